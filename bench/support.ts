@@ -1,0 +1,51 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { ContentUnit } from "../src/data/ContentUnit";
+import { ContentUnitsTable } from "../src/data/ContentUnitsTable";
+
+/** Median duration in milliseconds of `rounds` calls of `task`, after `warmup` unmeasured ones. */
+export async function medianMs(
+  task: (round: number) => unknown,
+  rounds: number,
+  warmup = 3,
+): Promise<number> {
+  for (let round = 0; round < warmup; round++) await task(round);
+  const times: number[] = [];
+  for (let round = warmup; round < warmup + rounds; round++) {
+    const start = performance.now();
+    await task(round);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+/** A fresh directory for the bench's files, removed by the returned function. */
+export function tempDir(name: string): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export function sampleUnit(id: number, categorySlug = "life", isSelected = true): ContentUnit {
+  return new ContentUnit({
+    id,
+    type: id % 3 === 0 ? "video" : "quote",
+    imageUrl: `https://example.test/images/${id}.jpg`,
+    videoUrl: id % 3 === 0 ? `https://youtu.be/v${id}` : "",
+    caption: `<div><h1>Keep going</h1>Sample caption number ${id}.</div>`,
+    categorySlug,
+    isFavorite: false,
+    timeStamp: 0,
+    isSelected,
+  });
+}
+
+/** A raw better-sqlite3 file with the same table, for the baseline. */
+export function rawDatabase(path: string): Database.Database {
+  const db = new Database(path);
+  db.defaultSafeIntegers(true);
+  db.exec(new ContentUnitsTable().createStatement);
+  return db;
+}

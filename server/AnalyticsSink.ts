@@ -1,0 +1,86 @@
+export type AnalyticsRecord =
+  | { kind: "event"; name: string; params: Record<string, string | number | boolean> }
+  | { kind: "screen"; name: string };
+
+// Firebase Analytics limits: event names 40 characters, screen names 100, 25 parameters.
+const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+const PARAM_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+const MAX_SCREEN_NAME = 100;
+const MAX_PARAMS = 25;
+const MAX_PARAM_TEXT = 100;
+// Bounded so a chatty client cannot grow the process without end.
+const MAX_RECORDS = 10_000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+type Params = Record<string, string | number | boolean>;
+
+function parseParams(params: unknown): Params | string {
+  if (params === undefined) return {};
+  if (!isRecord(params)) return '"params" must be an object';
+  const entries = Object.entries(params);
+  if (entries.length > MAX_PARAMS) return `at most ${MAX_PARAMS} parameters are allowed`;
+  const result: Params = {};
+  for (const [key, value] of entries) {
+    if (!PARAM_NAME.test(key)) return `parameter name ${JSON.stringify(key)} is not allowed`;
+    const okText = typeof value === "string" && value.length <= MAX_PARAM_TEXT;
+    const okNumber = typeof value === "number" && Number.isFinite(value);
+    if (!okText && !okNumber && typeof value !== "boolean") {
+      return `parameter ${key} must be a text of at most ${MAX_PARAM_TEXT} characters, a number or a boolean`;
+    }
+    result[key] = value as string | number | boolean;
+  }
+  return result;
+}
+
+/** Checks one received record; returns an error text when it is malformed. */
+export function parseAnalyticsRecord(input: unknown): AnalyticsRecord | string {
+  if (!isRecord(input)) return "a record must be an object";
+  const { kind, name } = input;
+  if (kind === "event") {
+    if (typeof name !== "string" || !EVENT_NAME.test(name)) {
+      return '"name" of an event must be a letter followed by up to 39 letters, digits or underscores';
+    }
+    const params = parseParams(input.params);
+    if (typeof params === "string") return params;
+    return { kind, name, params };
+  }
+  if (kind === "screen") {
+    if (typeof name !== "string" || name.length === 0 || name.length > MAX_SCREEN_NAME) {
+      return `"name" of a screen must be a text of 1 to ${MAX_SCREEN_NAME} characters`;
+    }
+    return { kind, name };
+  }
+  return '"kind" must be "event" or "screen"';
+}
+
+/** Keeps the analytics reports of local mode, in the order received, for tests to read back. */
+export class AnalyticsSink {
+  #records: AnalyticsRecord[] = [];
+
+  /** Records one record or an array of them, all or none; returns an error text when any is malformed. */
+  receive(body: unknown): string | null {
+    const inputs = Array.isArray(body) ? body : [body];
+    const parsed: AnalyticsRecord[] = [];
+    for (const [i, input] of inputs.entries()) {
+      const record = parseAnalyticsRecord(input);
+      if (typeof record === "string")
+        return Array.isArray(body) ? `record ${i}: ${record}` : record;
+      parsed.push(record);
+    }
+    this.#records.push(...parsed);
+    if (this.#records.length > MAX_RECORDS)
+      this.#records.splice(0, this.#records.length - MAX_RECORDS);
+    return null;
+  }
+
+  list(): readonly AnalyticsRecord[] {
+    return this.#records;
+  }
+
+  clear(): void {
+    this.#records = [];
+  }
+}

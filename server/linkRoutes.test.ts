@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
+import type { RunningServer } from "./startServer";
+
+const running: RunningServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((server) => server.close()));
+});
+
+async function start(options: Parameters<typeof startFixtureServer>[0] = {}) {
+  const server = await startFixtureServer(options);
+  running.push(server);
+  return server;
+}
+
+function longLinkFor(deepLink: string): string {
+  const link = encodeURIComponent(deepLink);
+  return `https://zestro.example/?link=${link}&apn=me.zestro.app&amv=0&ibi=me.zestro.app&isi=12321&imv=1.0.1`;
+}
+
+function shorten(server: RunningServer, body: unknown) {
+  return fetch(`${server.url}/api/links`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: typeof body === "string" ? body : JSON.stringify(body),
+  });
+}
+
+describe("short links", () => {
+  it("shortens a unit's deep link, resolves it and redirects to the unit, across a restart", async () => {
+    const dataDir = tempDataDir();
+    const first = await start({ dataDir, publicOrigin: "https://zestro.example" });
+    const longLink = longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7");
+
+    const created = await shorten(first, { longLink });
+    expect(created.status).toBe(201);
+    const { shortLink } = await created.json();
+    expect(shortLink).toMatch(/^https:\/\/zestro\.example\/l\/[A-Za-z0-9_-]{22}$/);
+    const id = shortLink.split("/l/")[1];
+    expect((await (await shorten(first, { longLink })).json()).shortLink).toBe(shortLink);
+    await first.close();
+    running.length = 0;
+
+    const again = await start({ dataDir, publicOrigin: "https://zestro.example" });
+    const resolved = await fetch(`${again.url}/api/links/${id}`);
+    expect(await resolved.json()).toEqual({
+      longLink,
+      deepLink: "https://zestro.example/cu/cu?category_id=life&cu_id=7",
+    });
+    const redirect = await fetch(`${again.url}/l/${id}`, { redirect: "manual" });
+    expect(redirect.status).toBe(302);
+    expect(redirect.headers.get("location")).toBe("/cu/cu?category_id=life&cu_id=7");
+  });
+
+  it("takes the origin from the Host header when none is configured", async () => {
+    const server = await start();
+    const host = new URL(server.url).host;
+    const res = await shorten(server, {
+      longLink: longLinkFor(`http://${host}/cu/cu?category_id=love&cu_id=200`),
+    });
+    expect(res.status).toBe(201);
+    expect((await res.json()).shortLink.startsWith(`http://${host}/l/`)).toBe(true);
+  });
+
+  it.each([
+    ["another host", longLinkFor("https://evil.example/cu/cu?category_id=life&cu_id=7")],
+    ["another path", longLinkFor("https://zestro.example/settings?category_id=life&cu_id=7")],
+    [
+      "an extra parameter",
+      longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7&x=1"),
+    ],
+    ["swapped parameters", longLinkFor("https://zestro.example/cu/cu?cu_id=7&category_id=life")],
+    ["a non-numeric id", longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=x")],
+    ["a script URL", longLinkFor("javascript:alert(1)//zestro.example/cu/cu")],
+    ["no link parameter", "https://zestro.example/?apn=me.zestro.app"],
+    ["a long link that is not a URL", "not a url"],
+    ["a long link that is not a text", 42],
+  ])("refuses %s with 400", async (_name, longLink) => {
+    const server = await start({ publicOrigin: "https://zestro.example" });
+    const res = await shorten(server, { longLink });
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toEqual(expect.any(String));
+  });
+
+  it("refuses bodies that are not JSON objects or are too large", async () => {
+    const server = await start({ publicOrigin: "https://zestro.example" });
+    expect((await shorten(server, "{")).status).toBe(400);
+    expect((await shorten(server, "null")).status).toBe(400);
+    const big = longLinkFor(`https://zestro.example/cu/cu?category_id=${"a".repeat(5000)}&cu_id=1`);
+    expect((await shorten(server, { longLink: big })).status).toBe(413);
+  });
+
+  it("answers unknown ids with 404: an HTML page for /l/, JSON for the API", async () => {
+    const server = await start();
+    const page = await fetch(`${server.url}/l/AAAAAAAAAAAAAAAAAAAAAA`, { redirect: "manual" });
+    expect(page.status).toBe(404);
+    expect(page.headers.get("content-type")).toMatch(/^text\/html/);
+    for (const id of ["AAAAAAAAAAAAAAAAAAAAAA", "short", "%27%20OR%201%3D1"]) {
+      const api = await fetch(`${server.url}/api/links/${id}`);
+      expect(api.status).toBe(404);
+      expect((await api.json()).error).toEqual(expect.any(String));
+    }
+  });
+
+  it("gives every unit its own unguessable, URL-safe id", async () => {
+    const server = await start({ publicOrigin: "https://zestro.example" });
+    const ids = new Set<string>();
+    for (let cu = 0; cu < 200; cu++) {
+      const longLink = longLinkFor(`https://zestro.example/cu/cu?category_id=life&cu_id=${cu}`);
+      const { shortLink } = await (await shorten(server, { longLink })).json();
+      ids.add(shortLink.split("/l/")[1]);
+    }
+    expect(ids.size).toBe(200);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+  });
+});

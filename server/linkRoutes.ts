@@ -1,0 +1,71 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { jsonBodyOrReply, sendError, sendJson } from "./http";
+import type { LinkStore } from "./LinkStore";
+import { parseLongLink } from "./parseLongLink";
+
+const MAX_LINK_BODY = 4 * 1024;
+
+const NOT_FOUND_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Link not found</title></head>
+<body><h1>Link not found</h1><p>This link does not exist or has expired.</p></body></html>
+`;
+
+/** Creates, resolves and redirects short links; answers true when the request was one of its routes. */
+export async function handleLinkRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  store: LinkStore,
+  origin: { href: string; host: string },
+): Promise<boolean> {
+  if (pathname === "/api/links") {
+    if (req.method !== "POST") {
+      sendError(res, 405, "Use POST");
+      return true;
+    }
+    const read = await jsonBodyOrReply(req, res, MAX_LINK_BODY);
+    if (read === undefined) return true;
+    const body = read.body as { longLink?: unknown } | null;
+    const parsed = parseLongLink(
+      typeof body === "object" && body !== null ? body.longLink : undefined,
+      origin.host,
+    );
+    if ("error" in parsed) {
+      sendError(res, 400, parsed.error);
+      return true;
+    }
+    const id = store.shorten(parsed);
+    sendJson(res, 201, { shortLink: `${origin.href}/l/${id}` });
+    return true;
+  }
+
+  const api = /^\/api\/links\/([^/]+)$/.exec(pathname);
+  if (api !== null) {
+    if (req.method !== "GET") {
+      sendError(res, 405, "Use GET");
+      return true;
+    }
+    const link = store.resolve(api[1] as string);
+    if (link === undefined) sendError(res, 404, "No such link");
+    else sendJson(res, 200, link);
+    return true;
+  }
+
+  const short = /^\/l\/([^/]+)$/.exec(pathname);
+  if (short !== null && (req.method === "GET" || req.method === "HEAD")) {
+    const link = store.resolve(short[1] as string);
+    if (link === undefined) {
+      res.writeHead(404, {
+        "Content-Type": "text/html; charset=utf-8",
+        "Cache-Control": "no-store",
+      });
+      res.end(req.method === "HEAD" ? undefined : NOT_FOUND_PAGE);
+      return true;
+    }
+    const deep = new URL(link.deepLink);
+    res.writeHead(302, { Location: deep.pathname + deep.search, "Cache-Control": "no-store" });
+    res.end();
+    return true;
+  }
+  return false;
+}

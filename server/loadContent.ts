@@ -1,0 +1,57 @@
+import { readFile } from "node:fs/promises";
+import type { DataNode } from "./rtdb/order";
+import { isValidKey } from "./rtdb/path";
+
+const MAX_DEPTH = 32;
+
+/** The content file could not be read or is not a database tree. */
+export class ContentError extends Error {
+  override name = "ContentError";
+}
+
+// Arrays become objects keyed by index and nulls vanish, as when the JSON is imported into the database.
+function toNode(value: unknown, where: string, depth: number): DataNode | null {
+  if (value === null) return null;
+  if (typeof value === "string" || typeof value === "boolean") return value;
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) throw new ContentError(`${where}: numbers must be finite`);
+    return value;
+  }
+  if (depth > MAX_DEPTH) throw new ContentError(`${where}: nested deeper than ${MAX_DEPTH} levels`);
+  const node: Record<string, DataNode> = {};
+  for (const [key, child] of Object.entries(value as object)) {
+    if (!isValidKey(key)) {
+      throw new ContentError(
+        `${where}: key ${JSON.stringify(key)} may not contain ".", "#", "$", "[", "]", "/" or control characters`,
+      );
+    }
+    const converted = toNode(child, `${where}/${key}`, depth + 1);
+    if (converted !== null) node[key] = converted;
+  }
+  return Object.keys(node).length === 0 ? null : node;
+}
+
+/**
+ * Reads a content file laid out as the remote database: a root object with `categories`
+ * (an array of `{id, title, slug, imageUrl}`) and one node per slug holding the units,
+ * as an array or as an object keyed by decimal texts. Only the tree itself is checked, so
+ * tests can serve deliberately malformed units.
+ */
+export async function loadContent(file: string): Promise<DataNode | null> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch (error) {
+    throw new ContentError(`Cannot read content file ${file}: ${(error as Error).message}`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (error) {
+    throw new ContentError(`Content file ${file} is not valid JSON: ${(error as Error).message}`);
+  }
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new ContentError(`Content file ${file} must hold a JSON object at its root`);
+  }
+  return toNode(json, file, 0);
+}

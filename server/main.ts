@@ -1,0 +1,68 @@
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { startServer } from "./startServer";
+
+const USAGE = `Usage: tsx server/main.ts --port <n> --content <file> --data-dir <dir> [--dist <dir>]
+                          [--public-origin <url>] [--host <address>]
+  --port           port to listen on, 0 for a free one (default 8080)
+  --content        content JSON file laid out as the remote database (default content/sample.json)
+  --data-dir       folder for the link database (default .data)
+  --dist           the built app (default dist/ of the repository)
+  --public-origin  origin of short links, e.g. https://zestro.example (default: the request's host)
+  --host           interface to listen on (default 127.0.0.1)`;
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${USAGE}`);
+  process.exit(2);
+}
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535)
+    fail(`--port must be an integer from 0 to 65535, not "${text}"`);
+  return port;
+}
+
+let values: Record<string, string | undefined>;
+try {
+  ({ values } = parseArgs({
+    strict: true,
+    allowPositionals: false,
+    options: {
+      port: { type: "string", default: "8080" },
+      content: { type: "string", default: join(repoRoot, "content", "sample.json") },
+      "data-dir": { type: "string", default: join(repoRoot, ".data") },
+      dist: { type: "string", default: join(repoRoot, "dist") },
+      "public-origin": { type: "string" },
+      host: { type: "string", default: "127.0.0.1" },
+    },
+  }));
+} catch (error) {
+  fail((error as Error).message);
+}
+
+try {
+  const server = await startServer({
+    port: parsePort(values.port as string),
+    contentFile: values.content as string,
+    dataDir: values["data-dir"] as string,
+    distDir: values.dist as string,
+    publicOrigin: values["public-origin"],
+    host: values.host as string,
+  });
+  const shownHost = ["127.0.0.1", "::1", "0.0.0.0", "::"].includes(values.host as string)
+    ? `localhost:${server.port}`
+    : new URL(server.url).host;
+  console.log(`Zestro Me is serving on http://${shownHost}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}

@@ -1,0 +1,177 @@
+import { existsSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, join, resolve } from "node:path";
+import { AnalyticsSink } from "./AnalyticsSink";
+import { ANALYTICS_PATH, handleAnalyticsRoute } from "./analyticsRoutes";
+import { sendError, sendJson } from "./http";
+import { LinkStore } from "./LinkStore";
+import { handleLinkRoute } from "./linkRoutes";
+import { loadContent } from "./loadContent";
+import { createRtdbEndpoint } from "./rtdb/createRtdbEndpoint";
+import { decodeSafePath, IMMUTABLE, NO_CACHE, resolveInside, sendFile } from "./serveStatic";
+import { appAssociationFromEnv, buildAppleAppSiteAssociation, buildAssetLinks } from "./wellKnown";
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  contentFile: string;
+  /** Holds links.sqlite; created when missing. */
+  dataDir: string;
+  /** The built app; must contain index.html. */
+  distDir: string;
+  /** Origin of short links and host that deep links must name; default: the request's Host. */
+  publicOrigin?: string;
+  /** Interface to listen on; default 127.0.0.1. */
+  host?: string;
+  /** Settings of the association files; default process.env. */
+  env?: Record<string, string | undefined>;
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:41234" */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** false: database connections are accepted but reads are never answered; true: normal answers. */
+  setRemoteReachable(reachable: boolean): void;
+}
+
+// Host header as a browser sends it: a name or address and an optional port.
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function originFor(req: IncomingMessage, publicOrigin: URL | undefined) {
+  if (publicOrigin !== undefined) return { href: publicOrigin.origin, host: publicOrigin.host };
+  const host = req.headers.host ?? "";
+  return HOST_HEADER.test(host) ? { href: `http://${host}`, host } : undefined;
+}
+
+// Kept as sent (not normalised by URL parsing) so that ".." segments are seen and refused.
+function pathOf(req: IncomingMessage): string {
+  const target = req.url ?? "/";
+  return target.startsWith("/") ? (target.split(/[?#]/)[0] as string) : new URL(target).pathname;
+}
+
+/** Starts the local content, link and analytics server. Rejects on unusable options. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const distDir = resolve(options.distDir);
+  if (!existsSync(join(distDir, "index.html"))) {
+    throw new Error(
+      `No built app in ${distDir} (index.html is missing): run \`npm run build\` first`,
+    );
+  }
+  let publicOrigin: URL | undefined;
+  if (options.publicOrigin !== undefined) {
+    publicOrigin = URL.canParse(options.publicOrigin) ? new URL(options.publicOrigin) : undefined;
+    if (publicOrigin === undefined || !/^https?:$/.test(publicOrigin.protocol)) {
+      throw new Error(`Public origin "${options.publicOrigin}" is not an http(s) URL`);
+    }
+  }
+  const association = appAssociationFromEnv(options.env ?? process.env);
+  const data = await loadContent(options.contentFile);
+  const picturesDir = join(dirname(resolve(options.contentFile)), "pictures");
+  const rtdb = createRtdbEndpoint(data);
+  const sink = new AnalyticsSink();
+  let links: LinkStore;
+  try {
+    links = new LinkStore(options.dataDir);
+  } catch (error) {
+    throw new Error(
+      `Cannot open the link database in ${options.dataDir}: ${(error as Error).message}`,
+    );
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const pathname = pathOf(req);
+    const headOnly = req.method === "HEAD";
+    const readOnly = req.method === "GET" || headOnly;
+    if (decodeSafePath(pathname) === null) return sendError(res, 400, "Bad path");
+
+    if (pathname === ANALYTICS_PATH) return handleAnalyticsRoute(req, res, sink);
+    if (
+      pathname === "/api/links" ||
+      pathname.startsWith("/api/links/") ||
+      pathname.startsWith("/l/")
+    ) {
+      const origin = originFor(req, publicOrigin);
+      if (origin === undefined) return sendError(res, 400, "Missing or malformed Host header");
+      if (await handleLinkRoute(req, res, pathname, links, origin)) return;
+    }
+    if (readOnly && pathname === "/.well-known/assetlinks.json") {
+      return sendJson(res, 200, buildAssetLinks(association), { "Cache-Control": NO_CACHE });
+    }
+    if (readOnly && pathname === "/.well-known/apple-app-site-association") {
+      return sendJson(res, 200, buildAppleAppSiteAssociation(association), {
+        "Cache-Control": NO_CACHE,
+      });
+    }
+    if (pathname.startsWith("/api/") || pathname.startsWith("/.")) {
+      return sendError(res, 404, "Not found");
+    }
+    if (!readOnly) return sendError(res, 405, "Use GET");
+
+    if (pathname.startsWith("/pictures/")) {
+      const file = resolveInside(picturesDir, pathname.slice("/pictures".length));
+      if (file === null) return sendError(res, 400, "Bad path");
+      if (!(await sendFile(res, file, NO_CACHE, headOnly))) sendError(res, 404, "Not found");
+      return;
+    }
+    const file = resolveInside(distDir, pathname);
+    if (file === null) return sendError(res, 400, "Bad path");
+    const isHashed = pathname.startsWith("/static/");
+    if (await sendFile(res, file, isHashed ? IMMUTABLE : NO_CACHE, headOnly)) return;
+    // A missing bundle file must fail loudly instead of arriving as HTML.
+    if (isHashed) return sendError(res, 404, "Not found");
+    if (!(await sendFile(res, join(distDir, "index.html"), NO_CACHE, headOnly))) {
+      sendError(res, 404, "Not found");
+    }
+  }
+
+  const server = createServer((req, res) => {
+    res.setHeader("X-Content-Type-Options", "nosniff");
+    route(req, res).catch((error: unknown) => {
+      console.error(`Request ${req.method} failed:`, (error as Error).message);
+      if (!res.headersSent) sendError(res, 500, "Internal server error");
+      else res.destroy();
+    });
+  });
+  server.on("clientError", (_error, socket) => socket.destroy());
+  server.on("upgrade", (req, socket, head) => {
+    if (pathOf(req) === "/.ws") {
+      rtdb.handleUpgrade(req, socket, head);
+    } else {
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+    }
+  });
+
+  const host = options.host ?? "127.0.0.1";
+  try {
+    await new Promise<void>((ready, fail) => {
+      server.once("error", fail);
+      server.listen(options.port, host, () => {
+        server.off("error", fail);
+        ready();
+      });
+    });
+  } catch (error) {
+    links.close();
+    rtdb.close();
+    throw new Error(`Cannot listen on ${host}:${options.port}: ${(error as Error).message}`);
+  }
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    setRemoteReachable: (reachable) => rtdb.setReachable(reachable),
+    close: async () => {
+      rtdb.close();
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      links.close();
+    },
+  };
+}

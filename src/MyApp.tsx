@@ -1,0 +1,31 @@
+import { useState } from "react";
+import { DatabaseOffer } from "./components/DatabaseOffer";
+import { Navigator } from "./components/Navigator";
+import { MyDatabase } from "./data/MyDatabase";
+import { platformSqlite } from "./platform/sqlite";
+import { routes } from "./routes";
+import { initialiseAppearance } from "./startup";
+
+export interface MyAppProps {
+  /** The clock read once at start for the palette decision. */
+  now?: () => Date;
+  /** Makes the one database; by default on this platform's SQLite. */
+  createDatabase?: () => MyDatabase;
+}
+
+const createPlatformDatabase = () => new MyDatabase(platformSqlite);
+
+/** The root view: this run's background and palette, the one database offer, and the routes. */
+export function MyApp({
+  now = () => new Date(),
+  createDatabase = createPlatformDatabase,
+}: MyAppProps) {
+  useState(() => initialiseAppearance(now()));
+  return (
+    <DatabaseOffer create={createDatabase}>
+      <div className="app-frame">
+        <Navigator routes={routes} initialRoute="/home" />
+      </div>
+    </DatabaseOffer>
+  );
+}

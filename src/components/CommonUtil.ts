@@ -1,0 +1,140 @@
+import { BLACK, MyColor, WHITE } from "../colors/MyColor";
+import type { CaptureKey } from "../constants/CaptureKey";
+import type { ContentUnit } from "../data/ContentUnit";
+import type { MyDatabase } from "../data/MyDatabase";
+import type { Eod } from "../models/Eod";
+import { ShareService } from "../services/ShareService";
+import { notifyPaletteChanged } from "./palette";
+
+const localBgList: readonly string[] = [
+  "assets/images/img1.jpg",
+  "assets/images/img2.jpg",
+  "assets/images/img3.jpg",
+  "assets/images/img4.jpg",
+  "assets/images/img5.jpg",
+  "assets/images/img6.jpg",
+  "assets/images/img7.jpg",
+  "assets/images/img8.jpg",
+  "assets/images/img9.jpg",
+  "assets/images/img10.jpg",
+  "assets/images/img11.jpg",
+  "assets/images/img12.jpg",
+  "assets/images/img14.jpg",
+  "assets/images/img15.jpg",
+  "assets/images/img16.jpg",
+];
+
+const loadingMessages: readonly string[] = [
+  "We will do the GET SET part, the GO part is up to you!",
+  "Slow internet....it hurts!",
+  "Woah, you can read fast. Are you the Flash?",
+  "2020 is crazy!",
+  "Send this screenshot & get a surprise!",
+  "We love Forrest Gump, watch it sometime...",
+  "CS or DoTA? We love both <3",
+  "Why not call a loved one today?",
+  "No, we are not the baby of Flash & Green Lantern (logo)",
+  "We are sending Krillin with Senzu beans to zestro you",
+  "You know what, you are sexy and we know it!",
+  "Zestro Me is the secret of our energy!",
+  "Oh Gosh, sometimes this takes forever!",
+  "Pro tip: Double tap to like!",
+];
+
+const eodGifList: readonly Eod[] = [
+  "assets/gifs/enough.gif",
+  "assets/gifs/cat-enough.gif",
+  "assets/gifs/just-do-it-football.gif",
+  "assets/gifs/just-do-it-run.gif",
+  "assets/gifs/just-do-it-yes.gif",
+  "assets/gifs/yes-you-can.gif",
+  "assets/gifs/gohan.gif",
+  "assets/gifs/lets-win.gif",
+  "assets/gifs/you-have-us.gif",
+  "assets/gifs/excuses.gif",
+].map((path) => ({ path, overlayText: "" }));
+
+/** A source of uniform doubles in [0, 1); replaceable so tests can steer the draws. */
+export type RandomSource = () => number;
+
+/** The process-wide utility object: palette, background picture and random picks. */
+export class CommonUtil {
+  static #commonUtil: CommonUtil | null = null;
+
+  static getInstance(): CommonUtil {
+    CommonUtil.#commonUtil ??= new CommonUtil();
+    return CommonUtil.#commonUtil;
+  }
+
+  /** Test seam: drops the process-wide object so the next `getInstance()` starts afresh. */
+  static resetForTests(random: RandomSource = Math.random): void {
+    CommonUtil.#commonUtil = new CommonUtil(random);
+  }
+
+  static get localBgList(): readonly string[] {
+    return localBgList;
+  }
+
+  static get loadingMessages(): readonly string[] {
+    return loadingMessages;
+  }
+
+  static get eodGifList(): readonly Eod[] {
+    return eodGifList;
+  }
+
+  isDayTime = true;
+  backgroundPath = "";
+  readonly #random: RandomSource;
+
+  private constructor(random: RandomSource = Math.random) {
+    this.#random = random;
+  }
+
+  /** An integer in [min, max); callers pass max > min. */
+  getRandom(min: number, max: number): number {
+    return min + Math.floor(this.#random() * (max - min));
+  }
+
+  setDayTime(isDay: boolean): void {
+    this.isDayTime = isDay;
+    MyColor.colorPrimary = isDay ? WHITE : BLACK;
+    MyColor.colorPrimaryOpposite = isDay ? BLACK : WHITE;
+    notifyPaletteChanged();
+  }
+
+  initBackgroundPath(): void {
+    this.backgroundPath = localBgList[this.getRandom(0, localBgList.length)] ?? "";
+  }
+
+  getBackgroundPath(): string {
+    return this.backgroundPath;
+  }
+
+  getLoadingMessage(): string {
+    return loadingMessages[this.getRandom(0, loadingMessages.length)] ?? "";
+  }
+
+  getEodObject(): Eod {
+    return eodGifList[this.getRandom(0, eodGifList.length)] ?? { path: "", overlayText: "" };
+  }
+
+  /** Starts the like toggle and returns at once; the live queries redraw when it is written. */
+  toggleFavoriteCU(unit: ContentUnit, database: Pick<MyDatabase, "toggleFavoriteCU">): void {
+    try {
+      database.toggleFavoriteCU(unit).catch(() => undefined);
+    } catch {
+      // A like that cannot start is dropped like one that fails.
+    }
+  }
+
+  /** Shares the card's screen with its link; completes once the sheet has its content, never rejects. */
+  newShare(unit: ContentUnit, key: CaptureKey): Promise<void> {
+    return ShareService.getInstance().newShare(unit, key);
+  }
+
+  /** The PNG bytes of the region attached to `key`. */
+  _capturePng(key: CaptureKey): Promise<Uint8Array> {
+    return ShareService.getInstance().capturePng(key);
+  }
+}

@@ -1,0 +1,194 @@
+import {
+  type Key,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type WheelEvent,
+} from "react";
+import "./VerticalPager.css";
+
+export interface VerticalPagerProps {
+  pageCount: number;
+  /** Builds page `index`; `inView` is true while any part of the page can be seen. */
+  renderPage: (index: number, inView: boolean) => ReactNode;
+  /** Stable identity of a page, so a new delivery of the same pages keeps their state. */
+  pageKey?: (index: number) => Key;
+  label?: string;
+}
+
+/** Movement before a press turns into a swipe, so taps on buttons stay taps. */
+const TOUCH_SLOP = 8;
+/** Drag beyond the first or last page moves the pages by this share of the finger's way. */
+const EDGE_RESISTANCE = 0.3;
+interface Transition {
+  css: string;
+  ms: number;
+}
+const SETTLE: Transition = { css: "transform 320ms cubic-bezier(0.22, 1, 0.36, 1)", ms: 320 };
+const SPRING_BACK: Transition = {
+  css: "transform 420ms cubic-bezier(0.34, 1.56, 0.64, 1)",
+  ms: 420,
+};
+const FLING_VELOCITY = 0.45; // px per ms
+const WHEEL_STEP = 40;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startTime: number;
+  height: number;
+  dragging: boolean;
+}
+
+/**
+ * One page per viewport height, swiped up and down, with springy ends. Only the page in view and
+ * its two neighbours are mounted; the animation moves a single transformed track.
+ */
+export function VerticalPager({
+  pageCount,
+  renderPage,
+  pageKey = (i) => i,
+  label,
+}: VerticalPagerProps) {
+  const [page, setPage] = useState(0);
+  const [revealed, setRevealed] = useState<number | null>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const suppressClick = useRef(false);
+  const wheelLockedUntil = useRef(0);
+  const last = pageCount - 1;
+
+  const place = (index: number, offset = 0, transition = "none") => {
+    const element = track.current;
+    if (!element) return;
+    element.style.transition = transition;
+    element.style.transform = `translate3d(0, calc(${-index * 100}% + ${offset}px), 0)`;
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the track follows the settled page.
+  useLayoutEffect(() => place(page), [page]);
+
+  useEffect(() => {
+    if (pageCount > 0 && page > last) setPage(last);
+  }, [page, last, pageCount]);
+
+  const settleTimer = useRef(0);
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
+
+  const goTo = (target: number, transition: Transition) => {
+    const clamped = Math.max(0, Math.min(last, target));
+    if (clamped !== page) setRevealed(clamped);
+    place(clamped, 0, transition.css);
+    window.clearTimeout(settleTimer.current);
+    settleTimer.current = window.setTimeout(() => {
+      setPage(clamped);
+      setRevealed(null);
+    }, transition.ms);
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || pageCount === 0) return;
+    suppressClick.current = false;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      startTime: performance.now(),
+      height: event.currentTarget.clientHeight,
+      dragging: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== event.pointerId) return;
+    const dy = event.clientY - g.startY;
+    if (!g.dragging) {
+      if (Math.abs(dy) < TOUCH_SLOP || Math.abs(dy) < Math.abs(event.clientX - g.startX)) return;
+      g.dragging = true;
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    const beyondEdge = (page === 0 && dy > 0) || (page === last && dy < 0);
+    place(page, beyondEdge ? dy * EDGE_RESISTANCE : dy);
+    const neighbour = dy < 0 ? page + 1 : page - 1;
+    if (!beyondEdge && revealed !== neighbour) setRevealed(neighbour);
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.pointerId !== event.pointerId) return;
+    gesture.current = null;
+    if (!g.dragging) return;
+    suppressClick.current = true;
+    const dy = event.clientY - g.startY;
+    const velocity = dy / Math.max(1, performance.now() - g.startTime);
+    let target = page;
+    if ((dy < -g.height / 4 || velocity < -FLING_VELOCITY) && page < last) target = page + 1;
+    else if ((dy > g.height / 4 || velocity > FLING_VELOCITY) && page > 0) target = page - 1;
+    goTo(target, target === page ? SPRING_BACK : SETTLE);
+  };
+
+  const onWheel = (event: WheelEvent<HTMLDivElement>) => {
+    const now = performance.now();
+    if (Math.abs(event.deltaY) < WHEEL_STEP || now < wheelLockedUntil.current) return;
+    const target = page + Math.sign(event.deltaY);
+    if (target < 0 || target > last) return;
+    wheelLockedUntil.current = now + 450;
+    goTo(target, SETTLE);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    if (page + step >= 0 && page + step <= last) goTo(page + step, SETTLE);
+  };
+
+  const mounted: number[] = [];
+  for (let i = Math.max(0, page - 1); i <= Math.min(last, page + 1); i++) mounted.push(i);
+
+  return (
+    <section
+      className="vertical-pager"
+      aria-label={label}
+      aria-roledescription="pager"
+      data-page={page}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager takes arrow keys.
+      tabIndex={0}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={(event) => {
+        if (!suppressClick.current) return;
+        suppressClick.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      onWheel={onWheel}
+      onKeyDown={onKeyDown}
+    >
+      <div className="vertical-pager-track" ref={track}>
+        {mounted.map((i) => {
+          const inView = i === page || i === revealed;
+          return (
+            <div
+              key={pageKey(i)}
+              className="vertical-pager-page"
+              style={{ top: `${i * 100}%` }}
+              aria-hidden={i !== page || undefined}
+              inert={i !== page}
+            >
+              {renderPage(i, inView)}
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}

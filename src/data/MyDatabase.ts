@@ -1,0 +1,192 @@
+import type { ContentUnit } from "./ContentUnit";
+import { ContentUnitsTable } from "./ContentUnitsTable";
+import { LiveQuery } from "./LiveQuery";
+import type {
+  SqliteConnection,
+  SqliteConnectionFactory,
+  SqlStatement,
+  SqlValue,
+} from "./sqlite/SqliteConnection";
+
+const SCHEMA_VERSION = 1;
+const HOME_CATEGORY = "life";
+
+export interface MyDatabaseOptions {
+  /** Milliseconds since the Unix epoch; stamps likes. */
+  now?: () => number;
+}
+
+/**
+ * The application's local database: the `content_units` table, its live queries and writes.
+ * Statements run one at a time in the order issued; nothing is opened before the first one.
+ */
+export class MyDatabase {
+  readonly #openConnection: SqliteConnectionFactory;
+  readonly #now: () => number;
+  #table: ContentUnitsTable | undefined;
+  #connection: Promise<SqliteConnection> | undefined;
+  #tail: Promise<unknown> = Promise.resolve();
+  readonly #liveQueries = new Map<string, LiveQuery<ContentUnit[]>>();
+  readonly #upsertSql = new Map<number, string>();
+
+  constructor(openConnection: SqliteConnectionFactory, options: MyDatabaseOptions = {}) {
+    this.#openConnection = openConnection;
+    this.#now = options.now ?? Date.now;
+  }
+
+  get contentUnits(): ContentUnitsTable {
+    this.#table ??= new ContentUnitsTable();
+    return this.#table;
+  }
+
+  /** Selected units of the home category, in id order. */
+  watchHomeCUs(): LiveQuery<ContentUnit[]> {
+    return this.watchCategoryCUs(HOME_CATEGORY);
+  }
+
+  /** Selected units of `slug`, in id order. */
+  watchCategoryCUs(slug: string): LiveQuery<ContentUnit[]> {
+    return this.#watch(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+  }
+
+  /** Liked units, most recently liked first. */
+  watchFavoriteCUs(): LiveQuery<ContentUnit[]> {
+    return this.#watch(`${this.#selectAll} WHERE is_favorite = 1 ORDER BY time_stamp DESC`, []);
+  }
+
+  /** The unit with `id`, as a list of at most one. */
+  watchCU(id: number): LiveQuery<ContentUnit[]> {
+    return this.#watch(`${this.#selectAll} WHERE id = ?`, [id]);
+  }
+
+  async getCU(id: number): Promise<ContentUnit | null> {
+    const units = await this.#select(`${this.#selectAll} WHERE id = ?`, [id]);
+    return units[0] ?? null;
+  }
+
+  getAllFavoriteCUs(): Promise<ContentUnit[]> {
+    return this.#select(`${this.#selectAll} WHERE is_favorite = 1`, []);
+  }
+
+  /** Units of `slug`, selected or not, in id order. */
+  getCategoryCUs(slug: string): Promise<ContentUnit[]> {
+    return this.#select(`${this.#selectAll} WHERE category_slug = ?`, [slug]);
+  }
+
+  /**
+   * Inserts or updates every unit in one transaction; one unit failing the check writes nothing.
+   * Open live queries run once more after the commit (not at all for an empty list).
+   */
+  async bulkUpsertCUs(units: readonly ContentUnit[]): Promise<void> {
+    const statements = units.map((unit) => this.#upsertStatement(unit));
+    await this.#enqueue((connection) => connection.transaction(statements));
+    if (statements.length > 0) this.#changed();
+  }
+
+  /** Flips the liked flag of the unit's row and stamps the time; true when a row was changed. */
+  async toggleFavoriteCU(unit: ContentUnit): Promise<boolean> {
+    const toggled = unit.copyWith({
+      isFavorite: unit.isFavorite !== true,
+      timeStamp: Math.floor(this.#now()),
+    });
+    const table: ContentUnitsTable = this.contentUnits;
+    table.validateIntegrity(toggled, true);
+    const { id, ...rest } = toggled.toColumns(false);
+    const columns = Object.keys(rest);
+    const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
+    const params = [...Object.values(rest), id ?? null];
+    const result = await this.#enqueue((connection) => connection.run(sql, params));
+    if (result.changes === 0) return false;
+    this.#changed();
+    return true;
+  }
+
+  /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
+  async upsertContentUnit(unit: ContentUnit | null | undefined): Promise<number> {
+    const { sql, params } = this.#upsertStatement(unit);
+    const result = await this.#enqueue((connection) => connection.run(sql, params));
+    this.#changed();
+    const rowId = Number(result.lastInsertRowId);
+    if (!Number.isSafeInteger(rowId)) {
+      throw new RangeError(`Row id ${result.lastInsertRowId} cannot be held exactly`);
+    }
+    return rowId;
+  }
+
+  get #selectAll(): string {
+    const table = this.contentUnits;
+    return `SELECT ${table.columns.map((c) => c.name).join(", ")} FROM ${table.tableName}`;
+  }
+
+  #upsertStatement(unit: ContentUnit | null | undefined): SqlStatement {
+    const table: ContentUnitsTable = this.contentUnits;
+    table.validateIntegrity(unit, true);
+    const present = unit.toColumns(true);
+    let mask = 0;
+    table.columns.forEach((column, index) => {
+      if (column.name in present) mask |= 1 << index;
+    });
+    // one SQL text per set of present columns, so the driver's prepared statement is reused
+    let sql = this.#upsertSql.get(mask);
+    if (sql === undefined) {
+      const columns = Object.keys(present);
+      const updates = columns.filter((c) => c !== "id").map((c) => `${c} = excluded.${c}`);
+      sql =
+        `INSERT INTO ${table.tableName} (${columns.join(", ")}) ` +
+        `VALUES (${columns.map(() => "?").join(", ")}) ` +
+        `ON CONFLICT(id) DO UPDATE SET ${updates.join(", ")}`;
+      this.#upsertSql.set(mask, sql);
+    }
+    return { sql, params: Object.values(present) };
+  }
+
+  #watch(sql: string, params: readonly SqlValue[]): LiveQuery<ContentUnit[]> {
+    const key = JSON.stringify([sql, params]);
+    let query = this.#liveQueries.get(key);
+    if (query === undefined) {
+      query = new LiveQuery(key, () => this.#select(sql, params));
+      this.#liveQueries.set(key, query);
+    }
+    return query;
+  }
+
+  async #select(sql: string, params: readonly SqlValue[]): Promise<ContentUnit[]> {
+    const rows = await this.#enqueue((connection) => connection.query(sql, params));
+    const table = this.contentUnits;
+    return rows.map((row) => table.map(row));
+  }
+
+  #changed(): void {
+    for (const query of this.#liveQueries.values()) query.invalidate();
+  }
+
+  #enqueue<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    const result = this.#tail.then(() => this.#opened()).then(task);
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+
+  // called only from the queue, so opening is the first item and a failure fails every later one
+  #opened(): Promise<SqliteConnection> {
+    this.#connection ??= this.#open();
+    return this.#connection;
+  }
+
+  async #open(): Promise<SqliteConnection> {
+    const connection = this.#openConnection();
+    connection.onExternalChange(() => this.#changed());
+    const [row] = await connection.query("PRAGMA user_version");
+    const version = Number(row?.user_version ?? 0);
+    if (version === 0) {
+      await connection.transaction([
+        { sql: this.contentUnits.createStatement, params: [] },
+        { sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] },
+      ]);
+    } else if (version !== SCHEMA_VERSION) {
+      throw new Error(
+        `Database schema version ${version} is not supported: no migration to version ${SCHEMA_VERSION} exists`,
+      );
+    }
+    return connection;
+  }
+}

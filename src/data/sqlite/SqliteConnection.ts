@@ -1,0 +1,41 @@
+/** The one contract every SQLite driver (device, browser, Node) fulfils. */
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** One result row: column name to value. Integers come back as `bigint` so 64-bit values stay exact. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
+export interface RunResult {
+  /** Rows changed by the statement, as SQLite counts them. */
+  changes: number;
+  /** The last inserted row id SQLite reports after the statement. */
+  lastInsertRowId: bigint;
+}
+
+export interface SqliteConnection {
+  /** Runs one SELECT (or PRAGMA read) with bound parameters and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs one statement that returns no rows, with bound parameters. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /**
+   * Runs the statements inside BEGIN ... COMMIT; on any failure the transaction is rolled back
+   * and the promise rejects with that failure. An empty list runs an empty transaction.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+  /**
+   * Listens for writes to the database made by other holders of the same file (another browser
+   * tab). Drivers whose file has a single writer never call the listener.
+   */
+  onExternalChange(listener: () => void): () => void;
+}
+
+/**
+ * Makes a connection without touching anything: the file is located and opened when the first
+ * statement is about to run, and an opening failure fails that statement and every later one.
+ */
+export type SqliteConnectionFactory = () => SqliteConnection;

@@ -1,0 +1,24 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from "@testing-library/react";
+import { expect, it } from "vitest";
+import { LiveQuery } from "./LiveQuery";
+import { useLiveQuery } from "./useLiveQuery";
+
+function View({ query }: { query: LiveQuery<string[]> }) {
+  const { data, error } = useLiveQuery(query);
+  if (error !== undefined) return <p>{String(error)}</p>;
+  return <p>{data === undefined ? "loading" : data.join(",")}</p>;
+}
+
+it("shows nothing, then each delivered list, then a failure", async () => {
+  let next: Promise<string[]> = Promise.resolve(["a", "b"]);
+  const query = new LiveQuery("key", () => next);
+  render(<View query={query} />);
+  expect(screen.getByText("loading")).toBeTruthy();
+  await act(async () => {});
+  expect(screen.getByText("a,b")).toBeTruthy();
+
+  next = Promise.reject(new Error("boom"));
+  await act(async () => query.invalidate());
+  expect(screen.getByText("Error: boom")).toBeTruthy();
+});

@@ -1,0 +1,24 @@
+import { App } from "@capacitor/app";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { AppInfo, AppPlatform } from "./types";
+
+function removeLater(handle: Promise<PluginListenerHandle>): () => void {
+  return () => {
+    handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
+export const deviceApp: AppPlatform = {
+  isNative: true,
+  platform: Capacitor.getPlatform(),
+  onBackButton: (listener) => removeLater(App.addListener("backButton", () => listener())),
+  onResume: (listener) => removeLater(App.addListener("resume", () => listener())),
+  getLaunchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
+  onAppUrlOpen: (listener) =>
+    removeLater(App.addListener("appUrlOpen", (event) => listener(event.url))),
+  exitApp: () => App.exitApp(),
+  getInfo: async (): Promise<AppInfo> => {
+    const info = await App.getInfo();
+    return { name: info.name, id: info.id, version: info.version, build: info.build };
+  },
+};

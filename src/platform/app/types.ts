@@ -1,0 +1,24 @@
+export interface AppInfo {
+  name: string;
+  id: string;
+  version: string;
+  build: string;
+}
+
+/** The application's own facilities: back button, lifecycle, launch links and information. */
+export interface AppPlatform {
+  readonly isNative: boolean;
+  /** "android", "ios" or "web". */
+  readonly platform: string;
+  /** The system back action (Android back button; in the browser its back navigation is separate). */
+  onBackButton(listener: () => void): () => void;
+  /** Called whenever the application returns to the foreground. */
+  onResume(listener: () => void): () => void;
+  /** The link that launched the application, if any. */
+  getLaunchUrl(): Promise<string | null>;
+  /** Links opened while the application runs. */
+  onAppUrlOpen(listener: (url: string) => void): () => void;
+  /** Leaves the application the way the platform does for back on the root screen. */
+  exitApp(): Promise<void>;
+  getInfo(): Promise<AppInfo>;
+}

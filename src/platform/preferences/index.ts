@@ -1,0 +1,2 @@
+export { capacitorPreferences as platformPreferences } from "./capacitorPreferences";
+export type { PreferenceStore } from "./types";

@@ -1,0 +1,21 @@
+import { resolve } from "node:path";
+import { build } from "vite";
+import type { TestProject } from "vitest/node";
+
+/** Builds the app once for every browser test; the tests serve it with the local server. */
+export default async function setup(project: TestProject) {
+  const outDir = resolve(import.meta.dirname, "../../node_modules/.e2e-dist");
+  await build({
+    configFile: resolve(import.meta.dirname, "../../vite.config.ts"),
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  project.provide("distDir", outDir);
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    distDir: string;
+  }
+}

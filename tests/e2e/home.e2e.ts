@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { startTestApp, type TestApp } from "./harness";
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+it.each([
+  ["09:00", "rgb(255, 255, 255)"],
+  ["21:00", "rgb(0, 0, 0)"],
+])(
+  "opens the home route at %s in the palette of the hour with a background picture",
+  async (time, primary) => {
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.clock.setSystemTime(new Date(`2026-12-19T${time}:00`));
+    await page.goto(app.url);
+    await expect.poll(() => page.getByRole("heading", { name: "Zestro Me" }).count()).toBe(1);
+    const header = page.locator("header").first();
+    expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(primary);
+    const background = page.getByTestId("background").first();
+    await expect
+      .poll(() =>
+        background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(await background.getAttribute("src")).toMatch(/img(1[0-24-6]|[1-9])-.*\.jpg$/);
+    await context.close();
+  },
+);
