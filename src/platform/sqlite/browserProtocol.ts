@@ -1,0 +1,52 @@
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "../../data/sqlite/SqliteConnection";
+
+/** One unit of work the database worker runs to completion before it starts the next. */
+export type Operation =
+  | { kind: "query"; sql: string; params: readonly SqlValue[] }
+  | { kind: "run"; sql: string; params: readonly SqlValue[] }
+  | { kind: "transaction"; statements: readonly SqlStatement[] };
+
+export interface OperationResults {
+  query: SqlRow[];
+  run: RunResult;
+  transaction: RunResult[];
+}
+
+/** An error as it crosses to another thread or tab. */
+export interface ErrorText {
+  name: string;
+  message: string;
+}
+
+export type Outcome =
+  | { ok: true; value: OperationResults[Operation["kind"]]; changed: boolean }
+  /** `opening` marks a failure to open the database, which every later statement shares. */
+  | { ok: false; error: ErrorText; opening: boolean };
+
+export interface WorkerRequest {
+  id: number;
+  op: Operation;
+}
+
+export interface WorkerReply {
+  id: number;
+  outcome: Outcome;
+}
+
+/** What the tabs of one origin tell each other about the database one of them holds. */
+export type ChannelMessage =
+  | { type: "who" }
+  | { type: "owner"; ownerId: string; epoch: number }
+  | { type: "request"; to: string; from: string; id: number; op: Operation }
+  | { type: "accepted"; to: string; id: number }
+  | { type: "reply"; to: string; id: number; outcome: Outcome }
+  | { type: "changed"; by: string };
+
+export function errorText(error: unknown): ErrorText {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: "Error", message: String(error) };
+}
+
+export function failure(error: unknown, opening = false): Outcome {
+  return { ok: false, error: errorText(error), opening };
+}

@@ -1,0 +1,116 @@
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "../../data/sqlite/SqliteConnection";
+import type { Operation, Outcome } from "./browserProtocol";
+import { failure } from "./browserProtocol";
+
+const ONLY_SEPARATORS = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
+
+/** Runs operations on one open database, each to completion, with bound parameters only. */
+export class BrowserStatementRunner {
+  readonly #sqlite3: Sqlite3Static;
+  readonly #db: Database;
+  readonly #statements = new Map<string, PreparedStatement>();
+
+  constructor(sqlite3: Sqlite3Static, db: Database) {
+    this.#sqlite3 = sqlite3;
+    this.#db = db;
+  }
+
+  execute(op: Operation): Outcome {
+    const before = this.#totalChanges();
+    try {
+      const value =
+        op.kind === "query"
+          ? this.#query(op.sql, op.params)
+          : op.kind === "run"
+            ? this.#run(op.sql, op.params)
+            : this.#transaction(op.statements);
+      return { ok: true, value, changed: this.#totalChanges() !== before };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  #query(sql: string, params: readonly SqlValue[]): SqlRow[] {
+    return this.#withStatement(sql, params, (statement) => {
+      const names = statement.getColumnNames();
+      const rows: SqlRow[] = [];
+      while (statement.step()) {
+        const row: SqlRow = {};
+        names.forEach((name, index) => {
+          row[name] = this.#column(statement, index);
+        });
+        rows.push(row);
+      }
+      return rows;
+    });
+  }
+
+  #run(sql: string, params: readonly SqlValue[]): RunResult {
+    const before = this.#totalChanges();
+    this.#withStatement(sql, params, (statement) => {
+      while (statement.step());
+    });
+    // sqlite3_changes() keeps the count of the last data change, so a statement that changed
+    // nothing (DDL, a no-op UPDATE elsewhere) would otherwise report an older statement's rows.
+    const changes = this.#totalChanges() === before ? 0 : this.#db.changes();
+    const { capi } = this.#sqlite3;
+    return { changes, lastInsertRowId: BigInt(capi.sqlite3_last_insert_rowid(this.#db)) };
+  }
+
+  #transaction(statements: readonly SqlStatement[]): RunResult[] {
+    const { capi } = this.#sqlite3;
+    this.#db.exec("BEGIN");
+    try {
+      const results = statements.map((statement) => this.#run(statement.sql, statement.params));
+      this.#db.exec("COMMIT");
+      return results;
+    } catch (error) {
+      // some errors (SQLITE_FULL, SQLITE_IOERR, ...) already rolled the transaction back
+      if (capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec("ROLLBACK");
+      throw error;
+    }
+  }
+
+  #withStatement<T>(
+    sql: string,
+    params: readonly SqlValue[],
+    use: (statement: PreparedStatement) => T,
+  ): T {
+    let statement = this.#statements.get(sql);
+    if (statement === undefined) {
+      statement = this.#prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    try {
+      if (params.length > 0) statement.bind(params);
+      return use(statement);
+    } finally {
+      statement.resetNoThrow(true);
+    }
+  }
+
+  /** Prepares exactly one statement: whatever follows the first would silently never run. */
+  #prepare(sql: string): PreparedStatement {
+    const statement = this.#db.prepare(sql);
+    const rest = sql.slice(this.#sqlite3.capi.sqlite3_sql(statement).length);
+    if (!ONLY_SEPARATORS.test(rest)) {
+      statement.finalize();
+      throw new RangeError("The SQL holds more than one statement.");
+    }
+    return statement;
+  }
+
+  #column(statement: PreparedStatement, index: number): SqlValue {
+    const { capi } = this.#sqlite3;
+    const pointer = statement.pointer;
+    if (pointer !== undefined && capi.sqlite3_column_type(pointer, index) === capi.SQLITE_INTEGER) {
+      return BigInt(capi.sqlite3_column_int64(pointer, index));
+    }
+    return statement.get(index) as SqlValue;
+  }
+
+  #totalChanges(): bigint {
+    return this.#db.changes(true, true);
+  }
+}

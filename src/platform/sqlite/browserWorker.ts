@@ -1,0 +1,57 @@
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { WorkerReply, WorkerRequest } from "./browserProtocol";
+import { failure } from "./browserProtocol";
+import { BrowserStatementRunner } from "./browserStatementRunner";
+
+const POOL_DIRECTORY = ".zestro-sqlite";
+const DATABASE_FILE = "/db.sqlite";
+// A tab that just closed or reloaded may still hold the pool's access handles for a moment.
+const INSTALL_RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
+
+let runner: Promise<BrowserStatementRunner> | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
+  const { id, op } = event.data;
+  queue = queue.then(async () => {
+    runner ??= open();
+    let reply: WorkerReply;
+    try {
+      reply = { id, outcome: (await runner).execute(op) };
+    } catch (error) {
+      reply = { id, outcome: failure(error, true) };
+    }
+    self.postMessage(reply);
+  });
+});
+
+async function open(): Promise<BrowserStatementRunner> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  return new BrowserStatementRunner(sqlite3, new pool.OpfsSAHPoolDb(DATABASE_FILE));
+}
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options = {
+    directory: POOL_DIRECTORY,
+    // a failed attempt must leave the stored database alone (the default deletes the pool)
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (const delay of INSTALL_RETRY_DELAYS_MS) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+  return sqlite3.installOpfsSAHPoolVfs(options);
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error.name === "NoModificationAllowedError" || /Access Handle/i.test(error.message))
+  );
+}

@@ -1,0 +1,40 @@
+import type { Operation, Outcome, WorkerReply, WorkerRequest } from "./browserProtocol";
+import { failure } from "./browserProtocol";
+
+/** This tab's database worker: started at the first operation, answers in the order asked. */
+export class BrowserWorkerClient {
+  #worker: Worker | undefined;
+  #nextId = 0;
+  readonly #pending = new Map<number, (outcome: Outcome) => void>();
+  #broken: Outcome | undefined;
+
+  execute(op: Operation): Promise<Outcome> {
+    if (this.#broken !== undefined) return Promise.resolve(this.#broken);
+    this.#worker ??= this.#start();
+    const worker = this.#worker;
+    const id = ++this.#nextId;
+    return new Promise((resolve) => {
+      this.#pending.set(id, resolve);
+      worker.postMessage({ id, op } satisfies WorkerRequest);
+    });
+  }
+
+  #start(): Worker {
+    const worker = new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
+    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
+      const { id, outcome } = event.data;
+      this.#pending.get(id)?.(outcome);
+      this.#pending.delete(id);
+    });
+    worker.addEventListener("error", (event) => {
+      this.#broken = failure(
+        new Error(`The database worker failed: ${event.message || "load error"}`),
+        true,
+      );
+      for (const resolve of this.#pending.values()) resolve(this.#broken);
+      this.#pending.clear();
+      worker.terminate();
+    });
+    return worker;
+  }
+}
