@@ -1,0 +1,36 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { CATEGORY_PICTURES, TEST_PICTURES } from "./backgroundList";
+import type { ContentDatabase } from "./contentLayout";
+import type { SceneRenderer } from "./SceneRenderer";
+import { sampleContent } from "./sampleContent";
+import { testContent } from "./testContent";
+import { writeScenePictures } from "./writeBackgrounds";
+
+function writeJson(path: string, database: ContentDatabase): string {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, `${JSON.stringify(database, null, 2)}\n`);
+  return path;
+}
+
+/** The sample database with its tile pictures, and the small one the browser tests load. */
+export async function writeContent(
+  renderer: SceneRenderer,
+  contentDir: string,
+  fixtureDir: string,
+): Promise<string[]> {
+  return [
+    writeJson(join(contentDir, "sample.json"), sampleContent()),
+    ...(await writeScenePictures(renderer, CATEGORY_PICTURES, join(contentDir, "pictures"), {
+      width: 640,
+      height: 360,
+      quality: 80,
+    })),
+    writeJson(join(fixtureDir, "content.json"), testContent()),
+    ...(await writeScenePictures(renderer, TEST_PICTURES, join(fixtureDir, "pictures"), {
+      width: 160,
+      height: 90,
+      quality: 70,
+    })),
+  ];
+}

@@ -1,0 +1,28 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { PNG } from "pngjs";
+import { encodeGif } from "./encodeGif";
+import { GIF_HEIGHT, GIF_SCENES, GIF_WIDTH } from "./gifScenes";
+import type { SceneRenderer } from "./SceneRenderer";
+
+/** Renders every end-of-list animation frame by frame and writes it as a looping GIF. */
+export async function writeGifs(renderer: SceneRenderer, dir: string): Promise<string[]> {
+  mkdirSync(dir, { recursive: true });
+  const written: string[] = [];
+  for (const scene of GIF_SCENES) {
+    const frames: Uint8Array[] = [];
+    for (let i = 0; i < scene.frames; i++) {
+      const png = await renderer.png({
+        width: GIF_WIDTH,
+        height: GIF_HEIGHT,
+        html: scene.draw(i / scene.frames),
+      });
+      const { data } = PNG.sync.read(png);
+      frames.push(new Uint8Array(data.buffer, data.byteOffset, data.length));
+    }
+    const path = join(dir, scene.file);
+    writeFileSync(path, encodeGif(frames, GIF_WIDTH, GIF_HEIGHT, scene.delayMs));
+    written.push(path);
+  }
+  return written;
+}
