@@ -1,9 +1,10 @@
 import { bulkUpsert } from "./bulkUpsert";
+import { getContentUnits } from "./getContentUnits";
 import { liveQueryRerun } from "./liveQueryRerun";
 import type { Bench } from "./types";
 
 // add a bench by writing a module that exports a Bench and listing it here; they run in sequence
-const benches: Bench[] = [bulkUpsert, liveQueryRerun];
+const benches: Bench[] = [bulkUpsert, liveQueryRerun, getContentUnits];
 
 for (const bench of benches) {
   for (const row of await bench()) console.log(JSON.stringify(row));

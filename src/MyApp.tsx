@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
+import { ShareSheet } from "./components/ShareSheet";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
 import { routes } from "./routes";
@@ -25,6 +26,7 @@ export function MyApp({
     <DatabaseOffer create={createDatabase}>
       <div className="app-frame">
         <Navigator routes={routes} initialRoute="/home" />
+        <ShareSheet />
       </div>
     </DatabaseOffer>
   );

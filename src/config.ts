@@ -65,7 +65,8 @@ export function readConfig(env: Env): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env);
+// Tools that import app modules outside the bundler (benches under tsx) have no Vite env.
+export const config: AppConfig = readConfig(import.meta.env ?? {});
 
 /** True when no Firebase project is configured and the serving origin stands in for it. */
 export const isLocalMode = config.firebase === null;

@@ -1,10 +1,12 @@
 import type { RouteTable } from "./components/Navigator";
+import { CategoryListScreen } from "./screens/CategoryListScreen";
+import { ContentUnitScreen } from "./screens/ContentUnitScreen";
 import { HomeScreen } from "./screens/DashboardScreen";
-import { RoutePlaceholder } from "./screens/RoutePlaceholder";
+import { SettingScreen } from "./screens/SettingScreen";
 
 export const routes: RouteTable = {
   "/home": HomeScreen,
-  "/list": () => <RoutePlaceholder route="/list" />,
-  "/cu": () => <RoutePlaceholder route="/cu" />,
-  "/settings": () => <RoutePlaceholder route="/settings" />,
+  "/list": CategoryListScreen,
+  "/cu": ContentUnitScreen,
+  "/settings": SettingScreen,
 };

@@ -45,8 +45,9 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
     const from = value.current;
     const time = durationMs * Math.abs(target - from);
     const start = performance.now();
-    const tick = (now: number) => {
-      const t = time <= 0 ? 1 : Math.min(1, (now - start) / time);
+    // Times come from one clock: a frame's own timestamp may run on another than performance.now.
+    const tick = () => {
+      const t = time <= 0 ? 1 : Math.min(1, (performance.now() - start) / time);
       apply(from + (target - from) * t);
       if (t < 1) frame.current = requestAnimationFrame(tick);
       else onDone?.();
@@ -88,7 +89,8 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
             inset: 0,
             display: "flex",
             flexDirection: "column",
-            visibility: i === shownIndex ? "visible" : "hidden",
+            // Hidden children keep their layout; the shown one inherits, so a hidden parent wins.
+            visibility: i === shownIndex ? undefined : "hidden",
           }}
         >
           {child}

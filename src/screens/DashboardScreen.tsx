@@ -1,77 +1,110 @@
-import { assetUrl } from "../assetUrl";
+import { useEffect, useState } from "react";
+import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
+import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { MyColor, toCss } from "../colors/MyColor";
+import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
 import { CommonUtil } from "../components/CommonUtil";
-import { useNavigator } from "../components/Navigator";
+import { EventsManager } from "../components/EventsManager";
+import { useBackGuard, useNavigator } from "../components/Navigator";
 import { usePalette } from "../components/palette";
+import { WidgetUtil } from "../components/WidgetUtil";
+import { YoutubePlayerHost } from "../components/widgets/YoutubePlayerHost";
+import { GeneralConstants } from "../constants/GeneralConstants";
+import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { appPlatform } from "../platform/app";
+import { DynamicLinkService } from "../services/DynamicLinkService";
+import { NotificationService } from "../services/NotificationService";
+import "./DashboardScreen.css";
+import { CategoriesTab } from "./tabs/CategoriesTab";
+import { FavoritesTab } from "./tabs/FavoritesTab";
+import { HomeTab } from "./tabs/HomeTab";
 
-/** The root screen: app bar, the tab area and the bottom navigation. */
+/** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
+function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
+  const tint = CommonUtil.getInstance().isDayTime ? "#000" : "#fff";
+  return (
+    <button type="button" className="home-app-bar-action" aria-label={label} onClick={onTap}>
+      <span
+        className="home-app-bar-icon"
+        style={{ color: tint }}
+        aria-hidden="true"
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled picture.
+        dangerouslySetInnerHTML={{ __html: svg }}
+      />
+    </button>
+  );
+}
+
+/** The root screen: app bar, the three tabs and the bottom navigation. */
 export function HomeScreen() {
   usePalette();
   const navigator = useNavigator();
-  const commonUtil = CommonUtil.getInstance();
-  const tint = commonUtil.isDayTime ? "#000" : "#fff";
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  useBackGuard(() => {
+    if (currentIndex === 0) return true;
+    setCurrentIndex(0);
+    return false;
+  });
+
+  useEffect(() => {
+    const dynamicLinks = DynamicLinkService.getInstance();
+    void dynamicLinks.initDynamicLinks(navigator);
+    const removeResume = appPlatform.onResume(() => void dynamicLinks.initDynamicLinks(navigator));
+    let alive = true;
+    SharedPreferenceManager.getInstance()
+      .getFirstTimeAppOpen()
+      .then((firstTime) => {
+        if (!alive || !firstTime) return;
+        const notifications = NotificationService.getInstance();
+        void notifications.initNotificationPlugin();
+        void notifications.scheduleDailyNotification();
+        void SharedPreferenceManager.getInstance().setFirstTimeAppOpen(false);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+      removeResume();
+    };
+  }, [navigator]);
+
+  const switchPalette = () => {
+    const commonUtil = CommonUtil.getInstance();
+    commonUtil.setDayTime(!commonUtil.isDayTime);
+    EventsManager.getInstance().sendEvent("dark_mode_clicked", {
+      switch_to: !commonUtil.isDayTime,
+    });
+  };
+
+  const primary = toCss(MyColor.colorPrimary);
   return (
-    <main
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        background: toCss(MyColor.colorPrimary),
-      }}
+    <div
+      ref={GeneralConstants.GLOBAL_HOME_KEY.ref}
+      className="home-screen"
+      style={{ background: primary }}
     >
-      <header
-        style={{
-          display: "flex",
-          alignItems: "center",
-          height: 56,
-          padding: "0 8px 0 16px",
-          background: toCss(MyColor.colorPrimary),
-        }}
-      >
-        <h1
-          style={{
-            flex: 1,
-            margin: 0,
-            fontFamily: "Courgette",
-            fontWeight: 500,
-            letterSpacing: 1,
-            fontSize: 24,
-            color: toCss(MyColor.colorSecondary),
-          }}
-        >
-          Zestro Me
-        </h1>
-        <button
-          type="button"
-          aria-label="Switch palette"
-          style={{ background: "none", border: 0, color: tint }}
-          onClick={() => commonUtil.setDayTime(!commonUtil.isDayTime)}
-        >
-          Moon
-        </button>
-        <button
-          type="button"
-          aria-label="Settings"
-          style={{ background: "none", border: 0, color: tint }}
-          onClick={() => navigator.pushNamed("/settings")}
-        >
-          Settings
-        </button>
-      </header>
-      <div style={{ position: "relative", flex: 1 }}>
-        <img
-          alt=""
-          src={assetUrl(commonUtil.getBackgroundPath())}
-          data-testid="background"
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "fill",
-          }}
+      <header className="home-app-bar" style={{ background: primary }}>
+        <h1 className="home-app-bar-title">{WidgetUtil.getAppTitleText(24)}</h1>
+        <AppBarIcon svg={moonSvg} label="Switch palette" onTap={switchPalette} />
+        <AppBarIcon
+          svg={settingsSvg}
+          label="Settings"
+          onTap={() => navigator.pushNamed("/settings")}
         />
-      </div>
-    </main>
+      </header>
+      <main className="home-body" style={{ background: primary }}>
+        <AnimatedIndexedStack index={currentIndex} duration={200}>
+          {[
+            <HomeTab key="home" />,
+            <CategoriesTab key="categories" />,
+            <FavoritesTab key="liked" />,
+          ]}
+        </AnimatedIndexedStack>
+      </main>
+      <nav className="home-bottom-navigation" style={{ background: primary }}>
+        {WidgetUtil.getBottomNavigationItems(currentIndex, setCurrentIndex)}
+      </nav>
+      <YoutubePlayerHost />
+    </div>
   );
 }

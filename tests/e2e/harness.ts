@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { launchChromium } from "./chromium";
 
@@ -21,6 +21,7 @@ export interface TestApp {
   /** A fresh browser profile (its own storage) with one page on the app. */
   openApp(path?: string): Promise<{ context: BrowserContext; page: Page }>;
   analytics(): Promise<AnalyticsRecord[]>;
+  clearAnalytics(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -48,10 +49,56 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
       const response = await fetch(new URL("/api/dev/analytics", server.url));
       return (await response.json()) as AnalyticsRecord[];
     },
+    async clearAnalytics() {
+      await fetch(new URL("/api/dev/analytics", server.url), { method: "DELETE" });
+    },
     async close() {
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The pager in view (the shown tab's or the top screen's). */
+export function visiblePager(page: Page) {
+  return page.locator("section.vertical-pager:visible").last();
+}
+
+/** The caption of the card in view. */
+export async function cardInView(page: Page): Promise<string> {
+  return (await page.getByRole("article").last().getAttribute("aria-label")) ?? "";
+}
+
+/** A swipe up (next page) or down (previous page) across the pager in view. */
+export async function swipe(page: Page, direction: "up" | "down"): Promise<void> {
+  const pager = visiblePager(page);
+  const before = await pager.getAttribute("data-page");
+  const box = await pager.boundingBox();
+  if (!box) throw new Error("no pager in view");
+  const x = box.x + box.width / 2;
+  const [from, to] = direction === "up" ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(x, box.y + box.height * from);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * to, { steps: 6 });
+  await page.mouse.up();
+  await expect.poll(() => pager.getAttribute("data-page")).not.toBe(before);
+}
+
+/** Waits for the first-launch coach mark and closes it with its button. */
+export async function dismissCoachMark(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "GOT IT" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+const TABS = ["Home", "Categories", "Liked"] as const;
+
+/** Taps a bottom-navigation item and waits until its tab has faded in. */
+export async function openTab(page: Page, label: (typeof TABS)[number]): Promise<void> {
+  await page.getByRole("button", { name: label, exact: true }).click();
+  await page.waitForFunction((index) => {
+    const stack = document.querySelector<HTMLElement>(".home-body > .animated-indexed-stack");
+    const shown = stack?.children[index];
+    return stack?.style.opacity === "1" && shown !== undefined && !shown.hasAttribute("inert");
+  }, TABS.indexOf(label));
 }

@@ -24,7 +24,7 @@ it.each([
     await expect.poll(() => page.getByRole("heading", { name: "Zestro Me" }).count()).toBe(1);
     const header = page.locator("header").first();
     expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(primary);
-    const background = page.getByTestId("background").first();
+    const background = page.locator("img.background-picture:visible").first();
     await expect
       .poll(() =>
         background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),

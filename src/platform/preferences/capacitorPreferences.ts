@@ -1,12 +1,16 @@
 import type { PreferenceStore } from "./types";
 
-// loaded on first use so that importing the app in Node never pulls in Capacitor
-const plugin = async () => (await import("@capacitor/preferences")).Preferences;
+// Loaded on first use so that importing the app in Node never pulls in Capacitor. The module is
+// awaited, never the plugin: a plugin proxy answers every property, `then` included.
+const plugin = async () => {
+  const { Preferences } = await import("@capacitor/preferences");
+  return { Preferences };
+};
 
 /** `@capacitor/preferences`: native stores on device, localStorage in the browser. */
 export const capacitorPreferences = {
   async load() {
-    const preferences = await plugin();
+    const { Preferences: preferences } = await plugin();
     const { keys } = await preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await preferences.get({ key })).value] as const),
@@ -18,9 +22,9 @@ export const capacitorPreferences = {
     return values;
   },
   async set(key, value) {
-    await (await plugin()).set({ key, value });
+    await (await plugin()).Preferences.set({ key, value });
   },
   async remove(key) {
-    await (await plugin()).remove({ key });
+    await (await plugin()).Preferences.remove({ key });
   },
 } satisfies PreferenceStore;

@@ -1,0 +1,81 @@
+import { config } from "../config";
+import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
+
+/** Every event the app sends, with the parameters and value types it sends them with. */
+export interface AnalyticsEvents {
+  share_clicked: { cu_id: number };
+  video_play_clicked: { cu_id: number; video_url: string };
+  dark_mode_clicked: { switch_to: boolean };
+  eol_msg_viewed:
+    | { location: "home_screen" | "category_list_screen" }
+    | { location: "content_unit_screen"; cu_id: string };
+  eol_gif_viewed: { location: "home_screen" | "category_list_screen" };
+}
+
+export type AnalyticsEventName = keyof AnalyticsEvents;
+
+/** The screens that report a view: each reports its view class name. */
+export type ScreenName =
+  | "HomeTab"
+  | "CategoriesTab"
+  | "FavoritesTab"
+  | "CategoryListScreen"
+  | "ContentUnitScreen"
+  | "SettingScreen";
+
+/** The analytics client as screens use it: calls return at once and never fail. */
+export interface FirebaseAnalyticsHandle {
+  setCurrentScreen(screenName: ScreenName): void;
+  logEvent<N extends AnalyticsEventName>(name: N, params: AnalyticsEvents[N]): void;
+}
+
+function fireAndForget(start: () => Promise<void>): void {
+  try {
+    start().catch(() => undefined);
+  } catch {
+    // A client that throws before it returns a promise is dropped the same way.
+  }
+}
+
+function handleFor(client: AnalyticsClient): FirebaseAnalyticsHandle {
+  return {
+    setCurrentScreen: (screenName) => fireAndForget(() => client.setCurrentScreen(screenName)),
+    logEvent: (name, params) => fireAndForget(() => client.logEvent(name, params)),
+  };
+}
+
+function defaultClient(): AnalyticsClient {
+  return createAnalyticsClient({
+    useFirebase: config.firebase !== null,
+    origin: typeof window === "undefined" ? "" : window.location.origin,
+    prepareFirebaseApp: async () => {
+      (await import("../services/firebaseApp")).getFirebaseApp();
+    },
+  });
+}
+
+/** Reports user actions and screen views to analytics; nothing about it reaches the caller. */
+export class EventsManager {
+  static #eventsManager: EventsManager | null = null;
+
+  static getInstance(): EventsManager {
+    EventsManager.#eventsManager ??= new EventsManager(defaultClient());
+    return EventsManager.#eventsManager;
+  }
+
+  /** Test seam: the next `getInstance()` calls report to `client`. */
+  static resetForTests(client: AnalyticsClient): void {
+    EventsManager.#eventsManager = new EventsManager(client);
+  }
+
+  readonly firebaseAnalytics: FirebaseAnalyticsHandle;
+
+  private constructor(client: AnalyticsClient) {
+    this.firebaseAnalytics = handleFor(client);
+  }
+
+  /** Starts logging the event and returns at once; a failed log changes nothing. */
+  sendEvent<N extends AnalyticsEventName>(name: N, params: AnalyticsEvents[N]): void {
+    this.firebaseAnalytics.logEvent(name, params);
+  }
+}

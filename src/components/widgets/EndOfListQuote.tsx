@@ -1,0 +1,11 @@
+import { assetUrl } from "../../assetUrl";
+import "./EndOfList.css";
+
+/** The end-of-list picture, stretched over the page; the picture carries the message. */
+export function EndOfListQuote() {
+  return (
+    <div className="end-of-list">
+      <img className="end-of-list-picture" src={assetUrl("assets/images/eol-bg.png")} alt="" />
+    </div>
+  );
+}

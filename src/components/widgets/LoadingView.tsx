@@ -1,0 +1,34 @@
+import { MyColor, toCss } from "../../colors/MyColor";
+import { usePalette } from "../palette";
+import "./LoadingView.css";
+
+const BARS = 5;
+const WAVE_CYCLE_MS = 1200;
+
+export interface LoadingViewProps {
+  message: string;
+}
+
+/** A wave of five bars over the message; it draws no background. */
+export function LoadingView({ message }: LoadingViewProps) {
+  usePalette();
+  const color = toCss(MyColor.colorPrimaryOpposite);
+  return (
+    <div className="loading-view" role="status">
+      <div className="loading-view-wave" aria-hidden="true">
+        {Array.from({ length: BARS }, (_, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: a fixed row of identical bars.
+            key={index}
+            className="loading-view-bar"
+            // Each bar starts its rise a tenth of a second after the one before it.
+            style={{ background: color, animationDelay: `${index * 100 - WAVE_CYCLE_MS}ms` }}
+          />
+        ))}
+      </div>
+      <p className="loading-view-message" style={{ color }}>
+        {message}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import type { CSSProperties } from "react";
+import { toCss, WHITE } from "../../colors/MyColor";
+
+export interface TextWidgetProps {
+  text: string;
+  size?: number;
+  /** ARGB colour. */
+  color?: number;
+  weight?: number;
+  align?: CSSProperties["textAlign"];
+}
+
+/** One run of text in a single style, font "NotoSans". */
+export function TextWidget({
+  text,
+  size = 18,
+  color = WHITE,
+  weight = 400,
+  align = "start",
+}: TextWidgetProps) {
+  return (
+    <span
+      style={{
+        display: "block",
+        margin: 0,
+        fontFamily: "NotoSans, sans-serif",
+        fontSize: size,
+        fontWeight: weight,
+        color: toCss(color),
+        textAlign: align,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

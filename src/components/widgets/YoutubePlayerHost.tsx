@@ -1,0 +1,37 @@
+import { useEffect, useRef } from "react";
+import { useNavigator } from "../Navigator";
+import { YoutubePlayer } from "./YoutubePlayer";
+import { youtubePlayerRequests } from "./youtubePlayerRequests";
+
+/**
+ * Opens the video player as a dialog route, so the system back action closes it. Mount once,
+ * inside the navigator, on a screen that stays mounted (the root route).
+ */
+export function YoutubePlayerHost() {
+  const navigator = useNavigator();
+  const open = useRef(false);
+
+  useEffect(
+    () =>
+      youtubePlayerRequests.subscribe((videoId) => {
+        // A second press while the player opens would stack a second player.
+        if (open.current) return;
+        open.current = true;
+        void navigator
+          .showDialog({
+            barrierColor: "rgb(0 0 0)",
+            barrierLabel: "Barrier",
+            barrierDismissible: false,
+            transitionDuration: 200,
+            alignment: "center",
+            builder: (close) => <YoutubePlayer videoId={videoId} onClose={close} />,
+          })
+          .finally(() => {
+            open.current = false;
+          });
+      }),
+    [navigator],
+  );
+
+  return null;
+}

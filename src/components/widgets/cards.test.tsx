@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GeneralConstants } from "../../constants/GeneralConstants";
+import type { ContentUnit } from "../../data/ContentUnit";
+import { MyDatabase } from "../../data/MyDatabase";
+import { CommonUtil } from "../CommonUtil";
+import { EventsManager } from "../EventsManager";
+import { WidgetUtil } from "../WidgetUtil";
+import { HeartAnimationControls, type HeartPlayer } from "./HeartAnimationControls";
+import { contentUnit } from "./testing/contentUnit";
+import { type LoggedEvent, recordingAnalytics } from "./testing/recordingAnalytics";
+
+// A database that is never opened: the cards only hand it on.
+const database = new MyDatabase(() => {
+  throw new Error("the cards never open the database");
+});
+const key = GeneralConstants.GLOBAL_HOME_KEY;
+
+let calls: string[];
+let events: LoggedEvent[];
+let controls: HeartAnimationControls;
+
+function renderCard(unit: ContentUnit, onHeartPressed?: (unit: ContentUnit) => void) {
+  render(
+    <div style={{ width: 400, height: 800 }}>
+      {WidgetUtil.getCardView(unit, database, controls, key, onHeartPressed)}
+    </div>,
+  );
+  return screen.getByRole("article");
+}
+
+function tap(element: Element, x = 100, y = 100) {
+  fireEvent.pointerDown(element, { pointerId: 1, isPrimary: true, clientX: x, clientY: y });
+  fireEvent.pointerUp(element, { pointerId: 1, isPrimary: true, clientX: x, clientY: y });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  calls = [];
+  CommonUtil.resetForTests();
+  const util = CommonUtil.getInstance();
+  vi.spyOn(util, "toggleFavoriteCU").mockImplementation((unit, db) => {
+    expect(db).toBe(database);
+    calls.push(`toggle ${unit.id}`);
+  });
+  vi.spyOn(util, "newShare").mockImplementation(async (unit, captureKey) => {
+    expect(captureKey).toBe(key);
+    calls.push(`share ${unit.id}`);
+    throw new Error("no share sheet here");
+  });
+  const analytics = recordingAnalytics();
+  events = analytics.events;
+  EventsManager.resetForTests(analytics);
+  const player: HeartPlayer = { play: (name) => calls.push(`play ${name}`), destroy: () => {} };
+  controls = new HeartAnimationControls(async () => player);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function heartLoaded() {
+  await act(async () => {});
+}
+
+describe("card choice", () => {
+  it.each([
+    ["quote", false],
+    ["video", true],
+    ["", true],
+    ["Quote", true],
+    [null, true],
+  ])("type %j shows the video card: %s", (type, isVideo) => {
+    renderCard(contentUnit({ type, caption: "Stay <b>kind</b>" }));
+    expect(screen.getByRole("article", { name: "Stay kind" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Play video" }) !== null).toBe(isVideo);
+    expect(screen.getByRole("button", { name: "Share" })).toBeTruthy();
+  });
+});
+
+describe.each(["quote", "video"])("the %s card", (type) => {
+  it("double tap on an unliked unit plays the burst, then likes it", async () => {
+    const card = renderCard(contentUnit({ type, isFavorite: false }));
+    await heartLoaded();
+    tap(card);
+    vi.advanceTimersByTime(250);
+    tap(card, 110, 120);
+    expect(calls).toEqual(["play like", "toggle 7"]);
+  });
+
+  it("double tap on a liked unit plays the burst and writes nothing", async () => {
+    const card = renderCard(contentUnit({ type, isFavorite: true }));
+    await heartLoaded();
+    tap(card);
+    tap(card);
+    expect(calls).toEqual(["play like"]);
+  });
+
+  it("does not take two taps too far apart in time or place, or a swipe, as a double tap", async () => {
+    const card = renderCard(contentUnit({ type }));
+    await heartLoaded();
+    tap(card);
+    vi.advanceTimersByTime(301);
+    tap(card);
+    vi.advanceTimersByTime(400);
+    tap(card, 10, 10);
+    tap(card, 300, 300);
+    vi.advanceTimersByTime(400);
+    fireEvent.pointerDown(card, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(card, { pointerId: 1, isPrimary: true, clientX: 100, clientY: 300 });
+    tap(card);
+    expect(calls).toEqual([]);
+  });
+
+  it("taps on its buttons never make a double tap", async () => {
+    renderCard(contentUnit({ type, isFavorite: true }));
+    await heartLoaded();
+    const share = screen.getByRole("button", { name: "Share" });
+    tap(share);
+    tap(share);
+    expect(calls).toEqual([]);
+  });
+
+  it("heart button likes an unliked unit with the burst", async () => {
+    renderCard(contentUnit({ type, isFavorite: false }));
+    await heartLoaded();
+    fireEvent.click(screen.getByRole("button", { name: "Like" }));
+    expect(calls).toEqual(["play like", "toggle 7"]);
+  });
+
+  it("heart button unlikes a liked unit without the burst", async () => {
+    renderCard(contentUnit({ type, isFavorite: true }));
+    await heartLoaded();
+    fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
+    expect(calls).toEqual(["toggle 7"]);
+  });
+
+  it("a heart handler of the host replaces the like logic", async () => {
+    const pressed = vi.fn();
+    const unit = contentUnit({ type, isFavorite: true });
+    renderCard(unit, pressed);
+    await heartLoaded();
+    fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
+    expect(pressed).toHaveBeenCalledWith(unit);
+    expect(calls).toEqual([]);
+  });
+
+  it("share starts the share, then sends one share_clicked with the numeric id", async () => {
+    renderCard(contentUnit({ type }));
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    expect(calls).toEqual(["share 7"]);
+    expect(events).toEqual([{ name: "share_clicked", params: { cu_id: 7 } }]);
+    // The failed share sheet changes nothing.
+    await act(async () => {});
+    expect(events).toHaveLength(1);
+  });
+});
+
+describe("heart views", () => {
+  it("the burst plays on the card last pressed, not the one mounted last", async () => {
+    const played: string[] = [];
+    controls = new HeartAnimationControls(async (container) => ({
+      play: (name) => played.push(`${container.closest("article")?.ariaLabel} ${name}`),
+      destroy: () => {},
+    }));
+    render(
+      <>
+        {WidgetUtil.getCardView(contentUnit({ caption: "first" }), database, controls, key)}
+        {WidgetUtil.getCardView(contentUnit({ caption: "second" }), database, controls, key)}
+      </>,
+    );
+    await heartLoaded();
+    const first = screen.getByRole("article", { name: "first" });
+    tap(first);
+    tap(first);
+    expect(played).toEqual(["first like"]);
+  });
+});

@@ -1,0 +1,121 @@
+import type { AnimationItem, AnimationSegment } from "lottie-web";
+import { assetUrl } from "../../assetUrl";
+import type { HeartPlayer } from "./HeartAnimationControls";
+
+const HEART_FILE = "assets/flares/instagram_like.flr";
+const REST = "idle";
+
+interface LottieMarker {
+  tm?: unknown;
+  cm?: unknown;
+  dr?: unknown;
+}
+
+let heartFile: Promise<unknown> | null = null;
+
+/** The heart file, fetched once; a failed fetch is forgotten so the next view tries again. */
+function loadHeartFile(): Promise<unknown> {
+  if (!heartFile) {
+    heartFile = fetch(assetUrl(HEART_FILE)).then((response) => {
+      if (!response.ok) throw new Error(`heart file: HTTP ${response.status}`);
+      return response.json() as Promise<unknown>;
+    });
+    heartFile.catch(() => {
+      heartFile = null;
+    });
+  }
+  return heartFile;
+}
+
+/** A marker's name: the plain comment, or the "name" of a JSON comment as After Effects writes it. */
+function markerName(comment: unknown): string | null {
+  if (typeof comment !== "string") return null;
+  try {
+    const parsed: unknown = JSON.parse(comment);
+    if (
+      parsed &&
+      typeof parsed === "object" &&
+      "name" in parsed &&
+      typeof parsed.name === "string"
+    ) {
+      return parsed.name;
+    }
+  } catch {
+    // Not JSON: the comment is the name.
+  }
+  return comment;
+}
+
+/** Frame ranges of the named markers of a Lottie document. */
+export function markerSegments(data: unknown): Map<string, AnimationSegment> {
+  const segments = new Map<string, AnimationSegment>();
+  const markers = (data as { markers?: unknown } | null)?.markers;
+  if (!Array.isArray(markers)) return segments;
+  for (const marker of markers as LottieMarker[]) {
+    const name = markerName(marker.cm);
+    const start = Number(marker.tm);
+    const duration = Number(marker.dr ?? 0);
+    if (name === null || !Number.isFinite(start) || !Number.isFinite(duration)) continue;
+    segments.set(name, [start, start + Math.max(0, duration)]);
+  }
+  return segments;
+}
+
+/** Plays marker segments on a Lottie animation: "like" once, "idle" at rest. */
+export class LottieHeartPlayer implements HeartPlayer {
+  readonly #animation: AnimationItem;
+  readonly #segments: Map<string, AnimationSegment>;
+  readonly #removeListener: () => void;
+
+  constructor(animation: AnimationItem, segments: Map<string, AnimationSegment>) {
+    this.#animation = animation;
+    this.#segments = segments;
+    this.#removeListener = animation.addEventListener("complete", () => this.#rest());
+    this.#rest();
+  }
+
+  play(name: string): void {
+    const segment = this.#segments.get(name);
+    if (!segment || name === REST) return;
+    this.#animation.setLoop(false);
+    this.#animation.playSegments(segment, true);
+  }
+
+  destroy(): void {
+    this.#removeListener();
+    this.#animation.destroy();
+  }
+
+  #rest(): void {
+    const idle = this.#segments.get(REST) ?? [0, 0];
+    // A rest pose of a frame or less is held still rather than looped.
+    if (idle[1] - idle[0] <= 1) {
+      this.#animation.goToAndStop(idle[0], true);
+      return;
+    }
+    this.#animation.setLoop(true);
+    this.#animation.playSegments(idle, true);
+  }
+}
+
+/** Loads the light Lottie player on first use and draws the heart file into `container`. */
+export async function createLottieHeartPlayer(container: HTMLElement): Promise<HeartPlayer> {
+  const [{ default: lottie }, data] = await Promise.all([
+    import("lottie-web/build/player/lottie_light"),
+    loadHeartFile(),
+  ]);
+  const animation = lottie.loadAnimation({
+    container,
+    renderer: "svg",
+    loop: false,
+    autoplay: false,
+    // The player completes the document in place, so each view gets its own copy.
+    animationData: structuredClone(data),
+    rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
+  });
+  await new Promise<void>((resolve) => {
+    if (animation.isLoaded) resolve();
+    else animation.addEventListener("DOMLoaded", () => resolve());
+  });
+  return new LottieHeartPlayer(animation, markerSegments(data));
+}

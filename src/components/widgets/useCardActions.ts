@@ -1,0 +1,47 @@
+import { CommonUtil } from "../CommonUtil";
+import { EventsManager } from "../EventsManager";
+import type { CardProps } from "./CardProps";
+
+export interface CardActions {
+  onDoubleTap: () => void;
+  onHeartPressed: () => void;
+  onSharePressed: () => void;
+}
+
+/**
+ * The like and share actions of a card. Each works on the unit as the card was built with it,
+ * so presses made before the host redraws repeat the same write instead of toggling back.
+ */
+export function useCardActions({
+  unit,
+  database,
+  heartControls,
+  captureKey,
+  onHeartPressed,
+}: CardProps): CardActions {
+  const liked = unit.isFavorite === true;
+  return {
+    // A double tap only ever likes.
+    onDoubleTap() {
+      heartControls.play("like");
+      if (!liked) CommonUtil.getInstance().toggleFavoriteCU(unit, database);
+    },
+    // Likes with the burst, unlikes silently.
+    onHeartPressed() {
+      if (onHeartPressed) {
+        onHeartPressed(unit);
+        return;
+      }
+      if (!liked) heartControls.play("like");
+      CommonUtil.getInstance().toggleFavoriteCU(unit, database);
+    },
+    onSharePressed() {
+      // A failed capture or share sheet shows nothing on the card.
+      CommonUtil.getInstance()
+        .newShare(unit, captureKey)
+        .catch(() => undefined);
+      // Rows always carry an id; 0 stands for a record built without one.
+      EventsManager.getInstance().sendEvent("share_clicked", { cu_id: unit.id ?? 0 });
+    },
+  };
+}

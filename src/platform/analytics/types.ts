@@ -1,0 +1,10 @@
+export type AnalyticsValue = string | number | boolean;
+
+export type AnalyticsParams = Readonly<Record<string, AnalyticsValue>>;
+
+/** The two analytics calls the app makes. Either may reject; callers drop the outcome. */
+export interface AnalyticsClient {
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+  /** Sets the current screen name; the screen class stays at the client's default. */
+  setCurrentScreen(screenName: string): Promise<void>;
+}

@@ -1,0 +1,59 @@
+import type {
+  DailyNotification,
+  NotificationChannelSettings,
+  NotificationPermission,
+  NotificationsFacility,
+} from "./types";
+
+export type FakeNotificationCall =
+  | { op: "createChannel"; channel: NotificationChannelSettings }
+  | { op: "requestPermission" }
+  | { op: "schedule"; notification: DailyNotification }
+  | { op: "onTap" };
+
+/** A notification centre that records what it was asked; `fail` makes an operation reject. */
+export class FakeNotifications implements NotificationsFacility {
+  readonly calls: FakeNotificationCall[] = [];
+  /** The schedules held, by id, as a device keeps them. */
+  readonly scheduled = new Map<number, DailyNotification>();
+  readonly tapListeners: (() => void)[] = [];
+  readonly fail = new Set<FakeNotificationCall["op"]>();
+  /** Rejects the schedule call with this 0-based number. */
+  failScheduleAt: number | null = null;
+  permission: NotificationPermission = "granted";
+  /** When set, `requestPermission` waits for `answerPermission()`. */
+  holdPermission = false;
+  #answer: (() => void) | null = null;
+  #schedules = 0;
+
+  async createChannel(channel: NotificationChannelSettings): Promise<void> {
+    this.calls.push({ op: "createChannel", channel });
+    if (this.fail.has("createChannel")) throw new Error("createChannel failed");
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.calls.push({ op: "requestPermission" });
+    if (this.holdPermission) await new Promise<void>((resolve) => (this.#answer = resolve));
+    if (this.fail.has("requestPermission")) throw new Error("requestPermission failed");
+    return this.permission;
+  }
+
+  answerPermission(): void {
+    this.#answer?.();
+  }
+
+  async schedule(notification: DailyNotification): Promise<void> {
+    this.calls.push({ op: "schedule", notification });
+    const index = this.#schedules++;
+    if (this.fail.has("schedule") || this.failScheduleAt === index) {
+      throw new Error("schedule failed");
+    }
+    this.scheduled.set(notification.id, notification);
+  }
+
+  async onTap(listener: () => void): Promise<void> {
+    this.calls.push({ op: "onTap" });
+    if (this.fail.has("onTap")) throw new Error("onTap failed");
+    this.tapListeners.push(listener);
+  }
+}

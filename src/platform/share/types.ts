@@ -1,0 +1,15 @@
+/** What a share hands to the platform's share facility. */
+export interface ShareRequest {
+  title: string;
+  text: string;
+  /** The link the text ends with, for a sheet that offers to copy it on its own. */
+  link: string;
+  fileName: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareFacility {
+  /** Resolves once the share sheet has been offered; rejects when it cannot be. */
+  share(request: ShareRequest): Promise<void>;
+}

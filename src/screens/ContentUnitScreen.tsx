@@ -1,0 +1,154 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { MyColor, toCss } from "../colors/MyColor";
+import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
+import { BackgroundPicture } from "../components/BackgroundPicture";
+import { CommonUtil } from "../components/CommonUtil";
+import { useDatabase } from "../components/DatabaseOffer";
+import { EventsManager } from "../components/EventsManager";
+import { useRouteArguments } from "../components/Navigator";
+import { usePalette } from "../components/palette";
+import { ScreenAppBar } from "../components/ScreenAppBar";
+import { VerticalPager } from "../components/VerticalPager";
+import { WidgetUtil } from "../components/WidgetUtil";
+import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
+import { GeneralConstants } from "../constants/GeneralConstants";
+import type { ContentUnit } from "../data/ContentUnit";
+import type { MyDatabase } from "../data/MyDatabase";
+import { useLiveQuery } from "../data/useLiveQuery";
+import { FireDBService, failureText } from "../services/FireDBService";
+import { INITIAL_ERROR_MESSAGE, type ViewIndex } from "./feed/useDailyFeed";
+
+const AUTOMATIC_RETRY_DELAY_MS = 1000;
+
+/** The unit's type as the screen's title, with its first character in upper case. */
+export function titleOfType(type: string | null | undefined): string {
+  return type ? type.charAt(0).toUpperCase() + type.slice(1) : "";
+}
+
+/** The one content unit named by a received link. */
+export function ContentUnitScreen() {
+  usePalette();
+  const routeArguments = useRouteArguments();
+  const offeredDatabase = useDatabase();
+  const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
+  const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
+  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
+  const [database, setDatabase] = useState<MyDatabase | null>(null);
+  const [heartControls, setHeartControls] = useState<HeartAnimationControls | null>(null);
+  const [unit, setUnit] = useState<ContentUnit | null>(null);
+  const retryCount = useRef(0);
+  const alive = useRef(true);
+  const retryTimer = useRef(0);
+
+  const getData = useCallback(
+    (db: MyDatabase, categorySlug: string | undefined, cuId: string | undefined) => {
+      FireDBService.getFireDB()
+        .getCU(categorySlug as string, cuId as string, db)
+        .then((found) => {
+          if (!alive.current) return;
+          setUnit(found);
+          setViewIndex(2);
+        })
+        .catch((failure: unknown) => {
+          if (!alive.current) return;
+          if (retryCount.current === 0) {
+            retryCount.current = 1;
+            retryTimer.current = window.setTimeout(
+              () => getData(db, categorySlug, cuId),
+              AUTOMATIC_RETRY_DELAY_MS,
+            );
+            return;
+          }
+          setErrorMessage(failureText(failure));
+          setViewIndex(1);
+        });
+    },
+    [],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("ContentUnitScreen");
+    // The start waits for the screen to be placed, as the route's arguments are read after it.
+    const timer = window.setTimeout(() => {
+      setDatabase(offeredDatabase);
+      setHeartControls(new HeartAnimationControls());
+      getData(offeredDatabase, routeArguments.categorySlug, routeArguments.cu_id);
+      EventsManager.getInstance().sendEvent("eol_msg_viewed", {
+        location: "content_unit_screen",
+        cu_id: routeArguments.cu_id ?? "",
+      });
+    }, 0);
+    return () => {
+      alive.current = false;
+      window.clearTimeout(timer);
+      window.clearTimeout(retryTimer.current);
+    };
+  }, [getData, offeredDatabase, routeArguments]);
+
+  const retry = () => {
+    setViewIndex(0);
+    if (database) getData(database, routeArguments.categorySlug, routeArguments.cu_id);
+  };
+
+  return (
+    <div
+      ref={GeneralConstants.GLOBAL_CU_SCREEN_KEY.ref}
+      className="screen"
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        background: toCss(MyColor.colorPrimary),
+      }}
+    >
+      <ScreenAppBar
+        title={WidgetUtil.getTextWidget(titleOfType(unit?.type), 22, MyColor.colorSecondary)}
+      />
+      <div style={{ position: "relative", flex: 1, display: "flex" }}>
+        <AnimatedIndexedStack index={viewIndex} duration={800}>
+          {[
+            WidgetUtil.getLoadingView(loadingMessage),
+            WidgetUtil.getErrorView(errorMessage, retry),
+            unit?.id != null && database && heartControls ? (
+              <ContentUnitView
+                key="unit"
+                id={unit.id}
+                database={database}
+                heartControls={heartControls}
+              />
+            ) : null,
+          ]}
+        </AnimatedIndexedStack>
+      </div>
+    </div>
+  );
+}
+
+interface ContentUnitViewProps {
+  id: number;
+  database: MyDatabase;
+  heartControls: HeartAnimationControls;
+}
+
+/** The stored unit, drawn from its live query so a like here redraws it. */
+function ContentUnitView({ id, database, heartControls }: ContentUnitViewProps) {
+  const { data } = useLiveQuery(database.watchCU(id));
+  const units = data ?? [];
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <BackgroundPicture />
+      <VerticalPager
+        label="Shared item"
+        pageCount={units.length}
+        pageKey={(index) => units[index]?.id ?? index}
+        renderPage={(index) => {
+          const shown = units[index];
+          if (!shown) return null;
+          const build = shown.type === "quote" ? WidgetUtil.getQuoteView : WidgetUtil.getVideoView;
+          return build(shown, database, heartControls, GeneralConstants.GLOBAL_CU_SCREEN_KEY);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import { useEffect, useState } from "react";
+import { MyColor, toCss, withOpacity } from "../colors/MyColor";
+import { EventsManager } from "../components/EventsManager";
+import { usePalette } from "../components/palette";
+import { ScreenAppBar } from "../components/ScreenAppBar";
+import { WidgetUtil } from "../components/WidgetUtil";
+import { Icon, type IconName } from "../components/widgets/icons";
+import { config } from "../config";
+import { type AppInfo, appPlatform } from "../platform/app";
+import { linkOpener } from "../platform/links";
+import "./SettingScreen.css";
+
+/** The feedback mail: plain concatenation, as mail clients read it. */
+export function feedbackMailLink(address: string, info: AppInfo | null): string {
+  return `mailto:${address}?subject=${info?.name}&body=v${info?.version}`;
+}
+
+/** The store page of the app on this platform, or none. */
+export function storeLink(platform: string): string | null {
+  if (platform === "android") {
+    return `https://play.google.com/store/apps/details?id=${encodeURIComponent(config.appId)}`;
+  }
+  if (platform === "ios") return config.appStoreLink;
+  return null;
+}
+
+/** Opens a link outside the app; fails with "Could not launch <link>" when none can open it. */
+export async function launchUrl(url: string): Promise<void> {
+  if (!(await linkOpener.canOpen(url))) throw new Error(`Could not launch ${url}`);
+  await linkOpener.open(url);
+}
+
+function startLaunch(url: string | null): void {
+  if (url) launchUrl(url).catch(() => undefined);
+}
+
+interface SettingRowProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
+function SettingRow({ icon, title, subtitle, onTap }: SettingRowProps) {
+  const opposite = MyColor.colorPrimaryOpposite;
+  return (
+    <li>
+      <button type="button" className="setting-row" onClick={onTap}>
+        <Icon name={icon} size={24} color={toCss(opposite)} />
+        <span className="setting-row-texts">
+          {WidgetUtil.getTextWidget(title, 18, opposite, 500)}
+          {WidgetUtil.getTextWidget(subtitle, 14, withOpacity(opposite, 0.5), 400)}
+        </span>
+      </button>
+    </li>
+  );
+}
+
+/** Feedback, rating, privacy and team links, and the app's version. */
+export function SettingScreen() {
+  usePalette();
+  const [packageInfo, setPackageInfo] = useState<AppInfo | null>(null);
+
+  useEffect(() => {
+    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("SettingScreen");
+    let alive = true;
+    appPlatform
+      .getInfo()
+      .then((info) => {
+        if (alive) setPackageInfo(info);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const opposite = MyColor.colorPrimaryOpposite;
+  const [first, second] = config.teamMembers;
+  return (
+    <div className="screen setting-screen" style={{ background: toCss(MyColor.colorPrimary) }}>
+      <ScreenAppBar title={WidgetUtil.getTextWidget("Settings", 18, MyColor.colorSecondary)} />
+      <ul className="setting-rows">
+        <SettingRow
+          icon="mailOutline"
+          title="Feedback"
+          subtitle="Don't think, just tell us freely"
+          onTap={() => startLaunch(feedbackMailLink(config.feedbackEmail, packageInfo))}
+        />
+        <SettingRow
+          icon="starBorder"
+          title="Rate us"
+          subtitle="Did we Zestro you, time to Zestro us!"
+          onTap={() => startLaunch(storeLink(appPlatform.platform))}
+        />
+        <SettingRow
+          icon="assignment"
+          title="Privacy policy"
+          subtitle="Privacy is everyone's right"
+          onTap={() => startLaunch(config.privacyPolicyUrl)}
+        />
+        <li className="setting-about">
+          <span className="setting-row-texts">
+            {WidgetUtil.getTextWidget("About us", 18, opposite, 500)}
+            {WidgetUtil.getTextWidget(
+              "Get to know the dark knights",
+              14,
+              withOpacity(opposite, 0.5),
+              400,
+            )}
+          </span>
+          <button
+            type="button"
+            className="setting-avatar"
+            style={{ background: "#4caf50" }}
+            aria-label={`Team member ${first.letter}`}
+            onClick={() => startLaunch(first.url)}
+          >
+            {first.letter}
+          </button>
+          <button
+            type="button"
+            className="setting-avatar"
+            style={{ background: "#00bcd4" }}
+            aria-label={`Team member ${second.letter}`}
+            onClick={() => startLaunch(second.url)}
+          >
+            {second.letter}
+          </button>
+        </li>
+        {packageInfo && (
+          <li className="setting-version">
+            {WidgetUtil.getTextWidget(`v${packageInfo.version}`, 14, 0xff9e9e9e, 400)}
+          </li>
+        )}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { memo, type ReactNode, useEffect } from "react";
+import { BackgroundPicture } from "../../components/BackgroundPicture";
+import { EventsManager } from "../../components/EventsManager";
+import { usePalette } from "../../components/palette";
+import { VerticalPager } from "../../components/VerticalPager";
+import { WidgetUtil } from "../../components/WidgetUtil";
+import type { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
+import type { CaptureKey } from "../../constants/CaptureKey";
+import type { ContentUnit } from "../../data/ContentUnit";
+import type { LiveQuery } from "../../data/LiveQuery";
+import type { MyDatabase } from "../../data/MyDatabase";
+import { useLiveQuery } from "../../data/useLiveQuery";
+
+export type FeedLocation = "home_screen" | "category_list_screen";
+
+export interface FeedPagerProps {
+  query: LiveQuery<ContentUnit[]>;
+  database: MyDatabase;
+  heartControls: HeartAnimationControls;
+  captureKey: CaptureKey;
+  location: FeedLocation;
+  endOfListQuote: () => ReactNode;
+  endOfListGif: () => ReactNode;
+}
+
+/** The feed area: the background picture and a pager of cards, then the two end-of-list pages. */
+export function FeedPager(props: FeedPagerProps) {
+  const { data } = useLiveQuery(props.query);
+  const units = data ?? [];
+  // Two end-of-list pages follow the cards of a non-empty list.
+  const pageCount = units.length === 0 ? 0 : units.length + 2;
+  return (
+    <div className="feed-area" style={{ position: "absolute", inset: 0 }}>
+      <BackgroundPicture />
+      <VerticalPager
+        label="Feed"
+        pageCount={pageCount}
+        pageKey={(index) => units[index]?.id ?? `end-${index - units.length}`}
+        renderPage={(index, inView) => (
+          <FeedPage {...props} units={units} index={index} inView={inView} />
+        )}
+      />
+    </div>
+  );
+}
+
+interface FeedPageProps extends FeedPagerProps {
+  units: readonly ContentUnit[];
+  index: number;
+  inView: boolean;
+}
+
+/** One page; it renders again on a new delivery or a palette switch, as a rebuilt page would. */
+const FeedPage = memo(function FeedPage(props: FeedPageProps) {
+  const { units, index, inView, location } = props;
+  usePalette();
+  const unit = units[index];
+  if (unit) {
+    return unit.type === "quote"
+      ? WidgetUtil.getQuoteView(unit, props.database, props.heartControls, props.captureKey)
+      : WidgetUtil.getVideoView(unit, props.database, props.heartControls, props.captureKey);
+  }
+  const isMessagePage = index === units.length;
+  return (
+    <EndOfListPage
+      inView={inView}
+      event={isMessagePage ? "eol_msg_viewed" : "eol_gif_viewed"}
+      location={location}
+    >
+      {isMessagePage ? props.endOfListQuote() : props.endOfListGif()}
+    </EndOfListPage>
+  );
+});
+
+interface EndOfListPageProps {
+  inView: boolean;
+  event: "eol_msg_viewed" | "eol_gif_viewed";
+  location: FeedLocation;
+  children: ReactNode;
+}
+
+/** Reports the page each time it is built while it can be seen. */
+function EndOfListPage({ inView, event, location, children }: EndOfListPageProps) {
+  useEffect(() => {
+    if (inView) EventsManager.getInstance().sendEvent(event, { location });
+  });
+  return <>{children}</>;
+}

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useState } from "react";
+import { MyColor, toCss } from "../../colors/MyColor";
+import { BackgroundPicture } from "../../components/BackgroundPicture";
+import { CommonUtil } from "../../components/CommonUtil";
+import { useDatabase } from "../../components/DatabaseOffer";
+import { EventsManager } from "../../components/EventsManager";
+import { useNavigator } from "../../components/Navigator";
+import { usePalette } from "../../components/palette";
+import { VerticalPager } from "../../components/VerticalPager";
+import { WidgetUtil } from "../../components/WidgetUtil";
+import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
+import { ZeroCaseFavoriteView } from "../../components/widgets/ZeroCaseFavoriteView";
+import { GeneralConstants } from "../../constants/GeneralConstants";
+import type { ContentUnit } from "../../data/ContentUnit";
+import { useLiveQuery } from "../../data/useLiveQuery";
+import { UnfavoriteDialog } from "./UnfavoriteDialog";
+
+/** Every liked unit, the most recently liked first. */
+export function FavoritesTab() {
+  usePalette();
+  const navigator = useNavigator();
+  const database = useDatabase();
+  const [heartControls] = useState(() => new HeartAnimationControls());
+  const { data } = useLiveQuery(database.watchFavoriteCUs());
+  const units = data ?? [];
+
+  useEffect(() => {
+    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("FavoritesTab");
+  }, []);
+
+  const showUnfavoriteDialog = useCallback(
+    (unit: ContentUnit) => {
+      void navigator.showDialog({
+        barrierColor: toCss(MyColor.black40),
+        barrierLabel: "Barrier",
+        barrierDismissible: true,
+        transitionDuration: 300,
+        alignment: "bottom",
+        builder: (close) => (
+          <UnfavoriteDialog
+            onYes={() => {
+              CommonUtil.getInstance().toggleFavoriteCU(unit, database);
+              close();
+            }}
+            onNo={close}
+          />
+        ),
+      });
+    },
+    [navigator, database],
+  );
+
+  // A liked card's heart asks before it removes the like; on an unliked card it only plays.
+  const onHeartPressed = useCallback(
+    (unit: ContentUnit) => {
+      if (unit.isFavorite) showUnfavoriteDialog(unit);
+      else heartControls.play("like");
+    },
+    [showUnfavoriteDialog, heartControls],
+  );
+
+  return (
+    <div
+      className="tab"
+      style={{ flex: 1, position: "relative", background: toCss(MyColor.colorPrimary) }}
+    >
+      <BackgroundPicture />
+      {units.length === 0 ? (
+        <ZeroCaseFavoriteView />
+      ) : (
+        <VerticalPager
+          label="Liked"
+          pageCount={units.length}
+          pageKey={(index) => units[index]?.id ?? index}
+          renderPage={(index) => {
+            const unit = units[index];
+            if (!unit) return null;
+            const build = unit.type === "quote" ? WidgetUtil.getQuoteView : WidgetUtil.getVideoView;
+            return build(
+              unit,
+              database,
+              heartControls,
+              GeneralConstants.GLOBAL_HOME_KEY,
+              onHeartPressed,
+            );
+          }}
+        />
+      )}
+    </div>
+  );
+}

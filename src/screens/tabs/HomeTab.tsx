@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { MyColor, toCss } from "../../colors/MyColor";
+import { AnimatedIndexedStack } from "../../components/AnimatedIndexedStack";
+import { CommonUtil } from "../../components/CommonUtil";
+import { useDatabase } from "../../components/DatabaseOffer";
+import { EventsManager } from "../../components/EventsManager";
+import { useNavigator } from "../../components/Navigator";
+import { usePalette } from "../../components/palette";
+import { WidgetUtil } from "../../components/WidgetUtil";
+import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
+import { GeneralConstants } from "../../constants/GeneralConstants";
+import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
+import { CoachMark } from "../feed/CoachMark";
+import { FeedPager } from "../feed/FeedPager";
+import { useDailyFeed } from "../feed/useDailyFeed";
+
+const HOME_CATEGORY = "life";
+const COACH_MARK_DELAY_MS = 1500;
+
+/** The day's "life" feed, with the coach mark on the first launch. */
+export function HomeTab() {
+  usePalette();
+  const navigator = useNavigator();
+  const database = useDatabase();
+  const [heartControls] = useState(() => new HeartAnimationControls());
+  // Both end-of-list pages are built once: the home feed keeps its animation for the whole run.
+  const [endOfListGifView] = useState(() => WidgetUtil.getEndOfListGif());
+  const [endOfListQuoteView] = useState(() => WidgetUtil.getEndOfListQuote());
+  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
+  const [isFirstTime, setIsFirstTime] = useState(false);
+  const isFirstTimeRef = useRef(isFirstTime);
+  isFirstTimeRef.current = isFirstTime;
+  const coachMarkTimer = useRef(0);
+
+  const showCoachmarkDialog = useCallback(() => {
+    void navigator.showDialog({
+      barrierColor: toCss(MyColor.black40),
+      barrierLabel: "Barrier1",
+      barrierDismissible: true,
+      transitionDuration: 300,
+      alignment: "center",
+      builder: (close) => (
+        <CoachMark
+          onGotIt={() => {
+            setIsFirstTime(false);
+            close();
+          }}
+        />
+      ),
+    });
+  }, [navigator]);
+
+  const onLoaded = useCallback(() => {
+    window.clearTimeout(coachMarkTimer.current);
+    coachMarkTimer.current = window.setTimeout(() => {
+      if (isFirstTimeRef.current) showCoachmarkDialog();
+    }, COACH_MARK_DELAY_MS);
+  }, [showCoachmarkDialog]);
+
+  const { viewIndex, errorMessage, getData, retry } = useDailyFeed(
+    HOME_CATEGORY,
+    database,
+    onLoaded,
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, at creation.
+  useEffect(() => {
+    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("HomeTab");
+    let alive = true;
+    SharedPreferenceManager.getInstance()
+      .getFirstTimeAppOpen()
+      .then((firstTime) => {
+        if (alive && firstTime) setIsFirstTime(true);
+      })
+      .catch(() => undefined);
+    getData();
+    return () => {
+      alive = false;
+      window.clearTimeout(coachMarkTimer.current);
+    };
+  }, []);
+
+  const endOfListQuote = useCallback(() => endOfListQuoteView, [endOfListQuoteView]);
+  const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
+
+  return (
+    <div
+      className="tab"
+      style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
+    >
+      <AnimatedIndexedStack index={viewIndex} duration={800}>
+        {[
+          WidgetUtil.getLoadingView(loadingMessage),
+          WidgetUtil.getErrorView(errorMessage, retry),
+          <FeedPager
+            key="feed"
+            query={database.watchHomeCUs()}
+            database={database}
+            heartControls={heartControls}
+            captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+            location="home_screen"
+            endOfListQuote={endOfListQuote}
+            endOfListGif={endOfListGif}
+          />,
+        ]}
+      </AnimatedIndexedStack>
+    </div>
+  );
+}

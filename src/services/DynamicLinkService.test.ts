@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { startFixtureServer } from "../../server/fixtures/startFixtureServer";
+import type { RunningServer } from "../../server/startServer";
+import { ContentUnit } from "../data/ContentUnit";
+import { DynamicLinkService } from "./DynamicLinkService";
+
+const ORIGIN = "https://links.zestro.test";
+
+function unit(categorySlug: string | null, id: number | null): ContentUnit {
+  return new ContentUnit({
+    id,
+    type: "quote",
+    imageUrl: null,
+    videoUrl: null,
+    caption: null,
+    categorySlug,
+    isFavorite: false,
+    timeStamp: null,
+    isSelected: true,
+  });
+}
+
+/** The app's launch link and link events, driven by the test. */
+class FakeApp {
+  launchUrl: string | null | Error = null;
+  listeners: ((url: string) => void)[] = [];
+  registrations = 0;
+
+  getLaunchUrl = async () => {
+    if (this.launchUrl instanceof Error) throw this.launchUrl;
+    return this.launchUrl;
+  };
+
+  onAppUrlOpen = (listener: (url: string) => void) => {
+    this.registrations += 1;
+    this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  };
+
+  receive(url: string): void {
+    for (const listener of this.listeners) listener(url);
+  }
+}
+
+function recordingNavigator() {
+  const pushes: [string, Record<string, string>][] = [];
+  return {
+    pushes,
+    pushNamed: (name: string, args: Record<string, string> = {}) => void pushes.push([name, args]),
+  };
+}
+
+describe("deep link of a unit", () => {
+  it('has the path "/cu/cu" and exactly category_id then cu_id', () => {
+    const link = DynamicLinkService.resetForTests({ linkOrigin: ORIGIN }).deepLinkFor(
+      unit("life", 7),
+    );
+    expect(link.origin).toBe(ORIGIN);
+    expect(link.pathname).toBe("/cu/cu");
+    expect([...link.searchParams]).toEqual([
+      ["category_id", "life"],
+      ["cu_id", "7"],
+    ]);
+  });
+});
+
+describe("receiving links", () => {
+  let app: FakeApp;
+  let navigator: ReturnType<typeof recordingNavigator>;
+  let service: DynamicLinkService;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    app = new FakeApp();
+    navigator = recordingNavigator();
+    service = DynamicLinkService.resetForTests({ linkOrigin: ORIGIN, app });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("opens the launch link once per process and leaves the listener in force", async () => {
+    app.launchUrl = `${ORIGIN}/cu/cu?category_id=life&cu_id=7`;
+    await service.initDynamicLinks(navigator);
+    await service.initDynamicLinks(navigator);
+    expect(navigator.pushes).toEqual([["/cu", { categorySlug: "life", cu_id: "7" }]]);
+    expect(service.lastDeepLink?.href).toBe(app.launchUrl);
+    expect(app.registrations).toBe(1);
+    expect(app.listeners).toHaveLength(1);
+  });
+
+  it("replaces the listener on each start without a launch link", async () => {
+    await service.initDynamicLinks(navigator);
+    await service.initDynamicLinks(navigator);
+    expect(app.registrations).toBe(2);
+    expect(app.listeners).toHaveLength(1);
+  });
+
+  it("registers nothing when the launch link cannot be read", async () => {
+    app.launchUrl = new Error("no launch link");
+    await service.initDynamicLinks(navigator);
+    expect(app.registrations).toBe(0);
+    expect(navigator.pushes).toEqual([]);
+  });
+
+  it("opens one screen for two links within a second and another after it", async () => {
+    await service.initDynamicLinks(navigator);
+    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
+    await vi.advanceTimersByTimeAsync(999);
+    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=2`);
+    expect(service.isHandlingLink).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.isHandlingLink).toBe(false);
+    app.receive(`${ORIGIN}/cu/cu?category_id=work&cu_id=3`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.pushes).toEqual([
+      ["/cu", { categorySlug: "life", cu_id: "1" }],
+      ["/cu", { categorySlug: "work", cu_id: "3" }],
+    ]);
+  });
+
+  it("opens nothing for a link without a deep link and still blocks for a second", async () => {
+    await service.initDynamicLinks(navigator);
+    app.receive(`${ORIGIN}/somewhere`);
+    await vi.advanceTimersByTimeAsync(500);
+    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigator.pushes).toEqual([]);
+    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.pushes).toHaveLength(1);
+  });
+
+  it.each([
+    ["a foreign host", "https://evil.test/cu/cu?category_id=life&cu_id=1"],
+    ["our host over another scheme", "http://links.zestro.test/cu/cu?category_id=life&cu_id=1"],
+    ["another path of ours", `${ORIGIN}/cu/other?category_id=life&cu_id=1`],
+    ["no URL at all", "not a link"],
+  ])("opens nothing for %s", async (_case, url) => {
+    app.launchUrl = url;
+    await service.initDynamicLinks(navigator);
+    app.receive(url);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.pushes).toEqual([]);
+    expect(service.lastDeepLink).toBeNull();
+  });
+
+  it.each([
+    ["a missing key gives no argument", "?cu_id=7", { cu_id: "7" }],
+    ["no query gives no arguments", "", {}],
+    [
+      "values are passed on as received",
+      "?category_id=Life%20X&cu_id=7a",
+      { categorySlug: "Life X", cu_id: "7a" },
+    ],
+  ])("%s", async (_case, query, args) => {
+    app.launchUrl = `${ORIGIN}/cu/cu${query}`;
+    await service.initDynamicLinks(navigator);
+    expect(navigator.pushes).toEqual([["/cu", args]]);
+  });
+});
+
+describe("with the link host", () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+  });
+  afterAll(() => server.close());
+
+  it("shortens the unit's long link and resolves it back", async () => {
+    const service = DynamicLinkService.resetForTests({
+      linkOrigin: server.url,
+      appId: "me.zestro.app",
+      appStoreId: "12321",
+    });
+    const shortLink = await service.getCUDeepLink(unit("life", 7));
+    const id = new RegExp(`^${server.url}/l/([A-Za-z0-9_-]+)$`).exec(shortLink)?.[1];
+    expect(id).toBeDefined();
+    const stored = (await (await fetch(`${server.url}/api/links/${id}`)).json()) as {
+      longLink: string;
+      deepLink: string;
+    };
+    expect(stored.deepLink).toBe(`${server.url}/cu/cu?category_id=life&cu_id=7`);
+    const longLink = new URL(stored.longLink);
+    expect(longLink.origin + longLink.pathname).toBe(`${server.url}/`);
+    expect([...longLink.searchParams]).toEqual([
+      ["link", stored.deepLink],
+      ["apn", "me.zestro.app"],
+      ["amv", "0"],
+      ["ibi", "me.zestro.app"],
+      ["isi", "12321"],
+      ["imv", "1.0.1"],
+    ]);
+  });
+
+  it("fails when the host refuses the link or cannot be reached", async () => {
+    const refused = DynamicLinkService.resetForTests({ linkOrigin: server.url });
+    // The slug goes in unescaped, so this one adds a query key the host does not accept.
+    await expect(refused.getCUDeepLink(unit("life&x=1", 7))).rejects.toThrow("400");
+    await expect(refused.getCUDeepLink(unit(null, 7))).rejects.toThrow("no link");
+    const unreachable = DynamicLinkService.resetForTests({ linkOrigin: "http://127.0.0.1:9" });
+    await expect(unreachable.getCUDeepLink(unit("life", 7))).rejects.toThrow();
+  });
+
+  it("resolves a short link before opening it, at launch and while running", async () => {
+    const shortLink = await DynamicLinkService.resetForTests({
+      linkOrigin: server.url,
+    }).getCUDeepLink(unit("life", 7));
+    const app = new FakeApp();
+    app.launchUrl = shortLink;
+    const navigator = recordingNavigator();
+    const service = DynamicLinkService.resetForTests({ linkOrigin: server.url, app });
+    await service.initDynamicLinks(navigator);
+    expect(navigator.pushes).toEqual([["/cu", { categorySlug: "life", cu_id: "7" }]]);
+
+    const other = await service.getCUDeepLink(unit("work", 12));
+    app.receive(other);
+    await expect.poll(() => navigator.pushes).toHaveLength(2);
+    expect(navigator.pushes[1]).toEqual(["/cu", { categorySlug: "work", cu_id: "12" }]);
+  });
+
+  it("clears the guard at once when a received short link cannot be resolved", async () => {
+    const app = new FakeApp();
+    const navigator = recordingNavigator();
+    // Timers that never fire: only the failed resolution can clear the guard.
+    const timers = { setTimeout: () => 0, clearTimeout: vi.fn() };
+    const service = DynamicLinkService.resetForTests({ linkOrigin: server.url, app, timers });
+    await service.initDynamicLinks(navigator);
+    app.receive(`${server.url}/l/unknownId`);
+    expect(service.isHandlingLink).toBe(true);
+    await expect.poll(() => service.isHandlingLink).toBe(false);
+    expect(timers.clearTimeout).toHaveBeenCalledOnce();
+    expect(navigator.pushes).toEqual([]);
+  });
+});

@@ -1,0 +1,174 @@
+import type { NavigatorApi, RouteArguments } from "../components/Navigator";
+import { config } from "../config";
+import type { ContentUnit } from "../data/ContentUnit";
+import { type AppPlatform, appPlatform } from "../platform/app";
+
+const DEEP_LINK_PATH = "/cu/cu";
+// Short-link ids are base64url.
+const SHORT_LINK_PATH = /^\/l\/([A-Za-z0-9_-]+)$/;
+const HANDLING_GUARD_MS = 1000;
+
+export interface LinkTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface DynamicLinkOptions {
+  /** Origin of the link host; default: https://<config.linkHost>, or the serving origin. */
+  linkOrigin?: string;
+  appId?: string;
+  appStoreId?: string;
+  app?: Pick<AppPlatform, "getLaunchUrl" | "onAppUrlOpen">;
+  fetch?: typeof fetch;
+  timers?: LinkTimers;
+}
+
+const globalTimers: LinkTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+function defaultLinkOrigin(): string {
+  return config.linkHost ? `https://${config.linkHost}` : window.location.origin;
+}
+
+function parseUrl(text: string): URL | null {
+  return URL.canParse(text) ? new URL(text) : null;
+}
+
+/** Builds the short links that shares carry and opens the shared item for links that arrive. */
+export class DynamicLinkService {
+  static #dynamicLinkService: DynamicLinkService | null = null;
+
+  static getInstance(): DynamicLinkService {
+    DynamicLinkService.#dynamicLinkService ??= new DynamicLinkService();
+    return DynamicLinkService.#dynamicLinkService;
+  }
+
+  /** Test seam: a fresh service with the given facilities for the next `getInstance()` calls. */
+  static resetForTests(options: DynamicLinkOptions): DynamicLinkService {
+    DynamicLinkService.#dynamicLinkService = new DynamicLinkService(options);
+    return DynamicLinkService.#dynamicLinkService;
+  }
+
+  /** The launch link handled last. */
+  lastDeepLink: URL | null = null;
+  /** True for one second after a received link was handled. */
+  isHandlingLink = false;
+
+  readonly #options: DynamicLinkOptions;
+  #removeListener: (() => void) | null = null;
+  #guardTimer: unknown = null;
+
+  private constructor(options: DynamicLinkOptions = {}) {
+    this.#options = options;
+  }
+
+  get #linkOrigin(): string {
+    return this.#options.linkOrigin ?? defaultLinkOrigin();
+  }
+
+  get #fetch(): typeof fetch {
+    // Browsers refuse a `fetch` called on any object but the window.
+    return this.#options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  get #timers(): LinkTimers {
+    return this.#options.timers ?? globalTimers;
+  }
+
+  /** The deep link of a unit: its values go in unescaped, as the link format has them. */
+  deepLinkFor(unit: ContentUnit): URL {
+    return new URL(
+      `${this.#linkOrigin}${DEEP_LINK_PATH}?category_id=${unit.categorySlug}&cu_id=${unit.id}`,
+    );
+  }
+
+  /** The unit's short link; rejects when the link host cannot be reached or refuses the link. */
+  async getCUDeepLink(unit: ContentUnit): Promise<string> {
+    // A link naming "null" would only open a screen that cannot find its unit.
+    if (unit.categorySlug === null || unit.id === null) {
+      throw new Error("A unit without a category or an id has no link");
+    }
+    const origin = this.#linkOrigin;
+    const appId = encodeURIComponent(this.#options.appId ?? config.appId);
+    const appStoreId = encodeURIComponent(this.#options.appStoreId ?? config.appStoreId);
+    const longLink =
+      `${origin}/?link=${encodeURIComponent(this.deepLinkFor(unit).href)}` +
+      `&apn=${appId}&amv=0&ibi=${appId}&isi=${appStoreId}&imv=1.0.1`;
+    const response = await this.#fetch(`${origin}/api/links`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ longLink }),
+    });
+    if (response.status !== 201) throw new Error(`The link host answered ${response.status}`);
+    const body = (await response.json()) as { shortLink?: unknown };
+    if (typeof body.shortLink !== "string") throw new Error("The link host gave no short link");
+    return body.shortLink;
+  }
+
+  /**
+   * Opens the shared item for the launch link (once per process) and listens for links that
+   * arrive while the app runs. Never rejects.
+   */
+  async initDynamicLinks(navigator: Pick<NavigatorApi, "pushNamed">): Promise<void> {
+    const app = this.#options.app ?? appPlatform;
+    try {
+      const launchUrl = await app.getLaunchUrl();
+      const deepLink = launchUrl === null ? null : await this.#deepLinkOf(launchUrl);
+      if (deepLink !== null) {
+        if (deepLink.href === this.lastDeepLink?.href) return;
+        this.lastDeepLink = deepLink;
+        this.#open(navigator, deepLink);
+      }
+    } catch {
+      return;
+    }
+    this.#removeListener?.();
+    this.#removeListener = app.onAppUrlOpen((url) => this.#onLinkReceived(navigator, url));
+  }
+
+  #onLinkReceived(navigator: Pick<NavigatorApi, "pushNamed">, url: string): void {
+    if (this.isHandlingLink) return;
+    this.isHandlingLink = true;
+    const timer = this.#timers.setTimeout(() => {
+      this.isHandlingLink = false;
+    }, HANDLING_GUARD_MS);
+    this.#guardTimer = timer;
+    this.#deepLinkOf(url).then(
+      (deepLink) => {
+        if (deepLink !== null) this.#open(navigator, deepLink);
+      },
+      () => {
+        // A link that cannot be resolved clears the guard at once, like a reported link error.
+        if (this.#guardTimer !== timer) return;
+        this.#timers.clearTimeout(timer);
+        this.isHandlingLink = false;
+      },
+    );
+  }
+
+  /** The deep link a link of ours carries: itself, or what a short link resolves to; else null. */
+  async #deepLinkOf(text: string): Promise<URL | null> {
+    const url = parseUrl(text);
+    if (url === null || url.origin !== this.#linkOrigin) return null;
+    if (url.pathname === DEEP_LINK_PATH) return url;
+    const short = SHORT_LINK_PATH.exec(url.pathname);
+    if (short === null) return null;
+    const response = await this.#fetch(`${this.#linkOrigin}/api/links/${short[1]}`);
+    if (!response.ok) throw new Error(`The link host answered ${response.status}`);
+    const body = (await response.json()) as { deepLink?: unknown };
+    const deepLink = typeof body.deepLink === "string" ? parseUrl(body.deepLink) : null;
+    const ours = deepLink?.origin === this.#linkOrigin && deepLink.pathname === DEEP_LINK_PATH;
+    return ours ? deepLink : null;
+  }
+
+  #open(navigator: Pick<NavigatorApi, "pushNamed">, deepLink: URL): void {
+    const categorySlug = deepLink.searchParams.get("category_id");
+    const cuId = deepLink.searchParams.get("cu_id");
+    const args: Record<string, string> = {};
+    if (categorySlug !== null) args.categorySlug = categorySlug;
+    if (cuId !== null) args.cu_id = cuId;
+    navigator.pushNamed("/cu", args satisfies RouteArguments);
+  }
+}

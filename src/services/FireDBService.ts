@@ -1,0 +1,336 @@
+import {
+  child,
+  type Database,
+  type DatabaseReference,
+  type DataSnapshot,
+  endAt,
+  get,
+  orderByKey,
+  type Query,
+  query,
+  ref,
+  startAt,
+} from "firebase/database";
+import { ContentUnit } from "../data/ContentUnit";
+import type { MyDatabase } from "../data/MyDatabase";
+import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { Categories } from "../models/Categories";
+import { dayDifference, formatSavedTime, parseSavedTime } from "./dailyWindow";
+import { getRemoteDatabase } from "./firebaseDatabase";
+import { REMOTE_TIME_LIMIT_MS, withTimeLimit } from "./withTimeLimit";
+
+/** What the service runs on; the defaults are the build's database, the system clock and 5 s. */
+export interface FireDBServiceSettings {
+  firebaseDatabase: Database;
+  /** Milliseconds since the Unix epoch. */
+  now?: () => number;
+  timeLimitMs?: number;
+}
+
+interface CategoryWindow {
+  startKey: string;
+  endKey: string;
+}
+
+const FIRST_WINDOW: CategoryWindow = { startKey: "0", endKey: "9" };
+const WINDOW_SIZE = 10;
+const CATEGORIES = "categories";
+
+/** The text a failed operation of the service carries, as the screens show it. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function withFailureText<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw error instanceof Error ? error : new Error(failureText(error));
+  }
+}
+
+// A slug from outside (deep link, route) must name exactly one child of the root: a separator or
+// a character the database refuses in keys would address another node or fail inside the client.
+function checkSlug(slug: string): void {
+  const invalid =
+    slug.length === 0 ||
+    [...slug].some((char) => {
+      const code = char.charCodeAt(0);
+      return ".$#[]/".includes(char) || code < 0x20 || code === 0x7f;
+    });
+  if (invalid) throw new Error(`Invalid category ${JSON.stringify(slug)}`);
+}
+
+function parseInteger(text: string, pattern: RegExp, what: string): number {
+  const value = Number(text);
+  if (!pattern.test(text) || !Number.isSafeInteger(value)) {
+    throw new Error(`Invalid ${what} ${JSON.stringify(text)}: not a decimal integer`);
+  }
+  return value;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return "nothing";
+  return Array.isArray(value) ? "a list" : typeof value;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function asNode(value: unknown, what: string): Record<string, unknown> {
+  if (!isMap(value)) throw new Error(`${what} must be an object, got ${kindOf(value)}`);
+  return value;
+}
+
+// The client decodes JSON numbers to doubles, so a 64-bit id is only taken when a double holds it
+// exactly; a larger one would silently become another id.
+function integerMember(node: Record<string, unknown>, member: string, what: string): number {
+  const value = node[member];
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw new Error(`${what} "${member}" must be an integer, got ${kindOf(value)}`);
+  }
+  if (!Number.isSafeInteger(value)) {
+    throw new Error(`${what} "${member}" ${value} is too large to be held exactly`);
+  }
+  return value;
+}
+
+function textMember(node: Record<string, unknown>, member: string, what: string): string | null {
+  const value = node[member];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "string") {
+    throw new Error(`${what} "${member}" must be a string, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+/**
+ * The application's only reader of remote content: the daily window per category, the fetch
+ * and merge into the local table, single units for shared links, and the category list.
+ *
+ * Every operation that fails rejects with an `Error` whose message is the text to show the user
+ * unchanged (read it with `failureText`). A remote read that does not answer within five seconds
+ * fails with "No internet connection. You know I run on it, right?", and its late answer is
+ * dropped. A category slug that is not a single database key fails before anything is read.
+ */
+export class FireDBService {
+  static #fireDB: FireDBService | null = null;
+
+  /** The one service of the process, on the build's database, created at the first call. */
+  static getFireDB(): FireDBService {
+    FireDBService.#fireDB ??= new FireDBService({ firebaseDatabase: getRemoteDatabase() });
+    return FireDBService.#fireDB;
+  }
+
+  /**
+   * Test seam: the next `getFireDB()` calls return a service on `settings` (a database connected
+   * to a test server, a clock, a time limit); without settings, one on the build's database again.
+   */
+  static resetForTests(settings?: FireDBServiceSettings): FireDBService | null {
+    FireDBService.#fireDB = settings === undefined ? null : new FireDBService(settings);
+    return FireDBService.#fireDB;
+  }
+
+  /** The root of the remote database. */
+  readonly rootReference: DatabaseReference;
+  /** The window found by the last `setCategoryRange`; each fetch goes on with its own. */
+  startKey = "";
+  endKey = "";
+  readonly #now: () => number;
+  readonly #timeLimitMs: number;
+
+  private constructor(settings: FireDBServiceSettings) {
+    this.rootReference = ref(settings.firebaseDatabase);
+    this.#now = settings.now ?? Date.now;
+    this.#timeLimitMs = settings.timeLimitMs ?? REMOTE_TIME_LIMIT_MS;
+  }
+
+  /**
+   * Settles the category's window for this fetch: the stored one on the day it was set up, the
+   * next ten keys on a later calendar day, the first ten when none is stored. A new window is
+   * stored with the current local time; a failure leaves the keys and the store unchanged.
+   */
+  setCategoryRange(slug: string): Promise<void> {
+    return withFailureText(async () => {
+      await this.#settleWindow(slug);
+    });
+  }
+
+  /**
+   * Days from `savedTime` (microseconds since the Unix epoch, as `parseSavedTime` gives) to now,
+   * the fraction dropped toward zero; 1 when less than a day apart but on different days.
+   */
+  calculateDayDifference(savedTime: number): number {
+    return dayDifference(savedTime, this.#now());
+  }
+
+  /** A freshly fetched unit (selected, not liked) from a remote node; throws on a malformed node. */
+  getCUFromData(data: unknown): ContentUnit {
+    const what = "Content unit";
+    const node = asNode(data, what);
+    return new ContentUnit({
+      id: integerMember(node, "id", what),
+      type: textMember(node, "type", what),
+      imageUrl: textMember(node, "imageUrl", what),
+      videoUrl: textMember(node, "videoUrl", what),
+      caption: textMember(node, "caption", what),
+      categorySlug: textMember(node, "categorySlug", what),
+      isFavorite: false,
+      timeStamp: 0,
+      isSelected: true,
+    });
+  }
+
+  /**
+   * Fetches the category's window of the day and writes it into the local table as its selected
+   * units, keeping the likes of units liked before. Yields the fetched units; an empty list
+   * (the window lies past the end of the category) leaves the table untouched.
+   */
+  getContentUnits(slug: string, database: MyDatabase): Promise<ContentUnit[]> {
+    return withFailureText(async () => {
+      checkSlug(slug);
+      const window = await this.#settleWindow(slug);
+      const snapshot = await this.#readOnce(
+        query(
+          child(this.rootReference, slug),
+          orderByKey(),
+          startAt(window.startKey),
+          endAt(window.endKey),
+        ),
+      );
+      const units = this.#windowUnits(snapshot.val(), window.startKey, slug);
+      if (units.length === 0) return units;
+
+      const liked = new Map((await database.getAllFavoriteCUs()).map((unit) => [unit.id, unit]));
+      const merged = units.map((unit) => {
+        const likedUnit = liked.get(unit.id);
+        return likedUnit === undefined
+          ? unit
+          : unit.copyWith({ isFavorite: true, timeStamp: likedUnit.timeStamp });
+      });
+      const cached = await database.getCategoryCUs(slug);
+      await database.bulkUpsertCUs(cached.map((unit) => unit.copyWith({ isSelected: false })));
+      await database.bulkUpsertCUs(merged);
+      return merged;
+    });
+  }
+
+  /**
+   * The unit with the decimal id `idText`: from the local table when it is there (no remote
+   * read), else the first matching entry of the category's remote node, stored before it is
+   * yielded.
+   */
+  getCU(slug: string, idText: string, database: MyDatabase): Promise<ContentUnit> {
+    return withFailureText(async () => {
+      checkSlug(slug);
+      const id = parseInteger(idText, /^-?\d+$/, "content unit id");
+      const local = await database.getCU(id);
+      if (local !== null) return local;
+
+      const entries = (await this.#readOnce(child(this.rootReference, slug))).val();
+      if (!Array.isArray(entries)) {
+        throw new Error(`The category ${JSON.stringify(slug)} is not a list`);
+      }
+      let found: ContentUnit | null = null;
+      for (let index = 0; index < entries.length && found === null; index++) {
+        const entry: unknown = entries[index];
+        if (entry === undefined || entry === null) continue;
+        const unit = this.getCUFromData(entry);
+        if (unit.id === id) found = unit;
+      }
+      // no match writes the absent record, whose check fails with the text the caller shows
+      await database.upsertContentUnit(found);
+      return found as ContentUnit;
+    });
+  }
+
+  /** The remote category list in its order; nothing is stored. */
+  getCategories(): Promise<Categories[]> {
+    return withFailureText(async () => {
+      const entries = (await this.#readOnce(child(this.rootReference, CATEGORIES))).val();
+      if (!Array.isArray(entries)) {
+        throw new Error(`The category list must be a list, got ${kindOf(entries)}`);
+      }
+      const what = "Category";
+      const categories: Categories[] = [];
+      for (let index = 0; index < entries.length; index++) {
+        const node = asNode(entries[index], `${what} ${index}`);
+        categories.push(
+          new Categories(
+            integerMember(node, "id", what),
+            textMember(node, "title", what),
+            textMember(node, "slug", what),
+            textMember(node, "imageUrl", what),
+          ),
+        );
+      }
+      return categories;
+    });
+  }
+
+  #readOnce(target: Query): Promise<DataSnapshot> {
+    return withTimeLimit(get(target), this.#timeLimitMs);
+  }
+
+  async #settleWindow(slug: string): Promise<CategoryWindow> {
+    const preferences = SharedPreferenceManager.getInstance();
+    const stored = await preferences.getCategoryRange(slug);
+    const now = this.#now();
+    let window = FIRST_WINDOW;
+    if (stored !== null && stored.length > 0) {
+      const [start, end, saved] = stored;
+      if (start === undefined || end === undefined || saved === undefined) {
+        throw new Error(
+          `The stored window of ${JSON.stringify(slug)} has ${stored.length} of its 3 elements`,
+        );
+      }
+      const savedTime = parseSavedTime(saved);
+      parseInteger(start, /^\d+$/, "start key");
+      const last = parseInteger(end, /^\d+$/, "end key");
+      if (dayDifference(savedTime, now) < 1) {
+        return this.#keep({ startKey: start, endKey: end });
+      }
+      if (!Number.isSafeInteger(last + WINDOW_SIZE)) {
+        throw new Error(`Invalid end key ${JSON.stringify(end)}: no window follows it`);
+      }
+      window = { startKey: String(last + 1), endKey: String(last + WINDOW_SIZE) };
+    }
+    // issued, not awaited: the in-memory copy holds the range before any later read runs
+    preferences
+      .setCategoryRange(slug, [window.startKey, window.endKey, formatSavedTime(now)])
+      .catch(() => undefined);
+    return this.#keep(window);
+  }
+
+  #keep(window: CategoryWindow): CategoryWindow {
+    this.startKey = window.startKey;
+    this.endKey = window.endKey;
+    return window;
+  }
+
+  // Shapes are judged by this fetch's own start key, not by fields another fetch may have moved.
+  #windowUnits(value: unknown, startKey: string, slug: string): ContentUnit[] {
+    if (value === null || value === undefined) return [];
+    const name = JSON.stringify(slug);
+    if (startKey === FIRST_WINDOW.startKey) {
+      if (!Array.isArray(value)) throw new Error(`The first window of ${name} is not a list`);
+      const units: ContentUnit[] = [];
+      for (let index = 0; index < value.length; index++) {
+        const node: unknown = value[index];
+        if (node === undefined || node === null) {
+          throw new Error(`The first window of ${name} lacks the entry at key ${index}`);
+        }
+        units.push(this.getCUFromData(node));
+      }
+      return units;
+    }
+    if (isMap(value)) return Object.values(value).map((node) => this.getCUFromData(node));
+    if (!Array.isArray(value)) throw new Error(`The window of ${name} is neither a list nor a map`);
+    const units: ContentUnit[] = [];
+    for (const node of value as unknown[]) {
+      if (node !== undefined && node !== null) units.push(this.getCUFromData(node));
+    }
+    return units;
+  }
+}

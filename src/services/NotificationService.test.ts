@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { CommonUtil } from "../components/CommonUtil";
+import { FakeNotifications } from "../platform/notifications/fake";
+import { NOTIFICATION_ID_BOUND, NotificationService } from "./NotificationService";
+
+/** Starts both the way the home screen does on the first start: one after the other, unawaited. */
+async function firstStart(fake: FakeNotifications): Promise<void> {
+  const service = NotificationService.resetForTests(fake);
+  const init = service.initNotificationPlugin();
+  const schedule = service.scheduleDailyNotification();
+  await Promise.all([init, schedule]);
+}
+
+function scheduled(fake: FakeNotifications) {
+  return fake.calls.flatMap((call) => (call.op === "schedule" ? [call.notification] : []));
+}
+
+describe("NotificationService", () => {
+  let fake: FakeNotifications;
+  beforeEach(() => {
+    fake = new FakeNotifications();
+    CommonUtil.resetForTests();
+  });
+
+  it("schedules exactly the two daily reminders with their texts, times and channel", async () => {
+    await firstStart(fake);
+    const shared = {
+      schedule: { repeats: true, allowWhileIdle: true },
+      smallIcon: "ic_notification",
+      channelId: "repeatDailyAtTime channel id",
+    };
+    expect(scheduled(fake)).toEqual([
+      {
+        ...shared,
+        id: expect.any(Number),
+        title: "New day, Let's start with a Zestro",
+        body: "Your daily list of positivity is ready",
+        schedule: { ...shared.schedule, on: { hour: 7, minute: 30, second: 0 } },
+      },
+      {
+        ...shared,
+        id: expect.any(Number),
+        title: "Great day? Tough day? We are here.",
+        body: "Get a Zestro, if you are stuck!",
+        schedule: { ...shared.schedule, on: { hour: 23, minute: 0, second: 0 } },
+      },
+    ]);
+    expect(fake.calls[0]).toEqual({
+      op: "createChannel",
+      channel: {
+        id: "repeatDailyAtTime channel id",
+        name: "repeatDailyAtTime channel name",
+        description: "repeatDailyAtTime description",
+        importance: 3,
+        sound: true,
+        vibration: true,
+        lights: false,
+      },
+    });
+    expect(fake.tapListeners).toHaveLength(1);
+    expect(fake.tapListeners[0]?.()).toBeUndefined();
+  });
+
+  it("asks for permission and schedules only after the answer", async () => {
+    fake.holdPermission = true;
+    const service = NotificationService.resetForTests(fake);
+    void service.initNotificationPlugin();
+    const schedule = service.scheduleDailyNotification();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.calls.map((c) => c.op)).toEqual(["createChannel", "onTap", "requestPermission"]);
+    fake.answerPermission();
+    await schedule;
+    expect(fake.calls.map((c) => c.op).slice(3)).toEqual(["schedule", "schedule"]);
+  });
+
+  it("still schedules when permission is refused or set-up fails", async () => {
+    fake.permission = "denied";
+    fake.fail.add("createChannel");
+    fake.fail.add("onTap");
+    await firstStart(fake);
+    expect(fake.scheduled.size).toBe(2);
+  });
+
+  it("draws each id uniformly below the bound", async () => {
+    const draws = [0, 0.999999999];
+    CommonUtil.resetForTests(() => draws.shift() ?? 0.5);
+    await firstStart(fake);
+    expect(scheduled(fake).map((n) => n.id)).toEqual([0, NOTIFICATION_ID_BOUND - 1]);
+  });
+
+  it("keeps only the evening reminder when both draws give the same id", async () => {
+    CommonUtil.resetForTests(() => 0.25);
+    await firstStart(fake);
+    expect([...fake.scheduled.values()].map((n) => n.title)).toEqual([
+      "Great day? Tough day? We are here.",
+    ]);
+  });
+
+  it("does not try the second reminder when the first fails, and never rejects", async () => {
+    fake.failScheduleAt = 0;
+    await expect(firstStart(fake)).resolves.toBeUndefined();
+    expect(scheduled(fake)).toHaveLength(1);
+    expect(fake.scheduled.size).toBe(0);
+  });
+
+  it("schedules nothing without the facility handle", async () => {
+    await NotificationService.resetForTests(fake).scheduleDailyNotification();
+    expect(fake.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startFixtureServer } from "../../server/fixtures/startFixtureServer";
+import type { RunningServer } from "../../server/startServer";
+import { CommonUtil } from "../components/CommonUtil";
+import { CaptureKey } from "../constants/CaptureKey";
+import { ContentUnit } from "../data/ContentUnit";
+import type { ShareFacility, ShareRequest } from "../platform/share";
+import { DynamicLinkService } from "./DynamicLinkService";
+import { ShareService, shareTextFor } from "./ShareService";
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const life7 = new ContentUnit({
+  id: 7,
+  type: "quote",
+  imageUrl: null,
+  videoUrl: null,
+  caption: null,
+  categorySlug: "life",
+  isFavorite: false,
+  timeStamp: null,
+  isSelected: true,
+});
+
+describe("share text", () => {
+  it("is the invitation, one line feed, and the link as the very end", () => {
+    const link = "https://links.zestro.test/l/abc";
+    const text = shareTextFor(link);
+    const expected =
+      "Hey you, yes you, I know you start your day by looking at your phone. Instead of all the " +
+      "distractions, start your day with *Zestro Me* and get Zestroed \u{1F446}\nTry now : " +
+      link;
+    const bytes = Buffer.from(text, "utf8");
+    expect(bytes.equals(Buffer.from(expected, "utf8"))).toBe(true);
+    // The first line ends in U+1F446, and the only line feed follows it.
+    const lineFeed = bytes.indexOf(0x0a);
+    expect(bytes.lastIndexOf(0x0a)).toBe(lineFeed);
+    expect(bytes.subarray(lineFeed - 4, lineFeed).toString("hex")).toBe("f09f9186");
+    expect(text.endsWith(`Try now : ${link}`)).toBe(true);
+  });
+});
+
+describe("newShare", () => {
+  let server: RunningServer;
+  let steps: string[];
+  let shared: ShareRequest[];
+  let key: CaptureKey;
+  const region = { id: "home" } as unknown as HTMLElement;
+
+  beforeAll(async () => {
+    server = await startFixtureServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    steps = [];
+    shared = [];
+    key = new CaptureKey("GLOBAL_HOME_KEY");
+    key.ref(region);
+    DynamicLinkService.resetForTests({
+      linkOrigin: server.url,
+      fetch: (input, init) => {
+        steps.push("link");
+        return fetch(input, init);
+      },
+    });
+  });
+
+  function service(
+    options: { render?: () => Promise<Uint8Array>; share?: ShareFacility["share"] } = {},
+  ) {
+    return ShareService.resetForTests({
+      render: async (element) => {
+        steps.push(`capture ${(element as unknown as { id: string }).id}`);
+        return (options.render ?? (async () => PNG))();
+      },
+      facility: {
+        share: async (request) => {
+          steps.push("share");
+          shared.push(request);
+          await options.share?.(request);
+        },
+      },
+    });
+  }
+
+  it("captures the key's region, then builds the link, then shares picture and text", async () => {
+    service();
+    await CommonUtil.getInstance().newShare(life7, key);
+    expect(steps).toEqual(["capture home", "link", "share"]);
+    const [request] = shared;
+    const link = request?.link ?? "";
+    expect(link).toMatch(new RegExp(`^${server.url}/l/[A-Za-z0-9_-]+$`));
+    expect(request).toEqual({
+      title: "Share",
+      text: shareTextFor(link),
+      link,
+      fileName: "share.png",
+      mimeType: "image/png",
+      bytes: PNG,
+    });
+  });
+
+  it.each([
+    ["no region is attached", "none", []],
+    ["the capture fails", "capture", ["capture home"]],
+    ["the link cannot be built", "link", ["capture home", "link"]],
+    ["the share facility fails", "share", ["capture home", "link", "share"]],
+  ])("ends silently when %s", async (_case, failing, expectedSteps) => {
+    const detached = new CaptureKey("GLOBAL_HOME_KEY");
+    if (failing === "link") {
+      DynamicLinkService.resetForTests({
+        linkOrigin: "http://127.0.0.1:9",
+        fetch: async (input, init) => {
+          steps.push("link");
+          return fetch(input, init);
+        },
+      });
+    }
+    service({
+      render: failing === "capture" ? () => Promise.reject(new Error("render failed")) : undefined,
+      share: failing === "share" ? () => Promise.reject(new Error("sheet failed")) : undefined,
+    });
+    await expect(
+      CommonUtil.getInstance().newShare(life7, failing === "none" ? detached : key),
+    ).resolves.toBeUndefined();
+    expect(steps).toEqual(expectedSteps);
+  });
+
+  it("captures only a region that is attached", async () => {
+    service();
+    await expect(CommonUtil.getInstance()._capturePng(key)).resolves.toBe(PNG);
+    await expect(CommonUtil.getInstance()._capturePng(new CaptureKey("none"))).rejects.toThrow(
+      "No region",
+    );
+  });
+});
+
+describe("toggleFavoriteCU", () => {
+  it("returns before the write completes and drops its failure", async () => {
+    let finish: (liked: boolean) => void = () => undefined;
+    const calls: ContentUnit[] = [];
+    const database = {
+      toggleFavoriteCU: (unit: ContentUnit) => {
+        calls.push(unit);
+        return new Promise<boolean>((resolve) => (finish = resolve));
+      },
+    };
+    expect(CommonUtil.getInstance().toggleFavoriteCU(life7, database)).toBeUndefined();
+    expect(calls).toEqual([life7]);
+    finish(true);
+
+    const failing = { toggleFavoriteCU: () => Promise.reject(new Error("disk full")) };
+    expect(CommonUtil.getInstance().toggleFavoriteCU(life7, failing)).toBeUndefined();
+  });
+});

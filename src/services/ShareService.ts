@@ -1,0 +1,67 @@
+import type { CaptureKey } from "../constants/CaptureKey";
+import type { ContentUnit } from "../data/ContentUnit";
+import { renderPng, type ShareFacility, shareFacility } from "../platform/share";
+import { DynamicLinkService } from "./DynamicLinkService";
+
+export const SHARE_TEXT =
+  "Hey you, yes you, I know you start your day by looking at your phone. Instead of all the distractions, start your day with *Zestro Me* and get Zestroed 👆";
+
+/** The invitation with the link as its very end. */
+export function shareTextFor(link: string): string {
+  return `${SHARE_TEXT}\nTry now : ${link}`;
+}
+
+export interface ShareServiceOptions {
+  render?: (region: HTMLElement) => Promise<Uint8Array>;
+  facility?: ShareFacility;
+}
+
+/** Shares a card: a snapshot of its screen with an invitation that ends in the unit's link. */
+export class ShareService {
+  static #shareService: ShareService | null = null;
+
+  static getInstance(): ShareService {
+    ShareService.#shareService ??= new ShareService();
+    return ShareService.#shareService;
+  }
+
+  /** Test seam: the next `getInstance()` calls use the given steps. */
+  static resetForTests(options: ShareServiceOptions): ShareService {
+    ShareService.#shareService = new ShareService(options);
+    return ShareService.#shareService;
+  }
+
+  readonly #options: ShareServiceOptions;
+
+  private constructor(options: ShareServiceOptions = {}) {
+    this.#options = options;
+  }
+
+  /** The PNG bytes of the region attached to `key`; rejects when none is attached. */
+  async capturePng(key: CaptureKey): Promise<Uint8Array> {
+    const region = key.current;
+    if (region === null) throw new Error(`No region is attached to ${key.name}`);
+    return (this.#options.render ?? renderPng)(region);
+  }
+
+  /**
+   * Capture, link, text, share, each after the one before. Any failure ends the share at its
+   * step and nothing is shared; it never rejects.
+   */
+  async newShare(unit: ContentUnit, key: CaptureKey): Promise<void> {
+    try {
+      const bytes = await this.capturePng(key);
+      const link = await DynamicLinkService.getInstance().getCUDeepLink(unit);
+      await (this.#options.facility ?? shareFacility).share({
+        title: "Share",
+        text: shareTextFor(link),
+        link,
+        fileName: "share.png",
+        mimeType: "image/png",
+        bytes,
+      });
+    } catch {
+      // Nothing is shown for a failed share; the share button's event has been sent already.
+    }
+  }
+}

@@ -1,0 +1,30 @@
+import { initializeApp } from "firebase/app";
+import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
+import { isLocalMode } from "../config";
+import { getFirebaseApp } from "./firebaseApp";
+
+const LOCAL_NAMESPACE = "zestro-local";
+
+let database: Database | undefined;
+
+// In local mode the serving origin stands in for the Realtime Database; an app of its own keeps
+// the default app free for the configured project.
+function localDatabase(): Database {
+  const { protocol, host, hostname, port } = location;
+  const app = initializeApp(
+    { projectId: LOCAL_NAMESPACE, databaseURL: `${protocol}//${host}?ns=${LOCAL_NAMESPACE}` },
+    LOCAL_NAMESPACE,
+  );
+  const local = getDatabase(app);
+  connectDatabaseEmulator(local, hostname, Number(port || (protocol === "https:" ? 443 : 80)));
+  return local;
+}
+
+/**
+ * The default Realtime Database of the build's Firebase project, or the serving origin in local
+ * mode; set up on first use, the same instance afterwards.
+ */
+export function getRemoteDatabase(): Database {
+  database ??= isLocalMode ? localDatabase() : getDatabase(getFirebaseApp());
+  return database;
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  cardInView,
+  dismissCoachMark,
+  openTab,
+  startTestApp,
+  swipe,
+  type TestApp,
+} from "./harness";
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("categories", () => {
+  it("lists the categories in order, opens a feed under its title and comes back to the grid", async () => {
+    const { context, page } = await app.openApp();
+    await dismissCoachMark(page);
+    await openTab(page, "Categories");
+    const grid = page.getByRole("list", { name: "Categories" });
+    await grid.getByRole("button").first().waitFor();
+    expect(await grid.getByRole("button").allInnerTexts()).toEqual(["Life", "Calm", "Grit"]);
+    await grid.evaluate((e) => {
+      e.scrollTop = 40;
+    });
+    const scrolled = await grid.evaluate((e) => e.scrollTop);
+
+    await grid.getByRole("button", { name: "Calm" }).click();
+    await page.getByText("Calm", { exact: true }).last().waitFor();
+    await page.getByRole("article", { name: "Calm quote 00" }).waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("article", { name: "Calm quote 00" }).waitFor({ state: "detached" });
+    expect(await grid.evaluate((e) => e.scrollTop)).toBe(scrolled);
+
+    await page.getByRole("button", { name: "Calm" }).click();
+    await page.getByRole("article", { name: "Calm quote 00" }).waitFor();
+    await page.goBack();
+    await page.getByRole("article", { name: "Calm quote 00" }).waitFor({ state: "detached" });
+    await context.close();
+  });
+
+  it("shows the landscape icon for a picture that fails and renders hostile captions as text", async () => {
+    const { context, page } = await app.openApp();
+    await dismissCoachMark(page);
+    await openTab(page, "Categories");
+    const grit = page.getByRole("button", { name: "Grit" });
+    await grit.locator(".category-tile-fallback").waitFor();
+    await grit.click();
+    await page.getByRole("article", { name: "Grit quote 00" }).waitFor();
+    for (let i = 0; i < 5; i++) await swipe(page, "up");
+    expect(await cardInView(page)).toContain("Hostile caption");
+    await page.getByText("Hostile caption").waitFor();
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator("article script, article img, article a[href]").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  cardInView,
+  dismissCoachMark,
+  openTab,
+  startTestApp,
+  swipe,
+  type TestApp,
+  visiblePager,
+} from "./harness";
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("home feed", () => {
+  it("shows the loading view, then the first card, and the coach mark on the first launch only", async () => {
+    const { context, page } = await app.openApp();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    const welcome = page.getByText("Welcome");
+    await welcome.waitFor();
+    expect(await page.getByRole("button", { name: "Barrier1" }).count()).toBe(1);
+    await dismissCoachMark(page);
+    await page.clock.install();
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.clock.fastForward(3000);
+    expect(await welcome.count()).toBe(0);
+    await context.close();
+  });
+
+  it("ends with the two end-of-list pages and reports each", async () => {
+    const { context, page } = await app.openApp();
+    await dismissCoachMark(page);
+    await app.clearAnalytics();
+    const captions: string[] = [await cardInView(page)];
+    for (let i = 1; i < 10; i++) {
+      await swipe(page, "up");
+      captions.push(await cardInView(page));
+    }
+    expect(captions[9]).toBe("Life video 09");
+    await swipe(page, "up");
+    await swipe(page, "up");
+    const events = (await app.analytics()).filter(
+      (r) => r.kind === "event" && r.name.startsWith("eol"),
+    );
+    expect(events.map((e) => [e.name, e.params])).toEqual([
+      ["eol_msg_viewed", { location: "home_screen" }],
+      ["eol_gif_viewed", { location: "home_screen" }],
+    ]);
+    await context.close();
+  });
+
+  it("repaints every screen on the palette switch and keeps the pager on its page", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.clock.setSystemTime(new Date("2026-12-19T10:00:00"));
+    await page.goto(app.url);
+    await dismissCoachMark(page);
+    await swipe(page, "up");
+    await swipe(page, "up");
+    const header = page.locator("header").first();
+    expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
+      "rgb(255, 255, 255)",
+    );
+    await app.clearAnalytics();
+    await page.getByRole("button", { name: "Switch palette" }).click();
+    expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(0, 0, 0)");
+    expect(await visiblePager(page).getAttribute("data-page")).toBe("2");
+    await openTab(page, "Liked");
+    await expect.poll(() => page.getByText("All your likes show up here").isVisible()).toBe(true);
+    expect(
+      await page
+        .getByText("All your likes show up here")
+        .evaluate((e) => getComputedStyle(e).color),
+    ).toBe("rgb(255, 255, 255)");
+    await page.getByRole("button", { name: "Switch palette" }).click();
+    const events = (await app.analytics()).filter((r) => r.name === "dark_mode_clicked");
+    expect(events.map((e) => e.params)).toEqual([{ switch_to: true }, { switch_to: false }]);
+    await openTab(page, "Home");
+    await expect.poll(() => visiblePager(page).getAttribute("data-page")).toBe("2");
+    await context.close();
+  });
+
+  it("moves to the next window on the next calendar day and starts over past the end", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const day = (d: number) => new Date(`2026-12-${d}T09:00:00`);
+    await page.clock.setSystemTime(day(19));
+    await page.goto(app.url);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    const firstOfDay = async (d: number, caption: string) => {
+      await page.clock.setSystemTime(day(d));
+      await page.reload();
+      await page.getByRole("article", { name: caption }).waitFor();
+    };
+    await firstOfDay(20, "Life quote 10");
+    await firstOfDay(21, "Life quote 20");
+    await firstOfDay(22, "Life quote 00");
+    await context.close();
+  });
+});

@@ -1,0 +1,87 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  cardInView,
+  dismissCoachMark,
+  openTab,
+  startTestApp,
+  swipe,
+  type TestApp,
+} from "./harness";
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startTestApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function doubleTapCard(page: Page) {
+  const card = page.getByRole("article").last();
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no card in view");
+  await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
+}
+
+describe("likes", () => {
+  it("likes by double tap, lists the like first, and removes it through the dialog", async () => {
+    const { context, page } = await app.openApp();
+    await dismissCoachMark(page);
+    await doubleTapCard(page);
+    await page.getByRole("button", { name: "Unlike", exact: true }).waitFor();
+    await swipe(page, "up");
+    const second = await cardInView(page);
+    await page.getByRole("button", { name: "Like", exact: true }).click();
+    await page.getByRole("button", { name: "Unlike", exact: true }).waitFor();
+
+    await openTab(page, "Liked");
+    await expect.poll(() => cardInView(page)).toBe(second);
+
+    await page.getByRole("button", { name: "Unlike", exact: true }).click();
+    await page.getByText("Do you want to remove this from the Liked section?").waitFor();
+    await page.getByRole("button", { name: "No" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await cardInView(page)).toBe(second);
+
+    await page.getByRole("button", { name: "Unlike", exact: true }).click();
+    await page.getByRole("button", { name: "Barrier" }).click({ position: { x: 10, y: 10 } });
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await cardInView(page)).toBe(second);
+
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole("button", { name: "Unlike", exact: true }).click();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    await page.getByText("All your likes show up here").waitFor();
+    await page.getByText("Pro tip: Double tap to Like!").waitFor();
+
+    await openTab(page, "Home");
+    await expect
+      .poll(() => page.getByRole("button", { name: "Like", exact: true }).count())
+      .toBe(1);
+    await context.close();
+  });
+
+  it("shares one database between two tabs of the app", async () => {
+    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const [first, second] = [await context.newPage(), await context.newPage()];
+    await first.goto(app.url);
+    await dismissCoachMark(first);
+    await second.goto(app.url);
+    await second.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await doubleTapCard(first);
+    await swipe(second, "up");
+    await doubleTapCard(second);
+    for (const page of [first, second]) {
+      await openTab(page, "Liked");
+      await expect.poll(() => cardInView(page)).toBe("Life quote 01");
+      await swipe(page, "up");
+      expect(await cardInView(page)).toBe("Life quote 00");
+    }
+    await context.close();
+  });
+});
