@@ -1,10 +1,11 @@
 import { bulkUpsert } from "./bulkUpsert";
 import { getContentUnits } from "./getContentUnits";
+import { initialJs } from "./initialJs";
 import { liveQueryRerun } from "./liveQueryRerun";
 import type { Bench } from "./types";
 
 // add a bench by writing a module that exports a Bench and listing it here; they run in sequence
-const benches: Bench[] = [bulkUpsert, liveQueryRerun, getContentUnits];
+const benches: Bench[] = [bulkUpsert, liveQueryRerun, getContentUnits, initialJs];
 
 for (const bench of benches) {
   for (const row of await bench()) console.log(JSON.stringify(row));
