@@ -26,6 +26,9 @@ describe("categories", () => {
     const grid = page.getByRole("list", { name: "Categories" });
     await grid.getByRole("button").first().waitFor();
     expect(await grid.getByRole("button").allInnerTexts()).toEqual(["Life", "Calm", "Grit"]);
+    // Tiles are W / (H / 2.5) wide for their height: 400 / 320 on a 400 by 800 screen.
+    const tile = await grid.locator("li").first().boundingBox();
+    expect((tile?.width ?? 0) / (tile?.height ?? 1)).toBeCloseTo(1.25, 2);
     await grid.evaluate((e) => {
       e.scrollTop = 40;
     });
@@ -42,6 +45,15 @@ describe("categories", () => {
     await page.getByRole("article", { name: "Calm quote 00" }).waitFor();
     await page.goBack();
     await page.getByRole("article", { name: "Calm quote 00" }).waitFor({ state: "detached" });
+
+    // Back on another tab returns to the home tab; on the home tab it does nothing further.
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole("button", { name: "Home" }).getAttribute("aria-current"))
+      .toBe("page");
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.goBack();
+    expect(new URL(page.url()).origin).toBe(app.url);
     await context.close();
   });
 

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { EMPTY_CATEGORY_MESSAGE } from "../../src/screens/feed/useDailyFeed";
 import {
   cardInView,
   dismissCoachMark,
@@ -104,5 +108,25 @@ describe("home feed", () => {
     await firstOfDay(21, "Life quote 20");
     await firstOfDay(22, "Life quote 00");
     await context.close();
+  });
+});
+
+describe("a category without content", () => {
+  it("shows the error view with a clear text after one restart from the first window", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zestro-empty-"));
+    const content = join(dir, "content.json");
+    writeFileSync(
+      content,
+      JSON.stringify({ categories: [{ id: 1, title: "Life", slug: "life", imageUrl: "" }] }),
+    );
+    const empty = await startTestApp(content);
+    try {
+      const { context, page } = await empty.openApp();
+      await page.getByText(EMPTY_CATEGORY_MESSAGE).waitFor();
+      await context.close();
+    } finally {
+      await empty.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
