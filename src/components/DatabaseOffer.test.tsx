@@ -6,6 +6,13 @@ import { DatabaseOffer, useDatabase } from "./DatabaseOffer";
 
 afterEach(cleanup);
 
+const seen: MyDatabase[] = [];
+
+function Screen() {
+  seen.push(useDatabase());
+  return null;
+}
+
 it("makes the one database when the first screen asks and hands every screen the same", () => {
   const made: MyDatabase[] = [];
   const create = vi.fn(() => {
@@ -13,11 +20,6 @@ it("makes the one database when the first screen asks and hands every screen the
     made.push(database);
     return database;
   });
-  const seen: MyDatabase[] = [];
-  function Screen() {
-    seen.push(useDatabase());
-    return null;
-  }
   const view = render(<DatabaseOffer create={create}>{null}</DatabaseOffer>);
   expect(create).not.toHaveBeenCalled();
   view.rerender(

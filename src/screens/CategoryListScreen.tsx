@@ -1,12 +1,10 @@
 import { useEffect, useState } from "react";
-import { MyColor, toCss } from "../colors/MyColor";
-import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
 import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
 import { type RouteArguments, useRouteArguments } from "../components/Navigator";
-import { usePalette } from "../components/palette";
-import { ScreenAppBar } from "../components/ScreenAppBar";
+import { PushedScreen } from "../components/PushedScreen";
+import { ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
@@ -27,7 +25,6 @@ const endOfListGif = () => WidgetUtil.getEndOfListGif();
 
 /** The day's feed of one category, under its title. */
 export function CategoryListScreen() {
-  usePalette();
   const routeArguments = useRouteArguments();
   const offeredDatabase = useDatabase();
   const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
@@ -48,27 +45,13 @@ export function CategoryListScreen() {
   }, [routeArguments, offeredDatabase, loadingMessage]);
 
   return (
-    <div
-      ref={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY.ref}
-      className="screen"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        background: toCss(MyColor.colorPrimary),
-      }}
+    <PushedScreen
+      title={started?.data.category_title ?? ""}
+      titleSize={22}
+      captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}
     >
-      <ScreenAppBar
-        title={WidgetUtil.getTextWidget(
-          started?.data.category_title ?? "",
-          22,
-          MyColor.colorSecondary,
-        )}
-      />
-      <div style={{ position: "relative", flex: 1, display: "flex" }}>
-        {started && <CategoryFeed {...started} />}
-      </div>
-    </div>
+      {started && <CategoryFeed {...started} />}
+    </PushedScreen>
   );
 }
 
@@ -77,21 +60,21 @@ function CategoryFeed({ data, loadingMessage, database, heartControls }: Started
   const { viewIndex, errorMessage, getData, retry } = useDailyFeed(slug, database);
   useEffect(() => getData(), [getData]);
   return (
-    <AnimatedIndexedStack index={viewIndex} duration={800}>
-      {[
-        WidgetUtil.getLoadingView(loadingMessage),
-        WidgetUtil.getErrorView(errorMessage, retry),
-        <FeedPager
-          key="feed"
-          query={database.watchCategoryCUs(slug)}
-          database={database}
-          heartControls={heartControls}
-          captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}
-          location="category_list_screen"
-          endOfListQuote={endOfListQuote}
-          endOfListGif={endOfListGif}
-        />,
-      ]}
-    </AnimatedIndexedStack>
+    <ViewIndexStack
+      viewIndex={viewIndex}
+      loadingMessage={loadingMessage}
+      errorMessage={errorMessage}
+      retry={retry}
+    >
+      <FeedPager
+        query={database.watchCategoryCUs(slug)}
+        database={database}
+        heartControls={heartControls}
+        captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}
+        location="category_list_screen"
+        endOfListQuote={endOfListQuote}
+        endOfListGif={endOfListGif}
+      />
+    </ViewIndexStack>
   );
 }

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { MyColor, toCss } from "../colors/MyColor";
-import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
 import { BackgroundPicture } from "../components/BackgroundPicture";
 import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
 import { useRouteArguments } from "../components/Navigator";
-import { usePalette } from "../components/palette";
-import { ScreenAppBar } from "../components/ScreenAppBar";
+import { PushedScreen } from "../components/PushedScreen";
 import { VerticalPager } from "../components/VerticalPager";
+import { type ViewIndex, ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
@@ -16,7 +14,7 @@ import type { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { useLiveQuery } from "../data/useLiveQuery";
 import { FireDBService, failureText } from "../services/FireDBService";
-import { INITIAL_ERROR_MESSAGE, type ViewIndex } from "./feed/useDailyFeed";
+import { INITIAL_ERROR_MESSAGE } from "./feed/useDailyFeed";
 
 const AUTOMATIC_RETRY_DELAY_MS = 1000;
 
@@ -27,7 +25,6 @@ export function titleOfType(type: string | null | undefined): string {
 
 /** The one content unit named by a received link. */
 export function ContentUnitScreen() {
-  usePalette();
   const routeArguments = useRouteArguments();
   const offeredDatabase = useDatabase();
   const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
@@ -92,36 +89,22 @@ export function ContentUnitScreen() {
   };
 
   return (
-    <div
-      ref={GeneralConstants.GLOBAL_CU_SCREEN_KEY.ref}
-      className="screen"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        background: toCss(MyColor.colorPrimary),
-      }}
+    <PushedScreen
+      title={titleOfType(unit?.type)}
+      titleSize={22}
+      captureKey={GeneralConstants.GLOBAL_CU_SCREEN_KEY}
     >
-      <ScreenAppBar
-        title={WidgetUtil.getTextWidget(titleOfType(unit?.type), 22, MyColor.colorSecondary)}
-      />
-      <div style={{ position: "relative", flex: 1, display: "flex" }}>
-        <AnimatedIndexedStack index={viewIndex} duration={800}>
-          {[
-            WidgetUtil.getLoadingView(loadingMessage),
-            WidgetUtil.getErrorView(errorMessage, retry),
-            unit?.id != null && database && heartControls ? (
-              <ContentUnitView
-                key="unit"
-                id={unit.id}
-                database={database}
-                heartControls={heartControls}
-              />
-            ) : null,
-          ]}
-        </AnimatedIndexedStack>
-      </div>
-    </div>
+      <ViewIndexStack
+        viewIndex={viewIndex}
+        loadingMessage={loadingMessage}
+        errorMessage={errorMessage}
+        retry={retry}
+      >
+        {unit?.id != null && database && heartControls ? (
+          <ContentUnitView id={unit.id} database={database} heartControls={heartControls} />
+        ) : null}
+      </ViewIndexStack>
+    </PushedScreen>
   );
 }
 

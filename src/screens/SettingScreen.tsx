@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
 import { MyColor, toCss, withOpacity } from "../colors/MyColor";
 import { EventsManager } from "../components/EventsManager";
+import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../components/palette";
-import { ScreenAppBar } from "../components/ScreenAppBar";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { Icon, type IconName } from "../components/widgets/icons";
 import { config } from "../config";
@@ -78,8 +78,7 @@ export function SettingScreen() {
   const opposite = MyColor.colorPrimaryOpposite;
   const [first, second] = config.teamMembers;
   return (
-    <div className="screen setting-screen" style={{ background: toCss(MyColor.colorPrimary) }}>
-      <ScreenAppBar title={WidgetUtil.getTextWidget("Settings", 18, MyColor.colorSecondary)} />
+    <PushedScreen title="Settings" titleSize={18}>
       <ul className="setting-rows">
         <SettingRow
           icon="mailOutline"
@@ -134,6 +133,6 @@ export function SettingScreen() {
           </li>
         )}
       </ul>
-    </div>
+    </PushedScreen>
   );
 }

@@ -1,26 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  cardInView,
-  dismissCoachMark,
-  openTab,
-  startTestApp,
-  swipe,
-  type TestApp,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { cardInView, dismissCoachMark, openTab, serveTestApp, swipe } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveTestApp();
 
 describe("categories", () => {
   it("lists the categories in order, opens a feed under its title and comes back to the grid", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await openTab(page, "Categories");
     const grid = page.getByRole("list", { name: "Categories" });
@@ -53,12 +38,12 @@ describe("categories", () => {
       .toBe("page");
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     await page.goBack();
-    expect(new URL(page.url()).origin).toBe(app.url);
+    expect(new URL(page.url()).origin).toBe(app().url);
     await context.close();
   });
 
   it("shows the landscape icon for a picture that fails and renders hostile captions as text", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await openTab(page, "Categories");
     const grit = page.getByRole("button", { name: "Grit" });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { expect, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { launchChromium } from "./chromium";
 
@@ -101,4 +101,20 @@ export async function openTab(page: Page, label: (typeof TABS)[number]): Promise
     const shown = stack?.children[index];
     return stack?.style.opacity === "1" && shown !== undefined && !shown.hasAttribute("inert");
   }, TABS.indexOf(label));
+}
+
+/** Serves the app for the tests of one file: started before the first, closed after the last. */
+export function serveTestApp(content?: string): () => TestApp {
+  let app: TestApp | undefined;
+  beforeAll(async () => {
+    app = await startTestApp(content);
+  });
+  afterAll(async () => {
+    app?.server.setRemoteReachable(true);
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error("the test app is not started");
+    return app;
+  };
 }

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startTestApp, type TestApp } from "./harness";
+import { expect, it } from "vitest";
+import { serveTestApp } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveTestApp();
 
 it.each([
   ["09:00", "rgb(255, 255, 255)"],
@@ -17,10 +9,10 @@ it.each([
 ])(
   "opens the home route at %s in the palette of the hour with a background picture",
   async (time, primary) => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.clock.setSystemTime(new Date(`2026-12-19T${time}:00`));
-    await page.goto(app.url);
+    await page.goto(app().url);
     await expect.poll(() => page.getByRole("heading", { name: "Zestro Me" }).count()).toBe(1);
     const header = page.locator("header").first();
     expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(primary);

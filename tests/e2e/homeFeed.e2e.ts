@@ -1,31 +1,23 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EMPTY_CATEGORY_MESSAGE } from "../../src/screens/feed/useDailyFeed";
 import {
   cardInView,
   dismissCoachMark,
   openTab,
+  serveTestApp,
   startTestApp,
   swipe,
-  type TestApp,
   visiblePager,
 } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveTestApp();
 
 describe("home feed", () => {
   it("shows the loading view, then the first card, and the coach mark on the first launch only", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const welcome = page.getByText("Welcome");
     await welcome.waitFor();
@@ -40,9 +32,9 @@ describe("home feed", () => {
   });
 
   it("ends with the two end-of-list pages and reports each", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await dismissCoachMark(page);
-    await app.clearAnalytics();
+    await app().clearAnalytics();
     const captions: string[] = [await cardInView(page)];
     for (let i = 1; i < 10; i++) {
       await swipe(page, "up");
@@ -51,7 +43,7 @@ describe("home feed", () => {
     expect(captions[9]).toBe("Life video 09");
     await swipe(page, "up");
     await swipe(page, "up");
-    const events = (await app.analytics()).filter(
+    const events = (await app().analytics()).filter(
       (r) => r.kind === "event" && r.name.startsWith("eol"),
     );
     expect(events.map((e) => [e.name, e.params])).toEqual([
@@ -62,10 +54,10 @@ describe("home feed", () => {
   });
 
   it("repaints every screen on the palette switch and keeps the pager on its page", async () => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.clock.setSystemTime(new Date("2026-12-19T10:00:00"));
-    await page.goto(app.url);
+    await page.goto(app().url);
     await dismissCoachMark(page);
     await swipe(page, "up");
     await swipe(page, "up");
@@ -73,7 +65,7 @@ describe("home feed", () => {
     expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       "rgb(255, 255, 255)",
     );
-    await app.clearAnalytics();
+    await app().clearAnalytics();
     await page.getByRole("button", { name: "Switch palette" }).click();
     expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(0, 0, 0)");
     expect(await visiblePager(page).getAttribute("data-page")).toBe("2");
@@ -85,7 +77,7 @@ describe("home feed", () => {
         .evaluate((e) => getComputedStyle(e).color),
     ).toBe("rgb(255, 255, 255)");
     await page.getByRole("button", { name: "Switch palette" }).click();
-    const events = (await app.analytics()).filter((r) => r.name === "dark_mode_clicked");
+    const events = (await app().analytics()).filter((r) => r.name === "dark_mode_clicked");
     expect(events.map((e) => e.params)).toEqual([{ switch_to: true }, { switch_to: false }]);
     await openTab(page, "Home");
     await expect.poll(() => visiblePager(page).getAttribute("data-page")).toBe("2");
@@ -93,11 +85,11 @@ describe("home feed", () => {
   });
 
   it("moves to the next window on the next calendar day and starts over past the end", async () => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     const day = (d: number) => new Date(`2026-12-${d}T09:00:00`);
     await page.clock.setSystemTime(day(19));
-    await page.goto(app.url);
+    await page.goto(app().url);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const firstOfDay = async (d: number, caption: string) => {
       await page.clock.setSystemTime(day(d));

@@ -1,23 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  cardInView,
-  dismissCoachMark,
-  openTab,
-  startTestApp,
-  swipe,
-  type TestApp,
-} from "./harness";
+import { describe, expect, it } from "vitest";
+import { cardInView, dismissCoachMark, openTab, serveTestApp, swipe } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveTestApp();
 
 async function doubleTapCard(page: Page) {
   const card = page.getByRole("article").last();
@@ -28,7 +13,7 @@ async function doubleTapCard(page: Page) {
 
 describe("likes", () => {
   it("likes by double tap, lists the like first, and removes it through the dialog", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await doubleTapCard(page);
     await page.getByRole("button", { name: "Unlike", exact: true }).waitFor();
@@ -67,11 +52,11 @@ describe("likes", () => {
   });
 
   it("shares one database between two tabs of the app", async () => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const [first, second] = [await context.newPage(), await context.newPage()];
-    await first.goto(app.url);
+    await first.goto(app().url);
     await dismissCoachMark(first);
-    await second.goto(app.url);
+    await second.goto(app().url);
     await second.getByRole("article", { name: "Life quote 00" }).waitFor();
     await doubleTapCard(first);
     await swipe(second, "up");

@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestApp, type TestApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { serveTestApp } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  app?.server.setRemoteReachable(true);
-  await app?.close();
-});
+const app = serveTestApp();
 
 describe("remote unreachable", () => {
   it("shows the no-connection text after the time limit, and retry works once the remote is back", async () => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.clock.install();
-    app.server.setRemoteReachable(false);
-    await page.goto(app.url);
+    app().server.setRemoteReachable(false);
+    await page.goto(app().url);
     const noConnection = page.getByText("No internet connection. You know I run on it, right?");
     await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
     expect(await noConnection.count()).toBe(0);
     await page.clock.fastForward(5_000);
     await expect.poll(() => noConnection.first().isVisible()).toBe(true);
 
-    app.server.setRemoteReachable(true);
+    app().server.setRemoteReachable(true);
     await page.getByRole("button", { name: "Retry" }).first().click();
     await page.clock.fastForward(2_000);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();

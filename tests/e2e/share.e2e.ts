@@ -1,37 +1,29 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dismissCoachMark, startTestApp, type TestApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { dismissCoachMark, serveTestApp } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = serveTestApp();
 
 const INVITATION =
   "Hey you, yes you, I know you start your day by looking at your phone. Instead of all the distractions, start your day with *Zestro Me* and get Zestroed \u{1F446}\nTry now : ";
 
 describe("sharing a card", () => {
   it("offers the exact text with a short link that opens the unit on its own screen", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await dismissCoachMark(page);
-    await app.clearAnalytics();
+    await app().clearAnalytics();
     await page.getByRole("button", { name: "Share" }).click();
     const sheet = page.getByRole("dialog", { name: "Share" });
     await sheet.waitFor();
     const text = await sheet.locator(".share-sheet-text").textContent();
     expect(text?.startsWith(INVITATION)).toBe(true);
     const link = text?.slice(INVITATION.length) ?? "";
-    expect(link).toMatch(new RegExp(`^${app.url}/l/[A-Za-z0-9_-]{22,}$`));
-    const events = await app.analytics();
+    expect(link).toMatch(new RegExp(`^${app().url}/l/[A-Za-z0-9_-]{22,}$`));
+    const events = await app().analytics();
     expect(events.filter((e) => e.name === "share_clicked").map((e) => e.params)).toEqual([
       { cu_id: 1 },
     ]);
 
-    const { context: other, page: opened } = await app.openApp(new URL(link).pathname);
+    const { context: other, page: opened } = await app().openApp(new URL(link).pathname);
     await opened.getByRole("article", { name: "Life quote 00" }).waitFor();
     await opened.getByText("Quote", { exact: true }).waitFor();
     await opened.getByRole("button", { name: "Back" }).click();

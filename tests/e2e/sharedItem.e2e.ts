@@ -1,17 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startTestApp, type TestApp } from "./harness";
+import { afterEach, describe, expect, it } from "vitest";
+import { serveTestApp } from "./harness";
 
-let app: TestApp;
-
-beforeAll(async () => {
-  app = await startTestApp();
-});
-
-afterAll(async () => {
-  app?.server.setRemoteReachable(true);
-  await app?.close();
-});
+const app = serveTestApp();
 
 const NO_CONNECTION = "No internet connection. You know I run on it, right?";
 
@@ -33,15 +24,15 @@ async function advanceUntil(page: Page, check: () => Promise<boolean>, stepMs = 
 }
 
 describe("shared-item screen", () => {
-  afterEach(() => app.server.setRemoteReachable(true));
+  afterEach(() => app().server.setRemoteReachable(true));
 
   it("retries once by itself, then shows the failure; a manual retry fails at once", async () => {
-    const context = await app.browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.clock.install();
-    app.server.setRemoteReachable(false);
-    await app.clearAnalytics();
-    await page.goto(new URL("/cu/cu?category_id=life&cu_id=5", app.url).href);
+    app().server.setRemoteReachable(false);
+    await app().clearAnalytics();
+    await page.goto(new URL("/cu/cu?category_id=life&cu_id=5", app().url).href);
     // The home screen below fails too; only the screen on top counts.
     const screen = page.locator(".navigator-route").last();
     const error = screen.getByText(NO_CONNECTION);
@@ -56,10 +47,10 @@ describe("shared-item screen", () => {
     // A manual retry does not retry by itself: one time limit and the error is back.
     expect(await advanceUntil(page, () => error.first().isVisible())).toBeLessThan(8_000);
 
-    const opened = (await app.analytics()).filter((r) => r.name === "eol_msg_viewed");
+    const opened = (await app().analytics()).filter((r) => r.name === "eol_msg_viewed");
     expect(opened.map((r) => r.params)).toEqual([{ location: "content_unit_screen", cu_id: "5" }]);
 
-    app.server.setRemoteReachable(true);
+    app().server.setRemoteReachable(true);
     await retry.click();
     await page.getByRole("article", { name: "Life video 04" }).waitFor();
     await page.getByText("Video", { exact: true }).waitFor();
@@ -67,15 +58,15 @@ describe("shared-item screen", () => {
   });
 
   it("shows a unit stored on this device without the remote, and fails on an id of letters", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     await context.route(/\/\.ws/, (route) => route.abort());
     await page.routeWebSocket(/.*/, () => undefined);
-    await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app.url).href);
+    await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app().url).href);
     await page.getByRole("article", { name: "Life quote 01" }).waitFor();
     await page.getByText("Quote", { exact: true }).waitFor();
 
-    await page.goto(new URL("/cu/cu?category_id=life&cu_id=abc", app.url).href);
+    await page.goto(new URL("/cu/cu?category_id=life&cu_id=abc", app().url).href);
     const screen = page.locator(".navigator-route").last();
     await screen.getByRole("button", { name: "Retry" }).first().waitFor();
     expect(await screen.getByRole("article").count()).toBe(0);
@@ -85,7 +76,7 @@ describe("shared-item screen", () => {
 
 describe("first start", () => {
   it("sets up the two daily reminders once", async () => {
-    const { context, page } = await app.openApp();
+    const { context, page } = await app().openApp();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const reminders = () =>
       page.evaluate(() => JSON.parse(localStorage.getItem("zestro.dailyNotifications") ?? "[]"));

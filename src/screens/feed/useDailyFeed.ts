@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { ViewIndex } from "../../components/ViewIndexStack";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { FireDBService, failureText } from "../../services/FireDBService";
@@ -7,8 +8,6 @@ export const INITIAL_ERROR_MESSAGE = "Seems like we *ucked up...well nobody's pe
 /** Shown when even the first window of a category holds no content. */
 export const EMPTY_CATEGORY_MESSAGE =
   "There is nothing here yet. Please come back later for your daily Zestro.";
-
-export type ViewIndex = 0 | 1 | 2;
 
 export interface DailyFeed {
   /** 0 loading view, 1 error view, 2 feed. */

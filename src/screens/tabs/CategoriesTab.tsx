@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MyColor, toCss } from "../../colors/MyColor";
-import { AnimatedIndexedStack } from "../../components/AnimatedIndexedStack";
 import { CommonUtil } from "../../components/CommonUtil";
 import { EventsManager } from "../../components/EventsManager";
 import { usePalette } from "../../components/palette";
 import { useScreenSize } from "../../components/useScreenSize";
-import { WidgetUtil } from "../../components/WidgetUtil";
+import type { ViewIndex } from "../../components/ViewIndexStack";
+import { ViewIndexStack } from "../../components/ViewIndexStack";
 import type { Categories } from "../../models/Categories";
 import { FireDBService, failureText } from "../../services/FireDBService";
-import { INITIAL_ERROR_MESSAGE, type ViewIndex } from "../feed/useDailyFeed";
+import { INITIAL_ERROR_MESSAGE } from "../feed/useDailyFeed";
 import { CategoryTile } from "./CategoryTile";
 import "./CategoriesTab.css";
 
@@ -55,13 +55,14 @@ export function CategoriesTab() {
       className="tab"
       style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
     >
-      <AnimatedIndexedStack index={viewIndex} duration={800}>
-        {[
-          WidgetUtil.getLoadingView(loadingMessage),
-          WidgetUtil.getErrorView(errorMessage, retry),
-          <CategoriesGrid key="grid" categories={categoryList} />,
-        ]}
-      </AnimatedIndexedStack>
+      <ViewIndexStack
+        viewIndex={viewIndex}
+        loadingMessage={loadingMessage}
+        errorMessage={errorMessage}
+        retry={retry}
+      >
+        <CategoriesGrid categories={categoryList} />
+      </ViewIndexStack>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MyColor, toCss } from "../../colors/MyColor";
-import { AnimatedIndexedStack } from "../../components/AnimatedIndexedStack";
 import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
 import { usePalette } from "../../components/palette";
+import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
@@ -88,22 +88,22 @@ export function HomeTab() {
       className="tab"
       style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
     >
-      <AnimatedIndexedStack index={viewIndex} duration={800}>
-        {[
-          WidgetUtil.getLoadingView(loadingMessage),
-          WidgetUtil.getErrorView(errorMessage, retry),
-          <FeedPager
-            key="feed"
-            query={database.watchHomeCUs()}
-            database={database}
-            heartControls={heartControls}
-            captureKey={GeneralConstants.GLOBAL_HOME_KEY}
-            location="home_screen"
-            endOfListQuote={endOfListQuote}
-            endOfListGif={endOfListGif}
-          />,
-        ]}
-      </AnimatedIndexedStack>
+      <ViewIndexStack
+        viewIndex={viewIndex}
+        loadingMessage={loadingMessage}
+        errorMessage={errorMessage}
+        retry={retry}
+      >
+        <FeedPager
+          query={database.watchHomeCUs()}
+          database={database}
+          heartControls={heartControls}
+          captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+          location="home_screen"
+          endOfListQuote={endOfListQuote}
+          endOfListGif={endOfListGif}
+        />
+      </ViewIndexStack>
     </div>
   );
 }

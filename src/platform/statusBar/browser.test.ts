@@ -1,0 +1,25 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { browserStatusBar } from "./browser";
+
+const themeColor = () =>
+  Array.from(document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]'));
+
+describe("browserStatusBar", () => {
+  beforeEach(() => {
+    document.head.innerHTML = '<meta name="theme-color" content="#000000">';
+  });
+
+  it("colours the browser's bars with the palette in force", async () => {
+    await browserStatusBar.setForPalette(true);
+    expect(themeColor().map((meta) => meta.content)).toEqual(["#FFFFFF"]);
+    await browserStatusBar.setForPalette(false);
+    expect(themeColor().map((meta) => meta.content)).toEqual(["#000000"]);
+  });
+
+  it("adds the theme colour to a page without one", async () => {
+    document.head.innerHTML = "";
+    await browserStatusBar.setForPalette(true);
+    expect(themeColor().map((meta) => meta.content)).toEqual(["#FFFFFF"]);
+  });
+});

@@ -1,0 +1,10 @@
+import type { VideoPlatform } from "./types";
+import { videoPageUrl } from "./videoPageUrl";
+
+/** The embedded player works in a browser page; the video page is a new tab. */
+export const browserVideo: VideoPlatform = {
+  opensVideoPagesExternally: false,
+  openVideoPage: async (id) => {
+    window.open(videoPageUrl(id), "_blank", "noopener,noreferrer");
+  },
+};
