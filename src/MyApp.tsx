@@ -1,6 +1,8 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
+import { MyColor, toCss } from "./colors/MyColor";
 import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
+import { usePalette } from "./components/palette";
 import { ShareSheet } from "./components/ShareSheet";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
@@ -24,10 +26,20 @@ export function MyApp({
   useState(() => initialiseAppearance(now()));
   return (
     <DatabaseOffer create={createDatabase}>
-      <div className="app-frame">
+      <AppFrame>
         <Navigator routes={routes} initialRoute="/home" />
         <ShareSheet />
-      </div>
+      </AppFrame>
     </DatabaseOffer>
+  );
+}
+
+/** The phone-sized column; its palette colour also fills the strip under the status bar. */
+function AppFrame({ children }: { children: ReactNode }) {
+  usePalette();
+  return (
+    <div className="app-frame" style={{ background: toCss(MyColor.colorPrimary) }}>
+      {children}
+    </div>
   );
 }

@@ -191,7 +191,7 @@ export const TEST_PICTURES: readonly SceneSpec[] = [
 ];
 
 function sceneOf(name: string): SceneSpec {
-  const spec = BACKGROUNDS.find((scene) => scene.name === name);
-  if (!spec) throw new Error(`no background ${name}`);
-  return spec;
+  const scene = BACKGROUNDS.find((entry) => entry.name === name);
+  if (!scene) throw new Error(`no background ${name}`);
+  return scene;
 }

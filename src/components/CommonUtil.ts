@@ -3,6 +3,7 @@ import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import type { Eod } from "../models/Eod";
+import { setStatusBarForPalette } from "../platform/statusBar";
 import { ShareService } from "../services/ShareService";
 import { notifyPaletteChanged } from "./palette";
 
@@ -101,6 +102,7 @@ export class CommonUtil {
     MyColor.colorPrimary = isDay ? WHITE : BLACK;
     MyColor.colorPrimaryOpposite = isDay ? BLACK : WHITE;
     notifyPaletteChanged();
+    void setStatusBarForPalette(isDay);
   }
 
   initBackgroundPath(): void {
