@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { CommonUtil } from "../../src/components/CommonUtil";
 import { EMPTY_CATEGORY_MESSAGE } from "../../src/screens/feed/useDailyFeed";
 import {
   cardInView,
@@ -18,6 +19,9 @@ const app = serveTestApp();
 describe("home feed", () => {
   it("shows the loading view, then the first card, and the coach mark on the first launch only", async () => {
     const { context, page } = await app().openApp();
+    const loading = page.getByRole("status").first();
+    await loading.waitFor();
+    expect(CommonUtil.loadingMessages).toContain(await loading.innerText());
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const welcome = page.getByText("Welcome");
     await welcome.waitFor();

@@ -16,6 +16,9 @@ describe("likes", () => {
     const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await doubleTapCard(page);
+    // The burst is drawn into the heart view of the card in view.
+    const heart = page.locator(".vertical-pager-page:not([inert]) .heart-view-player svg");
+    await expect.poll(() => heart.count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "Unlike", exact: true }).waitFor();
     await swipe(page, "up");
     const second = await cardInView(page);
