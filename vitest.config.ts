@@ -23,6 +23,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          // Pages animate and talk to a server: give polled expectations time on a busy machine.
+          expect: { poll: { timeout: 10_000, interval: 50 } },
         },
       },
     ],

@@ -40,7 +40,8 @@ export function ContentUnitScreen() {
   const getData = useCallback(
     (db: MyDatabase, categorySlug: string | undefined, cuId: string | undefined) => {
       FireDBService.getFireDB()
-        .getCU(categorySlug as string, cuId as string, db)
+        // A missing argument is passed on empty, and fails with the lookup's own text.
+        .getCU(categorySlug ?? "", cuId ?? "", db)
         .then((found) => {
           if (!alive.current) return;
           setUnit(found);

@@ -76,11 +76,16 @@ describe("shared-item screen", () => {
 
 describe("first start", () => {
   it("sets up the two daily reminders once", async () => {
-    const { context, page } = await app().openApp();
+    const context = await app().browser.newContext({
+      viewport: { width: 400, height: 800 },
+      permissions: ["notifications"],
+    });
+    const page = await context.newPage();
+    await page.goto(app().url);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const reminders = () =>
       page.evaluate(() => JSON.parse(localStorage.getItem("zestro.dailyNotifications") ?? "[]"));
-    await expect.poll(async () => (await reminders()).length).toBe(2);
+    await expect.poll(async () => (await reminders()).length, { timeout: 10_000 }).toBe(2);
     const first = await reminders();
     await page.reload();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
