@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { BackgroundPicture } from "../components/BackgroundPicture";
+import { CardPager } from "../components/CardPager";
 import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
 import { useRouteArguments } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
-import { VerticalPager } from "../components/VerticalPager";
 import { type ViewIndex, ViewIndexStack } from "../components/ViewIndexStack";
-import { WidgetUtil } from "../components/WidgetUtil";
 import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import type { ContentUnit } from "../data/ContentUnit";
@@ -118,20 +117,15 @@ interface ContentUnitViewProps {
 /** The stored unit, drawn from its live query so a like here redraws it. */
 function ContentUnitView({ id, database, heartControls }: ContentUnitViewProps) {
   const { data } = useLiveQuery(database.watchCU(id));
-  const units = data ?? [];
   return (
     <div style={{ position: "absolute", inset: 0 }}>
       <BackgroundPicture />
-      <VerticalPager
+      <CardPager
         label="Shared item"
-        pageCount={units.length}
-        pageKey={(index) => units[index]?.id ?? index}
-        renderPage={(index) => {
-          const shown = units[index];
-          if (!shown) return null;
-          const build = shown.type === "quote" ? WidgetUtil.getQuoteView : WidgetUtil.getVideoView;
-          return build(shown, database, heartControls, GeneralConstants.GLOBAL_CU_SCREEN_KEY);
-        }}
+        units={data ?? []}
+        database={database}
+        heartControls={heartControls}
+        captureKey={GeneralConstants.GLOBAL_CU_SCREEN_KEY}
       />
     </div>
   );

@@ -56,9 +56,7 @@ const FeedPage = memo(function FeedPage(props: FeedPageProps) {
   usePalette();
   const unit = units[index];
   if (unit) {
-    return unit.type === "quote"
-      ? WidgetUtil.getQuoteView(unit, props.database, props.heartControls, props.captureKey)
-      : WidgetUtil.getVideoView(unit, props.database, props.heartControls, props.captureKey);
+    return WidgetUtil.getCardView(unit, props.database, props.heartControls, props.captureKey);
   }
   const isMessagePage = index === units.length;
   return (

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useState } from "react";
 import { MyColor, toCss } from "../../colors/MyColor";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
+import { CardPager } from "../../components/CardPager";
 import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
 import { usePalette } from "../../components/palette";
-import { VerticalPager } from "../../components/VerticalPager";
-import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { ZeroCaseFavoriteView } from "../../components/widgets/ZeroCaseFavoriteView";
 import { GeneralConstants } from "../../constants/GeneralConstants";
@@ -68,22 +67,13 @@ export function FavoritesTab() {
       {units.length === 0 ? (
         <ZeroCaseFavoriteView />
       ) : (
-        <VerticalPager
+        <CardPager
           label="Liked"
-          pageCount={units.length}
-          pageKey={(index) => units[index]?.id ?? index}
-          renderPage={(index) => {
-            const unit = units[index];
-            if (!unit) return null;
-            const build = unit.type === "quote" ? WidgetUtil.getQuoteView : WidgetUtil.getVideoView;
-            return build(
-              unit,
-              database,
-              heartControls,
-              GeneralConstants.GLOBAL_HOME_KEY,
-              onHeartPressed,
-            );
-          }}
+          units={units}
+          database={database}
+          heartControls={heartControls}
+          captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+          onHeartPressed={onHeartPressed}
         />
       )}
     </div>
