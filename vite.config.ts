@@ -9,6 +9,15 @@ export default defineConfig({
     target: "es2022",
   },
   worker: { format: "es" },
+  server: {
+    // In development the local server (npm start) answers the content, link and analytics calls.
+    proxy: Object.fromEntries(
+      ["/.ws", "/api", "/l/", "/pictures", "/.well-known"].map((path) => [
+        path,
+        { target: process.env.ZESTRO_SERVER ?? "http://localhost:8080", ws: path === "/.ws" },
+      ]),
+    ),
+  },
   optimizeDeps: {
     // The wasm build locates its .wasm file relative to its own module.
     exclude: ["@sqlite.org/sqlite-wasm"],
