@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { hasPrivateFileSystem } from "./browserFileSystemSupport";
 import type { WorkerReply, WorkerRequest } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import { BrowserStatementRunner } from "./browserStatementRunner";
@@ -27,6 +28,11 @@ self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
 
 async function open(): Promise<BrowserStatementRunner> {
   const sqlite3 = await sqlite3InitModule();
+  // Browsers without a private file system for the page (some private windows) still get a
+  // working app; its cache then lasts as long as the tab.
+  if (!(await hasPrivateFileSystem(self))) {
+    return new BrowserStatementRunner(sqlite3, new sqlite3.oo1.DB(":memory:"));
+  }
   const pool = await installPool(sqlite3);
   return new BrowserStatementRunner(sqlite3, new pool.OpfsSAHPoolDb(DATABASE_FILE));
 }
