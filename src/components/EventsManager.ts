@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
+import { getFirebaseApp } from "../services/firebaseApp";
 
 /** Every event the app sends, with the parameters and value types it sends them with. */
 export interface AnalyticsEvents {
@@ -49,7 +50,7 @@ function defaultClient(): AnalyticsClient {
     useFirebase: config.firebase !== null,
     origin: typeof window === "undefined" ? "" : window.location.origin,
     prepareFirebaseApp: async () => {
-      (await import("../services/firebaseApp")).getFirebaseApp();
+      getFirebaseApp();
     },
   });
 }
