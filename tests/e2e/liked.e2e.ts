@@ -44,8 +44,9 @@ describe("likes", () => {
       await page.getByRole("button", { name: "Yes" }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
     }
-    await page.getByText("All your likes show up here").waitFor();
-    await page.getByText("Pro tip: Double tap to Like!").waitFor();
+    // A trial click fails when anything else lies over the text.
+    await page.getByText("All your likes show up here").click({ trial: true });
+    await page.getByText("Pro tip: Double tap to Like!", { exact: true }).waitFor();
 
     await openTab(page, "Home");
     await expect

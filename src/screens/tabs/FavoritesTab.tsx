@@ -65,7 +65,10 @@ export function FavoritesTab() {
     >
       <BackgroundPicture />
       {units.length === 0 ? (
-        <ZeroCaseFavoriteView />
+        // Positioned, so it lies over the background picture rather than under it.
+        <div style={{ position: "absolute", inset: 0 }}>
+          <ZeroCaseFavoriteView />
+        </div>
       ) : (
         <CardPager
           label="Liked"
