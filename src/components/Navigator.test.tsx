@@ -87,7 +87,7 @@ describe("Navigator", () => {
     expect(screen.getByText("home 0")).toBeTruthy();
   });
 
-  it("closes a dialog by its barrier, by back, and never the route below", async () => {
+  it("closes a dialog by its barrier, by back, by Escape, and never the route below", async () => {
     let closed = 0;
     const open = (dismissible: boolean) =>
       act(() => {
@@ -121,9 +121,15 @@ describe("Navigator", () => {
     await act(() => navigator.maybePop());
     settle();
     expect(screen.queryByRole("dialog")).toBeNull();
+
+    open(false);
+    expect(document.activeElement).toBe(screen.getByRole("dialog"));
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(guardCalls).not.toHaveBeenCalled();
     await act(async () => {});
-    expect(closed).toBe(2);
+    expect(closed).toBe(3);
   });
 
   it("pops the top route on the browser's back", () => {

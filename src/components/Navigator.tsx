@@ -302,6 +302,8 @@ interface DialogRouteProps {
 function DialogRoute({ entry, onDismiss }: DialogRouteProps) {
   const { options } = entry;
   const style = { "--dialog-duration": `${options.transitionDuration}ms` } as CSSProperties;
+  // Keyboard and screen-reader focus moves into the dialog while it is open.
+  const focusOnOpen = useCallback((body: HTMLDivElement | null) => body?.focus(), []);
   return (
     <div
       className={`navigator-dialog${entry.leaving ? " navigator-dialog-leaving" : ""}`}
@@ -319,6 +321,12 @@ function DialogRoute({ entry, onDismiss }: DialogRouteProps) {
         className={`navigator-dialog-body navigator-dialog-${options.alignment}`}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
+        ref={focusOnOpen}
+        onKeyDown={(event) => {
+          // Escape is the keyboard's back.
+          if (event.key === "Escape") onDismiss();
+        }}
       >
         {options.builder(onDismiss)}
       </div>
