@@ -89,4 +89,13 @@ describe("ShareSheet", () => {
     expect(shareSheetStore.current()).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
   });
+
+  it("takes the focus when it opens and closes on Escape", async () => {
+    const user = userEvent.setup();
+    render(<ShareSheet />);
+    act(() => shareSheetStore.open(request));
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Share" }));
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });

@@ -16,6 +16,9 @@ function useObjectUrl(bytes: Uint8Array | undefined, type: string | undefined): 
   return url;
 }
 
+// Keyboard and screen-reader focus moves into the sheet when it opens.
+const focusOnOpen = (panel: HTMLElement | null) => panel?.focus();
+
 /**
  * The share sheet for browsers that cannot share a file: the picture, the invitation, and
  * buttons to copy the link or download the picture. Mount it once at the app's root.
@@ -54,6 +57,11 @@ export function ShareSheet() {
         role="dialog"
         aria-modal="true"
         aria-label={offer.title}
+        tabIndex={-1}
+        ref={focusOnOpen}
+        onKeyDown={(event) => {
+          if (event.key === "Escape") shareSheetStore.close();
+        }}
       >
         <header className="share-sheet-header">
           <h2>{offer.title}</h2>
