@@ -3,6 +3,7 @@ import { WHITE } from "../colors/MyColor";
 import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
+import { CommonUtil } from "./CommonUtil";
 import { AppTitleText } from "./widgets/AppTitleText";
 import { BottomNavigationItems } from "./widgets/BottomNavigationItems";
 import { CaptionText } from "./widgets/CaptionText";
@@ -112,7 +113,8 @@ export class WidgetUtil {
     return <EndOfListQuote />;
   }
 
+  /** Draws a new random item at each call; a view kept by its host keeps its item. */
   static getEndOfListGif(): ReactElement {
-    return <EndOfListGif />;
+    return <EndOfListGif eod={CommonUtil.getInstance().getEodObject()} />;
   }
 }

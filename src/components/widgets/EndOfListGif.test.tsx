@@ -7,23 +7,25 @@ import { WidgetUtil } from "../WidgetUtil";
 
 afterEach(cleanup);
 
-it("draws a random end-of-list item once per mount, with no overlay for an empty text", () => {
+it("draws a random end-of-list item at each build, kept by a view built once", () => {
   const draws = [0.05, 0.95];
   let drawn = 0;
   CommonUtil.resetForTests(() => {
     drawn += 1;
     return draws.shift() ?? 0;
   });
-  const first = render(WidgetUtil.getEndOfListGif());
+  const kept = WidgetUtil.getEndOfListGif();
+  const first = render(kept);
+  first.unmount();
+  const again = render(kept);
   const second = render(WidgetUtil.getEndOfListGif());
-  first.rerender(WidgetUtil.getEndOfListGif());
   expect(drawn).toBe(2);
-  const sources = [first, second].map((view) =>
+  const sources = [again, second].map((view) =>
     view.container.querySelector("img")?.getAttribute("src"),
   );
   expect(sources).toEqual([
     assetUrl("assets/gifs/enough.gif"),
     assetUrl("assets/gifs/excuses.gif"),
   ]);
-  expect(first.container.querySelector(".end-of-list-overlay")).toBeNull();
+  expect(again.container.querySelector(".end-of-list-overlay")).toBeNull();
 });

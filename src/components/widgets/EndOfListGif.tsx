@@ -1,11 +1,9 @@
-import { useState } from "react";
 import { assetUrl } from "../../assetUrl";
-import { CommonUtil } from "../CommonUtil";
+import type { Eod } from "../../models/Eod";
 import "./EndOfList.css";
 
-/** A random end-of-list animation stretched over the page, drawn once per mount. */
-export function EndOfListGif() {
-  const [eod] = useState(() => CommonUtil.getInstance().getEodObject());
+/** An end-of-list animation stretched over the page, with its text centred over it. */
+export function EndOfListGif({ eod }: { eod: Eod }) {
   return (
     <div className="end-of-list">
       <img className="end-of-list-picture" src={assetUrl(eod.path)} alt="" />
