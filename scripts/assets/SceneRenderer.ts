@@ -1,6 +1,5 @@
-import { existsSync } from "node:fs";
-import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium, QUIET_CHROMIUM_ARGS } from "../findChromium";
 import { FONT_PRELOADS, fontFaceCss } from "./fontFaceCss";
 
 export interface Scene {
@@ -29,16 +28,9 @@ export class SceneRenderer {
 
   static async open(): Promise<SceneRenderer> {
     const browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       headless: true,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--font-render-hinting=none",
-      ],
+      args: [...QUIET_CHROMIUM_ARGS, "--font-render-hinting=none"],
     });
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     await page.setContent(BASE_PAGE);
@@ -82,14 +74,4 @@ export class SceneRenderer {
 
 function clipOf(scene: Scene) {
   return { x: 0, y: 0, width: scene.width, height: scene.height };
-}
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error("chromium not found on PATH; set CHROMIUM_PATH");
 }
