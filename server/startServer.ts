@@ -46,10 +46,20 @@ function originFor(req: IncomingMessage, publicOrigin: URL | undefined) {
   return HOST_HEADER.test(host) ? { href: `http://${host}`, host } : undefined;
 }
 
-// Kept as sent (not normalised by URL parsing) so that ".." segments are seen and refused.
-function pathOf(req: IncomingMessage): string {
+// Longer targets are refused before any parsing.
+const MAX_TARGET_LENGTH = 8 * 1024;
+
+/**
+ * The path of a request target, kept as sent (not normalised by URL parsing) so that ".."
+ * segments are seen and refused; null for targets no route takes (`*`, `//host`, overlong,
+ * absolute URLs that do not parse).
+ */
+export function pathOf(req: IncomingMessage): string | null {
   const target = req.url ?? "/";
-  return target.startsWith("/") ? (target.split(/[?#]/)[0] as string) : new URL(target).pathname;
+  if (target.length > MAX_TARGET_LENGTH || target.startsWith("//")) return null;
+  if (target.startsWith("/")) return target.split(/[?#]/)[0] as string;
+  if (!/^https?:\/\//i.test(target) || !URL.canParse(target)) return null;
+  return new URL(target).pathname;
 }
 
 /** Starts the local content, link and analytics server. Rejects on unusable options. */
@@ -83,6 +93,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = pathOf(req);
+    if (pathname === null) return sendError(res, 400, "Bad request target");
     const headOnly = req.method === "HEAD";
     const readOnly = req.method === "GET" || headOnly;
     if (decodeSafePath(pathname) === null) return sendError(res, 400, "Bad path");
@@ -137,10 +148,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   server.on("clientError", (_error, socket) => socket.destroy());
   server.on("upgrade", (req, socket, head) => {
-    if (pathOf(req) === "/.ws") {
-      rtdb.handleUpgrade(req, socket, head);
-    } else {
-      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+    // A throw here would end the process: every fault closes this one socket instead.
+    socket.on("error", () => socket.destroy());
+    try {
+      if (pathOf(req) === "/.ws") {
+        rtdb.handleUpgrade(req, socket, head);
+      } else {
+        socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+      }
+    } catch (error) {
+      console.error("Upgrade failed:", (error as Error).message);
+      socket.destroy();
     }
   });
 

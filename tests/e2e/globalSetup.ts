@@ -4,7 +4,10 @@ import type { TestProject } from "vitest/node";
 
 /** Builds the app once for every browser test; the tests serve it with the local server. */
 export default async function setup(project: TestProject) {
-  const outDir = resolve(import.meta.dirname, "../../node_modules/.e2e-dist");
+  // Separate checkouts or parallel runs may name their own build folder.
+  const outDir = resolve(
+    process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, "../../node_modules/.e2e-dist"),
+  );
   await build({
     configFile: resolve(import.meta.dirname, "../../vite.config.ts"),
     mode: "production",

@@ -1,0 +1,132 @@
+import { connect } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { startFixtureServer } from "./fixtures/startFixtureServer";
+import type { RunningServer } from "./startServer";
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+
+/** Sends raw bytes and resolves the status line of the answer ("" when the socket just closed). */
+function rawRequest(text: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(server.port, "127.0.0.1");
+    let answer = "";
+    socket.on("data", (chunk) => {
+      answer += chunk.toString("latin1");
+    });
+    socket.on("error", () => resolve(answer.split("\r\n")[0] ?? ""));
+    socket.on("close", () => resolve(answer.split("\r\n")[0] ?? ""));
+    socket.setTimeout(2000, () => socket.destroy());
+    socket.end(text);
+  });
+}
+
+async function stillServes(): Promise<void> {
+  const res = await fetch(`${server.url}/index.html`);
+  expect(res.status).toBe(200);
+}
+
+const HOSTILE_TARGETS = [
+  "*",
+  "http://evil.example/.ws",
+  "https://[::1/x",
+  "//x",
+  "//evil.example/.ws",
+  "ftp://x/",
+  `/${"a".repeat(20_000)}`,
+  "/%E0%A4%A",
+  "/.ws?%zz",
+  "x",
+];
+
+describe("hostile request targets", () => {
+  it.each(HOSTILE_TARGETS)("a plain GET of %s is answered and the server lives", async (target) => {
+    const status = await rawRequest(
+      `GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    );
+    expect(status === "" || /^HTTP\/1\.1 [45]\d\d/.test(status)).toBe(true);
+    await stillServes();
+  });
+
+  // Absolute-form targets are valid HTTP; these two do name the database path.
+  const DATABASE_TARGETS = new Set(["http://evil.example/.ws", "/.ws?%zz"]);
+
+  it.each(HOSTILE_TARGETS)(
+    "an upgrade to %s is refused or closed and the server lives",
+    async (target) => {
+      const status = await rawRequest(
+        `GET ${target} HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+      );
+      if (!DATABASE_TARGETS.has(target)) expect(status).not.toMatch(/^HTTP\/1\.1 101/);
+      await stillServes();
+    },
+  );
+
+  it.each([
+    ["no key", "Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n"],
+    [
+      "a bad version",
+      "Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: x\r\nSec-WebSocket-Version: 99\r\n",
+    ],
+    ["an unknown protocol", "Upgrade: h2c\r\nConnection: Upgrade\r\n"],
+  ])(
+    "an upgrade of the database path with %s is refused and the server lives",
+    async (_name, headers) => {
+      const status = await rawRequest(`GET /.ws?v=5 HTTP/1.1\r\nHost: localhost\r\n${headers}\r\n`);
+      expect(status).not.toMatch(/^HTTP\/1\.1 101/);
+      await stillServes();
+    },
+  );
+
+  it("survives garbage instead of HTTP", async () => {
+    await rawRequest("\x00\x01\x02 not http at all\r\n\r\n");
+    await stillServes();
+  });
+});
+
+/** Opens a database connection, sends the frames, and resolves when the server has answered or closed. */
+function sendFrames(frames: (string | Buffer)[]): Promise<void> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`${server.url.replace("http", "ws")}/.ws?v=5&ns=test`);
+    socket.on("open", () => {
+      for (const frame of frames) socket.send(frame, { binary: Buffer.isBuffer(frame) });
+      setTimeout(() => socket.close(), 50);
+    });
+    socket.on("error", () => resolve());
+    socket.on("close", () => resolve());
+  });
+}
+
+describe("hostile database frames", () => {
+  it.each([
+    ["a binary frame", [Buffer.from([1, 2, 3])]],
+    ["an oversized frame", ["x".repeat(70 * 1024)]],
+    ["invalid UTF-8", [Buffer.from([0xff, 0xfe, 0xfd])]],
+    ["deep JSON", [`${"[".repeat(50_000)}${"]".repeat(50_000)}`.slice(0, 60_000)]],
+    [
+      "deep query object",
+      [
+        JSON.stringify({
+          t: "d",
+          d: {
+            r: 1,
+            a: "g",
+            b: { p: "/life", q: JSON.parse(`${'{"a":'.repeat(2000)}1${"}".repeat(2000)}`) },
+          },
+        }),
+      ],
+    ],
+    ["an unknown action", [JSON.stringify({ t: "d", d: { r: 1, a: "zz", b: {} } })]],
+    ["a split message that never ends", ["3", "{", "x"]],
+    ["a frame count of 0 then garbage", ["0", "}{"]],
+    ["a null body", ["null"]],
+  ] as [string, (string | Buffer)[]][])("%s leaves the server serving", async (_name, frames) => {
+    await sendFrames(frames);
+    await stillServes();
+  });
+});
