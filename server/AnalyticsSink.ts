@@ -2,7 +2,8 @@ export type AnalyticsRecord =
   | { kind: "event"; name: string; params: Record<string, string | number | boolean> }
   | { kind: "screen"; name: string };
 
-// Firebase Analytics limits: event names 40 characters, screen names 100, 25 parameters.
+// Firebase Analytics limits: event names 40 characters, screen names 100, 25 parameters; the
+// service keeps a longer text value cut to its first 100 characters.
 const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 const PARAM_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 const MAX_SCREEN_NAME = 100;
@@ -17,6 +18,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 type Params = Record<string, string | number | boolean>;
 
+// Counted in characters, so a character outside the basic plane is never cut in half.
+function truncateText(text: string): string {
+  if (text.length <= MAX_PARAM_TEXT) return text;
+  return Array.from(text).slice(0, MAX_PARAM_TEXT).join("");
+}
+
 function parseParams(params: unknown): Params | string {
   if (params === undefined) return {};
   if (!isRecord(params)) return '"params" must be an object';
@@ -25,12 +32,15 @@ function parseParams(params: unknown): Params | string {
   const result: Params = {};
   for (const [key, value] of entries) {
     if (!PARAM_NAME.test(key)) return `parameter name ${JSON.stringify(key)} is not allowed`;
-    const okText = typeof value === "string" && value.length <= MAX_PARAM_TEXT;
-    const okNumber = typeof value === "number" && Number.isFinite(value);
-    if (!okText && !okNumber && typeof value !== "boolean") {
-      return `parameter ${key} must be a text of at most ${MAX_PARAM_TEXT} characters, a number or a boolean`;
+    if (typeof value === "string") {
+      result[key] = truncateText(value);
+      continue;
     }
-    result[key] = value as string | number | boolean;
+    const okNumber = typeof value === "number" && Number.isFinite(value);
+    if (!okNumber && typeof value !== "boolean") {
+      return `parameter ${key} must be a text, a number or a boolean`;
+    }
+    result[key] = value;
   }
   return result;
 }
