@@ -266,9 +266,10 @@ describe("getContentUnits", () => {
       server.setRemoteReachable(false);
       const text = `Invalid category ${JSON.stringify(slug)}`;
       await expect(service.getContentUnits(slug, database)).rejects.toThrow(text);
-      await expect(service.getCU(slug, "1000", database)).rejects.toThrow(text);
       expect(preferences.calls).toEqual([]);
       expect(existsSync(dbPath)).toBe(false);
+      // The unit is looked up locally first; the slug is refused before the remote read.
+      await expect(service.getCU(slug, "1000", database)).rejects.toThrow(text);
     },
   );
 });
@@ -384,6 +385,13 @@ describe("getCU", () => {
     await database.upsertContentUnit(stored);
     server.setRemoteReachable(false);
     expect((await service.getCU("life", "1005", database)).equals(stored)).toBe(true);
+  });
+
+  it.each(["", "life/0"])("returns a stored unit whatever the slug %j", async (slug) => {
+    const stored = cu(1005);
+    await database.upsertContentUnit(stored);
+    server.setRemoteReachable(false);
+    expect((await service.getCU(slug, "1005", database)).equals(stored)).toBe(true);
   });
 
   it("finds a unit in the category node and stores it as fetched", async () => {

@@ -112,7 +112,8 @@ function textMember(node: Record<string, unknown>, member: string, what: string)
  * Every operation that fails rejects with an `Error` whose message is the text to show the user
  * unchanged (read it with `failureText`). A remote read that does not answer within five seconds
  * fails with "No internet connection. You know I run on it, right?", and its late answer is
- * dropped. A category slug that is not a single database key fails before anything is read.
+ * dropped. A category slug that is not a single database key fails before anything is read
+ * remotely.
  */
 export class FireDBService {
   static #fireDB: FireDBService | null = null;
@@ -223,11 +224,12 @@ export class FireDBService {
    */
   getCU(slug: string, idText: string, database: MyDatabase): Promise<ContentUnit> {
     return withFailureText(async () => {
-      checkSlug(slug);
       const id = parseInteger(idText, /^-?\d+$/, "content unit id");
       const local = await database.getCU(id);
       if (local !== null) return local;
 
+      // Only the remote read needs the slug: a link without one still opens a stored unit.
+      checkSlug(slug);
       const entries = (await this.#readOnce(child(this.rootReference, slug))).val();
       if (!Array.isArray(entries)) {
         throw new Error(`The category ${JSON.stringify(slug)} is not a list`);
