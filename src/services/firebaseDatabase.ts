@@ -1,5 +1,10 @@
 import { initializeApp } from "firebase/app";
-import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
+import {
+  connectDatabaseEmulator,
+  type Database,
+  forceWebSockets,
+  getDatabase,
+} from "firebase/database";
 import { isLocalMode } from "../config";
 import { getFirebaseApp } from "./firebaseApp";
 
@@ -15,6 +20,9 @@ function localDatabase(): Database {
     { projectId: LOCAL_NAMESPACE, databaseURL: `${protocol}//${host}?ns=${LOCAL_NAMESPACE}` },
     LOCAL_NAMESPACE,
   );
+  // After one failed WebSocket the client would fall back to long polling for good, reloads
+  // included, and the local server speaks WebSockets only.
+  forceWebSockets();
   const local = getDatabase(app);
   connectDatabaseEmulator(local, hostname, Number(port || (protocol === "https:" ? 443 : 80)));
   return local;
