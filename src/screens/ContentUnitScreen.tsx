@@ -12,8 +12,8 @@ import { GeneralConstants } from "../constants/GeneralConstants";
 import type { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { useLiveQuery } from "../data/useLiveQuery";
-import { FireDBService, failureText } from "../services/FireDBService";
-import { INITIAL_ERROR_MESSAGE } from "./feed/useDailyFeed";
+import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../messages";
+import { FireDBService } from "../services/FireDBService";
 
 const AUTOMATIC_RETRY_DELAY_MS = 1000;
 
@@ -56,7 +56,7 @@ export function ContentUnitScreen() {
             );
             return;
           }
-          setErrorMessage(failureText(failure));
+          setErrorMessage(userMessageFor(failure));
           setViewIndex(1);
         });
     },

@@ -22,10 +22,10 @@ import { ContentUnit, type ContentUnitFields } from "../data/ContentUnit";
 import { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { nodeSqlite } from "../data/sqlite/nodeSqlite";
+import { NO_CONNECTION_TEXT, userMessageFor } from "../messages";
 import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
 import { formatSavedTime } from "./dailyWindow";
 import { FireDBService, type FireDBServiceSettings, failureText } from "./FireDBService";
-import { NO_CONNECTION_TEXT } from "./withTimeLimit";
 
 const CONTENT_FILE = join(import.meta.dirname, "fixtures", "content.json");
 const DIST_DIR = join(import.meta.dirname, "..", "..", "server", "fixtures", "dist");
@@ -269,7 +269,8 @@ describe("getContentUnits", () => {
       expect(preferences.calls).toEqual([]);
       expect(existsSync(dbPath)).toBe(false);
       // The unit is looked up locally first; the slug is refused before the remote read.
-      await expect(service.getCU(slug, "1000", database)).rejects.toThrow(text);
+      const failure = await service.getCU(slug, "1000", database).catch((e: unknown) => e);
+      expect(userMessageFor(failure)).toBe(text);
     },
   );
 });

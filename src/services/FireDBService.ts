@@ -14,6 +14,7 @@ import {
 import { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { UserFacingError } from "../messages";
 import { Categories } from "../models/Categories";
 import { dayDifference, formatSavedTime, parseSavedTime } from "./dailyWindow";
 import { getRemoteDatabase } from "./firebaseDatabase";
@@ -36,7 +37,7 @@ const FIRST_WINDOW: CategoryWindow = { startKey: "0", endKey: "9" };
 const WINDOW_SIZE = 10;
 const CATEGORIES = "categories";
 
-/** The text a failed operation of the service carries, as the screens show it. */
+/** The text a failed operation of the service carries. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -58,7 +59,7 @@ function checkSlug(slug: string): void {
       const code = char.charCodeAt(0);
       return ".$#[]/".includes(char) || code < 0x20 || code === 0x7f;
     });
-  if (invalid) throw new Error(`Invalid category ${JSON.stringify(slug)}`);
+  if (invalid) throw new UserFacingError(`Invalid category ${JSON.stringify(slug)}`);
 }
 
 function parseInteger(text: string, pattern: RegExp, what: string): number {
@@ -109,8 +110,8 @@ function textMember(node: Record<string, unknown>, member: string, what: string)
  * The application's only reader of remote content: the daily window per category, the fetch
  * and merge into the local table, single units for shared links, and the category list.
  *
- * Every operation that fails rejects with an `Error` whose message is the text to show the user
- * unchanged (read it with `failureText`). A remote read that does not answer within five seconds
+ * Every operation that fails rejects with an `Error` carrying the failure's text (read it with
+ * `failureText`); the ones written for the user are `UserFacingError`s. A remote read that does not answer within five seconds
  * fails with "No internet connection. You know I run on it, right?", and its late answer is
  * dropped. A category slug that is not a single database key fails before anything is read
  * remotely.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NO_CONNECTION_TEXT, withTimeLimit } from "./withTimeLimit";
+import { NO_CONNECTION_TEXT } from "../messages";
+import { withTimeLimit } from "./withTimeLimit";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

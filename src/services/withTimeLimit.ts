@@ -1,5 +1,4 @@
-/** What a remote read that does not answer in time fails with; screens show it unchanged. */
-export const NO_CONNECTION_TEXT = "No internet connection. You know I run on it, right?";
+import { NO_CONNECTION_TEXT, UserFacingError } from "../messages";
 
 /** How long a remote read may take before it counts as having no connection. */
 export const REMOTE_TIME_LIMIT_MS = 5_000;
@@ -10,7 +9,7 @@ export const REMOTE_TIME_LIMIT_MS = 5_000;
  */
 export function withTimeLimit<T>(work: Promise<T>, limitMs = REMOTE_TIME_LIMIT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(NO_CONNECTION_TEXT)), limitMs);
+    const timer = setTimeout(() => reject(new UserFacingError(NO_CONNECTION_TEXT)), limitMs);
     work.then(
       (value) => {
         clearTimeout(timer);

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { CommonUtil } from "../../src/components/CommonUtil";
-import { EMPTY_CATEGORY_MESSAGE } from "../../src/screens/feed/useDailyFeed";
+import { EMPTY_CATEGORY_MESSAGE } from "../../src/messages";
 import {
   cardInView,
   dismissCoachMark,

@@ -70,6 +70,9 @@ describe("shared-item screen", () => {
     const screen = page.locator(".navigator-route").last();
     await screen.getByRole("button", { name: "Retry" }).first().waitFor();
     expect(await screen.getByRole("article").count()).toBe(0);
+    // The parser's own text is for developers; the user reads a plain sentence.
+    await screen.getByText("Something went wrong. Please try again.").waitFor();
+    expect(await screen.getByText("Invalid content unit id").count()).toBe(0);
     await context.close();
   });
 });

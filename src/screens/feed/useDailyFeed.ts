@@ -2,12 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ViewIndex } from "../../components/ViewIndexStack";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
-import { FireDBService, failureText } from "../../services/FireDBService";
-
-export const INITIAL_ERROR_MESSAGE = "Seems like we *ucked up...well nobody's perfect!";
-/** Shown when even the first window of a category holds no content. */
-export const EMPTY_CATEGORY_MESSAGE =
-  "There is nothing here yet. Please come back later for your daily Zestro.";
+import { EMPTY_CATEGORY_MESSAGE, INITIAL_ERROR_MESSAGE, userMessageFor } from "../../messages";
+import { FireDBService } from "../../services/FireDBService";
 
 export interface DailyFeed {
   /** 0 loading view, 1 error view, 2 feed. */
@@ -58,7 +54,7 @@ export function useDailyFeed(
         }
       } catch (failure) {
         if (!alive.current) return;
-        setErrorMessage(failureText(failure));
+        setErrorMessage(userMessageFor(failure));
         setViewIndex(1);
       }
     },

@@ -6,9 +6,9 @@ import { usePalette } from "../../components/palette";
 import { useScreenSize } from "../../components/useScreenSize";
 import type { ViewIndex } from "../../components/ViewIndexStack";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
+import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../../messages";
 import type { Categories } from "../../models/Categories";
-import { FireDBService, failureText } from "../../services/FireDBService";
-import { INITIAL_ERROR_MESSAGE } from "../feed/useDailyFeed";
+import { FireDBService } from "../../services/FireDBService";
 import { CategoryTile } from "./CategoryTile";
 import "./CategoriesTab.css";
 
@@ -31,7 +31,7 @@ export function CategoriesTab() {
       })
       .catch((failure: unknown) => {
         if (!alive.current) return;
-        setErrorMessage(failureText(failure));
+        setErrorMessage(userMessageFor(failure));
         setViewIndex(1);
       });
   }, []);

@@ -1,0 +1,29 @@
+import { InvalidDataError } from "./data/ContentUnitsTable";
+
+/** What an error view shows before any failure. */
+export const INITIAL_ERROR_MESSAGE = "Seems like we *ucked up...well nobody's perfect!";
+/** What a remote read that does not answer in time fails with. */
+export const NO_CONNECTION_TEXT = "No internet connection. You know I run on it, right?";
+/** Shown when even the first window of a category holds no content. */
+export const EMPTY_CATEGORY_MESSAGE =
+  "There is nothing here yet. Please come back later for your daily Zestro.";
+/** Shown for a failure whose own text is meant for developers. */
+export const SOMETHING_WENT_WRONG = "Something went wrong. Please try again.";
+
+/** A failure whose message is written for the user and is shown as it is. */
+export class UserFacingError extends Error {
+  override name = "UserFacingError";
+}
+
+/**
+ * The text an error view shows for `failure`: its own message when that is written for the user
+ * (the no-connection text, a refused category, the record check), else a plain sentence, with
+ * the failure itself kept in the console.
+ */
+export function userMessageFor(failure: unknown): string {
+  if (failure instanceof UserFacingError || failure instanceof InvalidDataError) {
+    return failure.message;
+  }
+  console.error(failure);
+  return SOMETHING_WENT_WRONG;
+}
