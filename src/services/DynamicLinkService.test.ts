@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFixtureServer } from "../../server/fixtures/startFixtureServer";
 import type { RunningServer } from "../../server/startServer";
 import { ContentUnit } from "../data/ContentUnit";
+import { FakeApp } from "../platform/app/fake";
 import { DynamicLinkService } from "./DynamicLinkService";
 
 const ORIGIN = "https://links.zestro.test";
@@ -18,30 +19,6 @@ function unit(categorySlug: string | null, id: number | null): ContentUnit {
     timeStamp: null,
     isSelected: true,
   });
-}
-
-/** The app's launch link and link events, driven by the test. */
-class FakeApp {
-  launchUrl: string | null | Error = null;
-  listeners: ((url: string) => void)[] = [];
-  registrations = 0;
-
-  getLaunchUrl = async () => {
-    if (this.launchUrl instanceof Error) throw this.launchUrl;
-    return this.launchUrl;
-  };
-
-  onAppUrlOpen = (listener: (url: string) => void) => {
-    this.registrations += 1;
-    this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  };
-
-  receive(url: string): void {
-    for (const listener of this.listeners) listener(url);
-  }
 }
 
 function recordingNavigator() {
@@ -73,18 +50,19 @@ describe("receiving links", () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    app = new FakeApp();
+    app = new FakeApp("android");
     navigator = recordingNavigator();
     service = DynamicLinkService.resetForTests({ linkOrigin: ORIGIN, app });
   });
   afterEach(() => vi.useRealTimers());
 
   it("opens the launch link once per process and leaves the listener in force", async () => {
-    app.launchUrl = `${ORIGIN}/cu/cu?category_id=life&cu_id=7`;
+    const launchUrl = `${ORIGIN}/cu/cu?category_id=life&cu_id=7`;
+    app.launchWith(launchUrl);
     await service.initDynamicLinks(navigator);
     await service.initDynamicLinks(navigator);
     expect(navigator.pushes).toEqual([["/cu", { categorySlug: "life", cu_id: "7" }]]);
-    expect(service.lastDeepLink?.href).toBe(app.launchUrl);
+    expect(service.lastDeepLink?.href).toBe(launchUrl);
     expect(app.registrations).toBe(1);
     expect(app.listeners).toHaveLength(1);
   });
@@ -97,7 +75,7 @@ describe("receiving links", () => {
   });
 
   it("registers nothing when the launch link cannot be read", async () => {
-    app.launchUrl = new Error("no launch link");
+    app.launchUrlFailure = new Error("no launch link");
     await service.initDynamicLinks(navigator);
     expect(app.registrations).toBe(0);
     expect(navigator.pushes).toEqual([]);
@@ -105,13 +83,13 @@ describe("receiving links", () => {
 
   it("opens one screen for two links within a second and another after it", async () => {
     await service.initDynamicLinks(navigator);
-    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
+    app.open(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
     await vi.advanceTimersByTimeAsync(999);
-    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=2`);
+    app.open(`${ORIGIN}/cu/cu?category_id=life&cu_id=2`);
     expect(service.isHandlingLink).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(service.isHandlingLink).toBe(false);
-    app.receive(`${ORIGIN}/cu/cu?category_id=work&cu_id=3`);
+    app.open(`${ORIGIN}/cu/cu?category_id=work&cu_id=3`);
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.pushes).toEqual([
       ["/cu", { categorySlug: "life", cu_id: "1" }],
@@ -121,12 +99,12 @@ describe("receiving links", () => {
 
   it("opens nothing for a link without a deep link and still blocks for a second", async () => {
     await service.initDynamicLinks(navigator);
-    app.receive(`${ORIGIN}/somewhere`);
+    app.open(`${ORIGIN}/somewhere`);
     await vi.advanceTimersByTimeAsync(500);
-    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
+    app.open(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
     await vi.advanceTimersByTimeAsync(500);
     expect(navigator.pushes).toEqual([]);
-    app.receive(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
+    app.open(`${ORIGIN}/cu/cu?category_id=life&cu_id=1`);
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.pushes).toHaveLength(1);
   });
@@ -137,9 +115,9 @@ describe("receiving links", () => {
     ["another path of ours", `${ORIGIN}/cu/other?category_id=life&cu_id=1`],
     ["no URL at all", "not a link"],
   ])("opens nothing for %s", async (_case, url) => {
-    app.launchUrl = url;
+    app.launchWith(url);
     await service.initDynamicLinks(navigator);
-    app.receive(url);
+    app.open(url);
     await vi.advanceTimersByTimeAsync(0);
     expect(navigator.pushes).toEqual([]);
     expect(service.lastDeepLink).toBeNull();
@@ -154,9 +132,61 @@ describe("receiving links", () => {
       { categorySlug: "Life X", cu_id: "7a" },
     ],
   ])("%s", async (_case, query, args) => {
-    app.launchUrl = `${ORIGIN}/cu/cu${query}`;
+    app.launchWith(`${ORIGIN}/cu/cu${query}`);
     await service.initDynamicLinks(navigator);
     expect(navigator.pushes).toEqual([["/cu", args]]);
+  });
+});
+
+describe("a link reported both as the launch link and as a link event", () => {
+  const link = (id: number) => `${ORIGIN}/cu/cu?category_id=life&cu_id=${id}`;
+  const opened = (...ids: number[]) =>
+    ids.map((id) => ["/cu", { categorySlug: "life", cu_id: `${id}` }]);
+  let navigator: ReturnType<typeof recordingNavigator>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator = recordingNavigator();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The home screen's start, and its return to the foreground some minutes later. */
+  async function start(service: DynamicLinkService) {
+    await service.initDynamicLinks(navigator);
+    await vi.advanceTimersByTimeAsync(0);
+  }
+  async function resumeLater(service: DynamicLinkService) {
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    await start(service);
+  }
+
+  it("opens one screen at a cold start on iOS, and again when the user opens it again", async () => {
+    const app = new FakeApp("ios");
+    const service = DynamicLinkService.resetForTests({ linkOrigin: ORIGIN, app });
+    app.launchWith(link(7));
+    await start(service);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(navigator.pushes).toEqual(opened(7));
+
+    // A tap in the background: the event, then the return to the foreground.
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    app.open(link(7));
+    await resumeLater(service);
+    app.open(link(8));
+    await resumeLater(service);
+    await resumeLater(service);
+    expect(navigator.pushes).toEqual(opened(7, 7, 8));
+  });
+
+  it("opens the launch link again on Android when the user opens it again", async () => {
+    const app = new FakeApp("android");
+    const service = DynamicLinkService.resetForTests({ linkOrigin: ORIGIN, app });
+    app.launchWith(link(7));
+    await start(service);
+    await vi.advanceTimersByTimeAsync(1_500);
+    app.open(link(7));
+    await resumeLater(service);
+    expect(navigator.pushes).toEqual(opened(7, 7));
   });
 });
 
@@ -206,30 +236,31 @@ describe("with the link host", () => {
     const shortLink = await DynamicLinkService.resetForTests({
       linkOrigin: server.url,
     }).getCUDeepLink(unit("life", 7));
-    const app = new FakeApp();
-    app.launchUrl = shortLink;
+    const app = new FakeApp("ios");
+    app.launchWith(shortLink);
     const navigator = recordingNavigator();
     const service = DynamicLinkService.resetForTests({ linkOrigin: server.url, app });
     await service.initDynamicLinks(navigator);
     expect(navigator.pushes).toEqual([["/cu", { categorySlug: "life", cu_id: "7" }]]);
 
     const other = await service.getCUDeepLink(unit("work", 12));
-    app.receive(other);
+    await vi.waitFor(() => expect(app.listeners).toHaveLength(1));
+    app.open(other);
     await expect.poll(() => navigator.pushes).toHaveLength(2);
     expect(navigator.pushes[1]).toEqual(["/cu", { categorySlug: "work", cu_id: "12" }]);
   });
 
   it("clears the guard at once when a received short link cannot be resolved", async () => {
-    const app = new FakeApp();
+    const app = new FakeApp("android");
     const navigator = recordingNavigator();
     // Timers that never fire: only the failed resolution can clear the guard.
-    const timers = { setTimeout: () => 0, clearTimeout: vi.fn() };
+    const timers = { setTimeout: vi.fn(() => 0), clearTimeout: vi.fn() };
     const service = DynamicLinkService.resetForTests({ linkOrigin: server.url, app, timers });
     await service.initDynamicLinks(navigator);
-    app.receive(`${server.url}/l/unknownId`);
-    expect(service.isHandlingLink).toBe(true);
-    await expect.poll(() => service.isHandlingLink).toBe(false);
-    expect(timers.clearTimeout).toHaveBeenCalledOnce();
+    app.open(`${server.url}/l/unknownId`);
+    await expect.poll(() => timers.clearTimeout.mock.calls.length).toBe(1);
+    expect(timers.setTimeout).toHaveBeenCalledOnce();
+    expect(service.isHandlingLink).toBe(false);
     expect(navigator.pushes).toEqual([]);
   });
 });

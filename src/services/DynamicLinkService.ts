@@ -7,6 +7,8 @@ const DEEP_LINK_PATH = "/cu/cu";
 // Short-link ids are base64url.
 const SHORT_LINK_PATH = /^\/l\/([A-Za-z0-9_-]+)$/;
 const HANDLING_GUARD_MS = 1000;
+// The launch link's repeat as a link event arrives right after the listener is registered.
+const LAUNCH_ECHO_MS = 1000;
 
 export interface LinkTimers {
   setTimeout(callback: () => void, ms: number): unknown;
@@ -59,6 +61,10 @@ export class DynamicLinkService {
   readonly #options: DynamicLinkOptions;
   #removeListener: (() => void) | null = null;
   #guardTimer: unknown = null;
+  /** The launch link just opened, whose repeat as a link event opens nothing. */
+  #launchEcho: string | null = null;
+  /** The link received last as an event; iOS then answers it as the launch link too. */
+  #lastReceivedUrl: string | null = null;
 
   private constructor(options: DynamicLinkOptions = {}) {
     this.#options = options;
@@ -109,17 +115,20 @@ export class DynamicLinkService {
 
   /**
    * Opens the shared item for the launch link (once per process) and listens for links that
-   * arrive while the app runs. Never rejects.
+   * arrive while the app runs; a link reported both ways opens one screen. Never rejects.
    */
   async initDynamicLinks(navigator: Pick<NavigatorApi, "pushNamed">): Promise<void> {
     const app = this.#options.app ?? appPlatform;
     try {
       const launchUrl = await app.getLaunchUrl();
       const deepLink = launchUrl === null ? null : await this.#deepLinkOf(launchUrl);
-      if (deepLink !== null) {
+      if (launchUrl !== null && deepLink !== null) {
         if (deepLink.href === this.lastDeepLink?.href) return;
         this.lastDeepLink = deepLink;
-        this.#open(navigator, deepLink);
+        if (launchUrl !== this.#lastReceivedUrl) {
+          this.#open(navigator, deepLink);
+          this.#expectLaunchEcho(launchUrl);
+        }
       }
     } catch {
       return;
@@ -128,8 +137,19 @@ export class DynamicLinkService {
     this.#removeListener = app.onAppUrlOpen((url) => this.#onLinkReceived(navigator, url));
   }
 
+  // iOS hands the launch link to the first listener as well, as an event kept for it.
+  #expectLaunchEcho(launchUrl: string): void {
+    this.#launchEcho = launchUrl;
+    this.#timers.setTimeout(() => {
+      if (this.#launchEcho === launchUrl) this.#launchEcho = null;
+    }, LAUNCH_ECHO_MS);
+  }
+
   #onLinkReceived(navigator: Pick<NavigatorApi, "pushNamed">, url: string): void {
-    if (this.isHandlingLink) return;
+    this.#lastReceivedUrl = url;
+    const isLaunchEcho = url === this.#launchEcho;
+    this.#launchEcho = null;
+    if (isLaunchEcho || this.isHandlingLink) return;
     this.isHandlingLink = true;
     const timer = this.#timers.setTimeout(() => {
       this.isHandlingLink = false;
