@@ -10,10 +10,9 @@ import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { YoutubePlayerHost } from "../components/widgets/YoutubePlayerHost";
 import { GeneralConstants } from "../constants/GeneralConstants";
-import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
-import { NotificationService } from "../services/NotificationService";
+import { startDailyReminders } from "../services/NotificationService";
 import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
 import { FavoritesTab } from "./tabs/FavoritesTab";
@@ -51,21 +50,8 @@ export function HomeScreen() {
     const dynamicLinks = DynamicLinkService.getInstance();
     void dynamicLinks.initDynamicLinks(navigator);
     const removeResume = appPlatform.onResume(() => void dynamicLinks.initDynamicLinks(navigator));
-    let alive = true;
-    SharedPreferenceManager.getInstance()
-      .getFirstTimeAppOpen()
-      .then((firstTime) => {
-        if (!alive || !firstTime) return;
-        const notifications = NotificationService.getInstance();
-        void notifications.initNotificationPlugin();
-        void notifications.scheduleDailyNotification();
-        void SharedPreferenceManager.getInstance().setFirstTimeAppOpen(false);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-      removeResume();
-    };
+    void startDailyReminders();
+    return removeResume;
   }, [navigator]);
 
   const switchPalette = () => {

@@ -1,7 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CommonUtil } from "../components/CommonUtil";
+import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { FakeNotifications } from "../platform/notifications/fake";
-import { NOTIFICATION_ID_BOUND, NotificationService } from "./NotificationService";
+import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
+import {
+  NOTIFICATION_ID_BOUND,
+  NotificationService,
+  startDailyReminders,
+} from "./NotificationService";
 
 /** Starts both the way the home screen does on the first start: one after the other, unawaited. */
 async function firstStart(fake: FakeNotifications): Promise<void> {
@@ -106,5 +112,57 @@ describe("NotificationService", () => {
   it("schedules nothing without the facility handle", async () => {
     await NotificationService.resetForTests(fake).scheduleDailyNotification();
     expect(fake.calls).toEqual([]);
+  });
+});
+
+describe("reminders owed across starts", () => {
+  let stored: MemoryPreferences;
+  beforeEach(() => {
+    stored = new MemoryPreferences();
+    CommonUtil.resetForTests();
+  });
+  afterEach(() => SharedPreferenceManager.setStore());
+
+  /** One start of the app in a new process, on what the device has kept. */
+  async function startOn(device: FakeNotifications): Promise<void> {
+    SharedPreferenceManager.setStore(stored);
+    NotificationService.resetForTests(device, stored);
+    await startDailyReminders();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it.each([
+    [
+      "stays open until the app is closed",
+      (device: FakeNotifications) => (device.holdPermission = true),
+    ],
+    ["is closed without an answer", (device: FakeNotifications) => (device.permission = "prompt")],
+  ])(
+    "schedules them at the next start when the permission prompt %s",
+    async (_case, unanswered) => {
+      const first = new FakeNotifications();
+      unanswered(first);
+      await startOn(first);
+      expect(first.scheduled.size).toBe(0);
+      expect(await SharedPreferenceManager.getInstance().getFirstTimeAppOpen()).toBe(false);
+
+      const second = new FakeNotifications();
+      await startOn(second);
+      expect([...second.scheduled.values()].map((n) => n.schedule.on.hour)).toEqual([7, 23]);
+
+      const third = new FakeNotifications();
+      await startOn(third);
+      expect(third.calls).toEqual([]);
+    },
+  );
+
+  it("owes nothing after a first start whose prompt was answered", async () => {
+    const first = new FakeNotifications();
+    first.permission = "denied";
+    await startOn(first);
+    expect(first.scheduled.size).toBe(2);
+    const second = new FakeNotifications();
+    await startOn(second);
+    expect(second.calls).toEqual([]);
   });
 });

@@ -1,10 +1,18 @@
 import { CommonUtil } from "../components/CommonUtil";
+import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import {
   type DailyNotification,
   getNotificationsFacility,
   type NotificationChannelSettings,
+  type NotificationPermission,
   type NotificationsFacility,
 } from "../platform/notifications";
+import { type PreferenceStore, platformPreferences } from "../platform/preferences";
+import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
+
+// Set on the first start and removed once the reminders are scheduled, so that a start which ends
+// before the permission question is answered leaves them for the next one.
+const REMINDERS_OWED = "daily_reminders_owed";
 
 /** Ids are drawn uniformly from 0 up to, not including, this bound. */
 export const NOTIFICATION_ID_BOUND = 21831931;
@@ -49,58 +57,79 @@ export class NotificationService {
   static #notificationService: NotificationService | null = null;
 
   static getInstance(): NotificationService {
-    NotificationService.#notificationService ??= new NotificationService(getNotificationsFacility);
+    NotificationService.#notificationService ??= new NotificationService(
+      getNotificationsFacility,
+      platformPreferences,
+    );
     return NotificationService.#notificationService;
   }
 
-  /** Test seam: the next `getInstance()` calls work on `facility`. */
-  static resetForTests(facility: NotificationsFacility): NotificationService {
-    NotificationService.#notificationService = new NotificationService(() => facility);
+  /** Test seam: the next `getInstance()` calls work on `facility`, keeping what is owed in `store`. */
+  static resetForTests(
+    facility: NotificationsFacility,
+    store: PreferenceStore = new MemoryPreferences(),
+  ): NotificationService {
+    NotificationService.#notificationService = new NotificationService(() => facility, store);
     return NotificationService.#notificationService;
   }
 
   readonly #makeFacility: () => NotificationsFacility;
+  readonly #store: PreferenceStore;
   #plugin: NotificationsFacility | null = null;
-  #initialised: Promise<void> | null = null;
+  #initialised: Promise<NotificationPermission | null> | null = null;
 
-  private constructor(makeFacility: () => NotificationsFacility) {
+  private constructor(makeFacility: () => NotificationsFacility, store: PreferenceStore) {
     this.#makeFacility = makeFacility;
+    this.#store = store;
+  }
+
+  /** Records that the reminders are to be scheduled, at this start or a later one. Never rejects. */
+  async oweDailyReminders(): Promise<void> {
+    await this.#store.set(REMINDERS_OWED, "true").catch(() => undefined);
+  }
+
+  /** Whether a start has owed the reminders that are not scheduled yet. */
+  async owesDailyReminders(): Promise<boolean> {
+    const stored = await this.#store.load().catch(() => ({}) as Record<string, string>);
+    return stored[REMINDERS_OWED] === "true";
   }
 
   /**
    * Makes the facility handle at once, then sets up the channel and the tap handler and asks
    * for permission: without it current Android and iOS show no reminder. Never rejects.
    */
-  initNotificationPlugin(): Promise<void> {
+  async initNotificationPlugin(): Promise<void> {
     let plugin: NotificationsFacility;
     try {
       plugin = this.#makeFacility();
     } catch {
-      return Promise.resolve();
+      return;
     }
     this.#plugin = plugin;
     this.#initialised = (async () => {
       await plugin.createChannel(REMINDER_CHANNEL).catch(() => undefined);
       // A tap only brings the app forward, which the platform does by itself.
       await plugin.onTap(() => undefined).catch(() => undefined);
-      await plugin.requestPermission().catch(() => undefined);
+      return plugin.requestPermission().catch(() => null);
     })();
-    return this.#initialised;
+    await this.#initialised;
   }
 
   /**
-   * Schedules the morning and the evening reminder, once the permission question has been
-   * answered. If the first cannot be scheduled the second is not tried. Never rejects.
+   * Schedules the morning and the evening reminder once the permission question has been
+   * answered; while it is unanswered they stay owed. If the first cannot be scheduled the second
+   * is not tried. Never rejects.
    */
   async scheduleDailyNotification(): Promise<void> {
     const plugin = this.#plugin;
     if (plugin === null) return;
-    await this.#initialised;
+    if ((await this.#initialised) === "prompt") return;
     try {
       for (const reminder of REMINDERS) await plugin.schedule(this.#notificationFor(reminder));
     } catch {
       // A reminder the facility refuses ends the scheduling; nothing is retried.
     }
+    await this.#store.remove(REMINDERS_OWED).catch(() => undefined);
   }
 
   #notificationFor({ hour, minute, second, title, body }: Reminder): DailyNotification {
@@ -113,4 +142,22 @@ export class NotificationService {
       channelId: REMINDER_CHANNEL.id,
     };
   }
+}
+
+/**
+ * The home screen's start: the first start owes the reminders and clears the first-open flag;
+ * every start sets up the reminders still owed. Never rejects.
+ */
+export async function startDailyReminders(): Promise<void> {
+  const preferences = SharedPreferenceManager.getInstance();
+  const notifications = NotificationService.getInstance();
+  const firstTime = await preferences.getFirstTimeAppOpen().catch(() => false);
+  if (firstTime) {
+    await notifications.oweDailyReminders();
+    void preferences.setFirstTimeAppOpen(false).catch(() => undefined);
+  } else if (!(await notifications.owesDailyReminders())) {
+    return;
+  }
+  void notifications.initNotificationPlugin();
+  void notifications.scheduleDailyNotification();
 }
