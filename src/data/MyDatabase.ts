@@ -75,6 +75,11 @@ export class MyDatabase {
     return this.#select(`${this.#selectAll} WHERE is_favorite = 1 AND id IN (${marks})`, ids);
   }
 
+  /** Selected units of `slug`, in id order: what its feed shows. */
+  getSelectedCUs(slug: string): Promise<ContentUnit[]> {
+    return this.#select(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+  }
+
   /** Units of `slug`, selected or not, in id order. */
   getCategoryCUs(slug: string): Promise<ContentUnit[]> {
     return this.#select(`${this.#selectAll} WHERE category_slug = ?`, [slug]);

@@ -407,6 +407,22 @@ describe("getContentUnits writing the window", () => {
   });
 });
 
+describe("getStoredContentUnits", () => {
+  it.each([
+    ["set up today", [formatSavedTime(NOW - 9 * 3_600_000)], [1, 2]],
+    ["set up in the future (clock set back)", [formatSavedTime(NOW + 2 * DAY)], [1, 2]],
+    ["set up yesterday", [formatSavedTime(NOW - DAY)], []],
+    ["set up late yesterday", [formatSavedTime(local(2024, 5, 3, 23))], []],
+    ["not stored", [], []],
+  ])("yields the selected units only for a window %s", async (_name, saved, expected) => {
+    server.setRemoteReachable(false);
+    await database.bulkUpsertCUs([cu(1), cu(2), cu(3, { isSelected: false })]);
+    if (saved.length > 0) await storeRange("life", ["0", "9", ...saved]);
+    expect(ids(await service.getStoredContentUnits("life", database))).toEqual(expected);
+    expect(await storedRange("life")).toEqual(saved.length > 0 ? ["0", "9", ...saved] : null);
+  });
+});
+
 describe("setCategoryRange", () => {
   const saved = (ms: number) => formatSavedTime(ms);
 

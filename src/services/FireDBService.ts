@@ -219,6 +219,21 @@ export class FireDBService {
   }
 
   /**
+   * The category's selected units as the local table holds them, when its stored window was set
+   * up today (the day's fetch keeps it); otherwise an empty list. Reads nothing remote and
+   * changes nothing.
+   */
+  getStoredContentUnits(slug: string, database: MyDatabase): Promise<ContentUnit[]> {
+    return withFailureText(async () => {
+      checkSlug(slug);
+      const stored = await SharedPreferenceManager.getInstance().getCategoryRange(slug);
+      const saved = stored?.[2];
+      if (saved === undefined || dayDifference(parseSavedTime(saved), this.#now()) >= 1) return [];
+      return database.getSelectedCUs(slug);
+    });
+  }
+
+  /**
    * The unit with the decimal id `idText`: from the local table when it is there (no remote
    * read), else the first matching entry of the category's remote node, stored before it is
    * yielded.
