@@ -68,6 +68,18 @@ export class MyDatabase {
     return this.#select(`${this.#selectAll} WHERE is_favorite = 1`, []);
   }
 
+  /** The liked units among `ids`, in id order. */
+  getFavoriteCUsAmong(ids: readonly number[]): Promise<ContentUnit[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    const marks = ids.map(() => "?").join(", ");
+    return this.#select(`${this.#selectAll} WHERE is_favorite = 1 AND id IN (${marks})`, ids);
+  }
+
+  /** Selected units of `slug`, in id order: what its feed shows. */
+  getSelectedCUs(slug: string): Promise<ContentUnit[]> {
+    return this.#select(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+  }
+
   /** Units of `slug`, selected or not, in id order. */
   getCategoryCUs(slug: string): Promise<ContentUnit[]> {
     return this.#select(`${this.#selectAll} WHERE category_slug = ?`, [slug]);
@@ -81,6 +93,22 @@ export class MyDatabase {
     const statements = units.map((unit) => this.#upsertStatement(unit));
     await this.#enqueue((connection) => connection.transaction(statements));
     if (statements.length > 0) this.#changed();
+  }
+
+  /**
+   * Makes `units` the selected units of `slug` in one transaction: the category's selected rows
+   * are unselected, then every unit is inserted or updated; rows of earlier windows that are not
+   * selected are not written. One unit failing the check writes nothing. Open live queries run
+   * once more after the commit.
+   */
+  async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<void> {
+    const unselect: SqlStatement = {
+      sql: `UPDATE ${this.contentUnits.tableName} SET is_selected = 0 WHERE category_slug = ? AND is_selected = 1`,
+      params: [slug],
+    };
+    const statements = [unselect, ...units.map((unit) => this.#upsertStatement(unit))];
+    await this.#enqueue((connection) => connection.transaction(statements));
+    this.#changed();
   }
 
   /** Flips the liked flag of the unit's row and stamps the time; true when a row was changed. */

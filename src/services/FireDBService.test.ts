@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import BetterSqlite from "better-sqlite3";
 import { deleteApp, type FirebaseApp, getApp, initializeApp } from "firebase/app";
 import {
   connectDatabaseEmulator,
@@ -211,7 +212,7 @@ describe("getContentUnits", () => {
     expect(await database.getCategoryCUs(slug)).toHaveLength(1);
   });
 
-  it("fails with the record check on a node lacking a member, after unselecting the category", async () => {
+  it("fails with the record check on a node lacking a member, keeping the category's selection", async () => {
     await database.bulkUpsertCUs([cu(9000, { categorySlug: "missing" })]);
     const failure = await service.getContentUnits("missing", database).catch(failureText);
     expect(failure).toMatch(
@@ -220,7 +221,7 @@ describe("getContentUnits", () => {
     expect(failure).toContain("• videoUrl: This value was required, but isn't present\n");
     const stored = await database.getCategoryCUs("missing");
     expect(ids(stored)).toEqual([9000]);
-    expect(stored[0]?.isSelected).toBe(false);
+    expect(stored[0]?.isSelected).toBe(true);
   });
 
   it("fails with the no-connection text when the read does not answer, and a late answer writes nothing", async () => {
@@ -273,6 +274,155 @@ describe("getContentUnits", () => {
       expect(userMessageFor(failure)).toBe(text);
     },
   );
+});
+
+describe("getContentUnits writing the window", () => {
+  const OLDER = range(50_000, 50_999);
+
+  /** Every row as stored, with its rowid, in rowid order. */
+  function rows(): Record<string, unknown>[] {
+    const raw = new BetterSqlite(dbPath, { readonly: true });
+    try {
+      const all = raw.prepare("SELECT rowid AS row_id, * FROM content_units ORDER BY rowid").all();
+      return all as Record<string, unknown>[];
+    } finally {
+      raw.close();
+    }
+  }
+
+  /** Logs the id of every row an INSERT or UPDATE touches from now on. */
+  function logWrites(): () => number[] {
+    const raw = new BetterSqlite(dbPath);
+    raw.exec(`
+      CREATE TABLE written (id INTEGER);
+      CREATE TRIGGER log_insert AFTER INSERT ON content_units BEGIN
+        INSERT INTO written VALUES (new.id); END;
+      CREATE TRIGGER log_update AFTER UPDATE ON content_units BEGIN
+        INSERT INTO written VALUES (old.id); END;`);
+    raw.close();
+    return () => {
+      const reader = new BetterSqlite(dbPath, { readonly: true });
+      try {
+        const written = reader.prepare("SELECT id FROM written ORDER BY rowid").all();
+        return (written as { id: number }[]).map((row) => row.id);
+      } finally {
+        reader.close();
+      }
+    };
+  }
+
+  function deliveries(slug: string) {
+    const lists: (number | null)[][] = [];
+    const unsubscribe = database.watchCategoryCUs(slug).subscribe((result) => {
+      if (result.data !== undefined) lists.push(ids(result.data));
+    });
+    return { lists, unsubscribe };
+  }
+
+  it.each([
+    ["a null caption", { caption: null }, "• caption: This value was required, but isn't present"],
+    ["no caption", { caption: undefined }, "• caption: This value was required, but isn't present"],
+    ["no type", { type: undefined }, "• type: This value was required, but isn't present"],
+  ])(
+    "leaves the table and the feed as they were when a unit has %s",
+    async (_name, change, line) => {
+      const node = (id: number) => ({
+        id,
+        type: "quote",
+        imageUrl: "/pictures/bad.png",
+        videoUrl: "",
+        caption: `<div>bad ${id}</div>`,
+        categorySlug: "bad",
+      });
+      const window = range(300, 309).map((id) =>
+        id === 305 ? { ...node(id), ...change } : node(id),
+      );
+      const contentFile = join(dir, "bad.json");
+      writeFileSync(contentFile, JSON.stringify({ categories: [], bad: window }));
+      const badServer = await serverFor(contentFile, dir);
+      try {
+        remote = connect(badServer);
+        serviceWith();
+        await database.bulkUpsertCUs([
+          cu(200, { categorySlug: "bad", isSelected: false }),
+          cu(201, { categorySlug: "bad", isFavorite: true, timeStamp: 77 }),
+          cu(202, { categorySlug: "bad" }),
+        ]);
+        const feed = deliveries("bad");
+        await settle();
+        const before = rows();
+
+        const failure = await service.getContentUnits("bad", database).catch(failureText);
+        expect(failure).toMatch(
+          /^Sorry, ContentUnit\(id: 305, .* cannot be used for that because: \n/,
+        );
+        expect(failure).toContain(`${line}\n`);
+        await settle();
+        expect(rows()).toEqual(before);
+        expect(feed.lists).toEqual([[201, 202]]);
+        feed.unsubscribe();
+      } finally {
+        await badServer.close();
+      }
+    },
+  );
+
+  it("writes only the old selection and the new window, keeping likes, in one change", async () => {
+    await database.bulkUpsertCUs([
+      ...OLDER.map((id) => cu(id, { isSelected: false })),
+      ...OLDER.slice(0, 3).map((id) => cu(id, { isFavorite: true, timeStamp: id })),
+      cu(1003, { isFavorite: true, timeStamp: 12_345, isSelected: false }),
+      cu(1006, { isFavorite: false, timeStamp: 999, isSelected: false }),
+      cu(2000, { isSelected: true }),
+    ]);
+    const feed = deliveries("life");
+    await settle();
+    const older = () => rows().filter((row) => OLDER.includes(Number(row.id)));
+    const olderBefore = older();
+    const written = logWrites();
+
+    const units = await service.getContentUnits("life", database);
+    await settle();
+
+    // the old selection (the liked older rows among it) and the window; no other older row
+    expect(written().sort()).toEqual([...range(1000, 1009), 2000, 50_000, 50_001, 50_002]);
+    expect(feed.lists).toEqual([[2000, 50_000, 50_001, 50_002], range(1000, 1009)]);
+    feed.unsubscribe();
+    expect(older()).toEqual(olderBefore.map((row) => ({ ...row, is_selected: 0 })));
+    expect(units[3]?.toJson()).toMatchObject({ id: 1003, isFavorite: true, timeStamp: 12_345 });
+    expect((await database.getCU(1003))?.toJson()).toMatchObject({
+      isFavorite: true,
+      timeStamp: 12_345,
+      isSelected: true,
+    });
+    // an unliked unit is written as fetched, as before
+    expect((await database.getCU(1006))?.toJson()).toMatchObject({
+      isFavorite: false,
+      timeStamp: 0,
+    });
+    expect((await database.getCU(2000))?.isSelected).toBe(false);
+    expect((await database.getCU(50_000))?.toJson()).toMatchObject({
+      isFavorite: true,
+      timeStamp: 50_000,
+      isSelected: false,
+    });
+  });
+});
+
+describe("getStoredContentUnits", () => {
+  it.each([
+    ["set up today", [formatSavedTime(NOW - 9 * 3_600_000)], [1, 2]],
+    ["set up in the future (clock set back)", [formatSavedTime(NOW + 2 * DAY)], [1, 2]],
+    ["set up yesterday", [formatSavedTime(NOW - DAY)], []],
+    ["set up late yesterday", [formatSavedTime(local(2024, 5, 3, 23))], []],
+    ["not stored", [], []],
+  ])("yields the selected units only for a window %s", async (_name, saved, expected) => {
+    server.setRemoteReachable(false);
+    await database.bulkUpsertCUs([cu(1), cu(2), cu(3, { isSelected: false })]);
+    if (saved.length > 0) await storeRange("life", ["0", "9", ...saved]);
+    expect(ids(await service.getStoredContentUnits("life", database))).toEqual(expected);
+    expect(await storedRange("life")).toEqual(saved.length > 0 ? ["0", "9", ...saved] : null);
+  });
 });
 
 describe("setCategoryRange", () => {

@@ -204,17 +204,34 @@ export class FireDBService {
       const units = this.#windowUnits(snapshot.val(), window.startKey, slug);
       if (units.length === 0) return units;
 
-      const liked = new Map((await database.getAllFavoriteCUs()).map((unit) => [unit.id, unit]));
+      const windowIds = units.flatMap((unit) => (unit.id === null ? [] : [unit.id]));
+      const liked = new Map(
+        (await database.getFavoriteCUsAmong(windowIds)).map((unit) => [unit.id, unit]),
+      );
       const merged = units.map((unit) => {
         const likedUnit = liked.get(unit.id);
         return likedUnit === undefined
           ? unit
           : unit.copyWith({ isFavorite: true, timeStamp: likedUnit.timeStamp });
       });
-      const cached = await database.getCategoryCUs(slug);
-      await database.bulkUpsertCUs(cached.map((unit) => unit.copyWith({ isSelected: false })));
-      await database.bulkUpsertCUs(merged);
+      // every unit is checked before the transaction, so a malformed window leaves the feed alone
+      await database.replaceSelectedCUs(slug, merged);
       return merged;
+    });
+  }
+
+  /**
+   * The category's selected units as the local table holds them, when its stored window was set
+   * up today (the day's fetch keeps it); otherwise an empty list. Reads nothing remote and
+   * changes nothing.
+   */
+  getStoredContentUnits(slug: string, database: MyDatabase): Promise<ContentUnit[]> {
+    return withFailureText(async () => {
+      checkSlug(slug);
+      const stored = await SharedPreferenceManager.getInstance().getCategoryRange(slug);
+      const saved = stored?.[2];
+      if (saved === undefined || dayDifference(parseSavedTime(saved), this.#now()) >= 1) return [];
+      return database.getSelectedCUs(slug);
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type BrowserSqliteHarness, startBrowserSqliteHarness } from "../browser-sqlite/harness";
+import { connectionContract, expectedFor } from "../sqlite-contract/connectionContract";
 
 let harness: BrowserSqliteHarness;
 let tabA: Page;
@@ -35,6 +36,21 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await harness?.close();
+});
+
+// the same table the Node driver runs in its unit tests
+describe("the browser SQLite driver keeps the connection contract", () => {
+  it.each(connectionContract.map((c, index) => [c.name, c, index] as const))(
+    "%s",
+    async (_name, contractCase, index) => {
+      const table = `contract_${index}`;
+      const outcome = await tabA.evaluate(([i, t]) => window.runContractCase(i, t), [
+        index,
+        table,
+      ] as const);
+      expect(outcome).toEqual(expectedFor(contractCase, table));
+    },
+  );
 });
 
 describe("browser SQLite", () => {

@@ -1,8 +1,16 @@
-/** The one contract every SQLite driver (device, browser, Node) fulfils. */
+/**
+ * The one contract every SQLite driver (device, browser, Node) fulfils; the table of cases in
+ * tests/sqlite-contract runs on the Node and the browser driver. Every call runs exactly one
+ * statement: SQL holding more fails with a `RangeError` and none of it runs. A failing statement
+ * fails with SQLite's own text.
+ */
 
 export type SqlValue = string | number | bigint | null | Uint8Array;
 
-/** One result row: column name to value. Integers come back as `bigint` so 64-bit values stay exact. */
+/**
+ * One result row: column name to value. INTEGER values come back as `bigint` so 64-bit values
+ * stay exact, REAL ones as `number` (integral ones too), BLOBs as `Uint8Array`, NULL as `null`.
+ */
 export type SqlRow = Record<string, SqlValue>;
 
 export interface SqlStatement {

@@ -11,6 +11,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "../../data/sqlite/SqliteConnection";
+import { fromPluginRows, toPluginValues } from "./devicePluginValues";
 
 // the plugin appends "SQLite.db" to the name and keeps the file in the app's private database
 // directory, so the file is "dbSQLite.db"
@@ -22,28 +23,13 @@ const DATABASE = "db";
  */
 export const deviceSqlite: SqliteConnectionFactory = () => new DeviceSqliteConnection();
 
-type PluginValue = string | number | null | Uint8Array;
-
-// values cross the native bridge as JSON, so integers arrive as numbers and leave as numbers
-function toPlugin(params: readonly SqlValue[]): PluginValue[] {
-  return params.map((value) => (typeof value === "bigint" ? Number(value) : value));
-}
-
-function fromPlugin(row: Record<string, unknown>): SqlRow {
-  const converted: SqlRow = {};
-  for (const [column, value] of Object.entries(row)) {
-    converted[column] = Number.isInteger(value) ? BigInt(value as number) : (value as SqlValue);
-  }
-  return converted;
-}
-
 class DeviceSqliteConnection implements SqliteConnection {
   #db: Promise<SQLiteDBConnection> | undefined;
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const db = await this.#open();
-    const result = await db.query(sql, toPlugin(params));
-    return (result.values ?? []).map(fromPlugin);
+    const result = await db.query(sql, toPluginValues(params));
+    return fromPluginRows(result.values ?? []);
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
@@ -72,7 +58,7 @@ class DeviceSqliteConnection implements SqliteConnection {
   }
 
   async #run(db: SQLiteDBConnection, sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const { changes } = await db.run(sql, toPlugin(params), false);
+    const { changes } = await db.run(sql, toPluginValues(params), false);
     return { changes: changes?.changes ?? 0, lastInsertRowId: BigInt(changes?.lastId ?? 0) };
   }
 

@@ -1,0 +1,70 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { NO_CONNECTION_TEXT } from "../../src/messages";
+import { dismissCoachMark, serveTestApp } from "./harness";
+
+const app = serveTestApp();
+const MORNING = new Date("2026-12-19T09:00:00");
+
+async function openAt(time: Date): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  await page.clock.install({ time });
+  return { page, close: () => context.close() };
+}
+
+describe("the day's window from the table", () => {
+  it("shows the day's cards at once on a later launch the same day while the remote stalls", async () => {
+    const { page, close } = await openAt(MORNING);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+
+    // the database connection opens and never answers
+    await page.routeWebSocket(/.*/, () => {});
+    await page.clock.setSystemTime(new Date("2026-12-19T21:00:00"));
+    await page.reload();
+    const card = page.getByRole("article", { name: "Life quote 00" });
+    await card.waitFor();
+    // the background fetch gives up after its time limit; the cards stay
+    await page.clock.fastForward(6_000);
+    await page.clock.runFor(2_000);
+    expect(await card.isVisible()).toBe(true);
+    expect(await page.getByText(NO_CONNECTION_TEXT).isVisible()).toBe(false);
+    await close();
+  });
+
+  it("keeps the loading view and then the no-connection text on a first launch offline", async () => {
+    const { page, close } = await openAt(MORNING);
+    await page.routeWebSocket(/.*/, () => {});
+    await page.goto(app().url);
+    await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
+    expect(await page.getByRole("status").first().isVisible()).toBe(true);
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => page.getByText(NO_CONNECTION_TEXT).first().isVisible()).toBe(true);
+    expect(await page.getByRole("article").count()).toBe(0);
+    await close();
+  });
+
+  it("fetches the next window on the next day instead of showing yesterday's cards", async () => {
+    const { page, close } = await openAt(MORNING);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+
+    app().server.setRemoteReachable(false);
+    await page.clock.setSystemTime(new Date("2026-12-20T09:00:00"));
+    await page.reload();
+    await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
+    expect(await page.getByRole("status").first().isVisible()).toBe(true);
+    await page.clock.fastForward(5_000);
+    await expect.poll(() => page.getByText(NO_CONNECTION_TEXT).first().isVisible()).toBe(true);
+    expect(await page.getByRole("article", { name: "Life quote 00" }).isVisible()).toBe(false);
+
+    app().server.setRemoteReachable(true);
+    await page.getByRole("button", { name: "Retry" }).first().click();
+    await page.clock.runFor(2_000);
+    await page.getByRole("article", { name: "Life quote 10" }).waitFor();
+    await close();
+  });
+});
