@@ -6,7 +6,7 @@ import { usePalette } from "./components/palette";
 import { ShareSheet } from "./components/ShareSheet";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
-import { routes } from "./routes";
+import { routeAddresses, routes } from "./routes";
 import { initialiseAppearance } from "./startup";
 
 export interface MyAppProps {
@@ -27,8 +27,9 @@ export function MyApp({
   return (
     <DatabaseOffer create={createDatabase}>
       <AppFrame>
-        <Navigator routes={routes} initialRoute="/home" />
-        <ShareSheet />
+        <Navigator routes={routes} initialRoute="/home" addresses={routeAddresses}>
+          <ShareSheet />
+        </Navigator>
       </AppFrame>
     </DatabaseOffer>
   );

@@ -135,7 +135,11 @@ describe("Navigator", () => {
   it("pops the top route on the browser's back", () => {
     act(() => navigator.pushNamed("/cu", { cu_id: "1" }));
     act(() => {
-      window.dispatchEvent(new PopStateEvent("popstate", { state: { zestroDepth: 0 } }));
+      window.dispatchEvent(
+        new PopStateEvent("popstate", {
+          state: { zestroDepth: 0, zestroIndex: 1, zestroRoutes: [] },
+        }),
+      );
     });
     settle();
     expect(screen.queryByText(/item/)).toBeNull();

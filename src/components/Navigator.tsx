@@ -18,6 +18,16 @@ export type RouteArguments = Readonly<Record<string, string>>;
 
 export type RouteTable = Readonly<Record<string, ComponentType>>;
 
+/** How a route shows in the browser's address bar. */
+export interface RouteAddress {
+  /** The address (path and query) of the route opened with these arguments. */
+  toAddress(args: RouteArguments): string;
+  /** The arguments of this route when a page is loaded at `address`; null when it names another. */
+  fromAddress?(address: URL): RouteArguments | null;
+}
+
+export type RouteAddresses = Readonly<Record<string, RouteAddress>>;
+
 /** Answers whether the root route may be popped; false keeps it. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -30,6 +40,8 @@ export interface DialogOptions {
   transitionDuration: number;
   /** Where the dialog's content sits on the screen. */
   alignment: "center" | "bottom";
+  /** Accessible name of the dialog. */
+  label?: string;
   builder: (close: () => void) => ReactNode;
 }
 
@@ -91,25 +103,53 @@ export function useBackGuard(guard: BackGuard): void {
   }, [register]);
 }
 
-interface HistoryState {
-  zestroDepth: number;
+interface RouteRecord {
+  readonly name: string;
+  readonly args: RouteArguments;
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<HistoryState> | null)?.zestroDepth;
-  return typeof depth === "number" ? depth : -1;
+/**
+ * What one history entry stands for: the routes pushed above the root and, in `zestroDepth`,
+ * those plus the dialogs open over them; -1 is the entry below the app's own, where back leaves.
+ */
+interface HistoryState {
+  zestroDepth: number;
+  /** Position among the app's entries, telling a back from a forward. */
+  zestroIndex: number;
+  zestroRoutes: readonly RouteRecord[];
+}
+
+function readHistoryState(state: unknown): HistoryState | null {
+  const candidate = state as Partial<HistoryState> | null;
+  if (typeof candidate?.zestroDepth !== "number" || typeof candidate.zestroIndex !== "number") {
+    return null;
+  }
+  return { ...candidate, zestroRoutes: candidate.zestroRoutes ?? [] } as HistoryState;
+}
+
+function sameRoute(a: RouteRecord, b: RouteRecord): boolean {
+  const keys = Object.keys(a.args);
+  return (
+    a.name === b.name &&
+    keys.length === Object.keys(b.args).length &&
+    keys.every((key) => a.args[key] === b.args[key])
+  );
 }
 
 export interface NavigatorProps {
   routes: RouteTable;
   initialRoute: string;
+  /** Address-bar forms of the routes; routes without one leave the address unchanged. */
+  addresses?: RouteAddresses;
+  /** Views beside the routes that may open dialogs of their own. */
+  children?: ReactNode;
 }
 
 /**
  * A stack of named routes and modal dialogs. Every route below the top stays mounted with its
  * state; the browser's history mirrors the stack so its back button pops the top entry.
  */
-export function Navigator({ routes, initialRoute }: NavigatorProps) {
+export function Navigator({ routes, initialRoute, addresses = {}, children }: NavigatorProps) {
   const nextId = useRef(1);
   const [pages, setPages] = useState<PageEntry[]>(() => [
     { id: 0, name: initialRoute, args: {}, leaving: false },
@@ -120,6 +160,9 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
   const dialogsRef = useRef(dialogs);
   const guardRef = useRef<BackGuard | null>(null);
   const ignoredPopstates = useRef(0);
+  const historyIndex = useRef(0);
+  const addressesRef = useRef(addresses);
+  addressesRef.current = addresses;
 
   const commitPages = useCallback((next: PageEntry[]) => {
     pagesRef.current = next;
@@ -130,23 +173,43 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
     setDialogs(next);
   }, []);
 
-  /** Entries above the root route: pushed routes and open dialogs. */
-  const depth = useCallback(
-    () =>
-      pagesRef.current.filter((p) => !p.leaving).length -
-      1 +
-      dialogsRef.current.filter((d) => !d.leaving).length,
+  const livePushedRoutes = useCallback(
+    (): PageEntry[] => pagesRef.current.filter((p) => !p.leaving).slice(1),
     [],
   );
+  const openDialogs = useCallback(() => dialogsRef.current.filter((d) => !d.leaving), []);
 
-  const pushHistory = useCallback(() => {
-    window.history.pushState({ zestroDepth: depth() } satisfies HistoryState, "");
-  }, [depth]);
+  /** Entries above the root route: pushed routes and open dialogs. */
+  const depth = useCallback(
+    () => livePushedRoutes().length + openDialogs().length,
+    [livePushedRoutes, openDialogs],
+  );
+
+  /** Records the stack as it now is in a new history entry, with the top route's address. */
+  const pushHistory = useCallback(
+    (address?: string) => {
+      historyIndex.current += 1;
+      const state: HistoryState = {
+        zestroDepth: depth(),
+        zestroIndex: historyIndex.current,
+        zestroRoutes: livePushedRoutes().map(({ name, args }) => ({ name, args })),
+      };
+      window.history.pushState(state, "", address);
+    },
+    [depth, livePushedRoutes],
+  );
+
+  const addPage = useCallback(
+    (name: string, args: RouteArguments) => {
+      const entry: PageEntry = { id: nextId.current++, name, args: { ...args }, leaving: false };
+      commitPages([...pagesRef.current, entry]);
+    },
+    [commitPages],
+  );
 
   /** Removes the top entry; returns false when only the root route is left. */
   const popTop = useCallback((): boolean => {
-    const openDialogs = dialogsRef.current.filter((d) => !d.leaving);
-    const topDialog = openDialogs.at(-1);
+    const topDialog = openDialogs().at(-1);
     if (topDialog) {
       topDialog.leaving = true;
       commitDialogs([...dialogsRef.current]);
@@ -156,24 +219,58 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
       }, topDialog.options.transitionDuration);
       return true;
     }
-    const livePages = pagesRef.current.filter((p) => !p.leaving);
-    const topPage = livePages.at(-1);
-    if (!topPage || livePages.length <= 1) return false;
+    const topPage = livePushedRoutes().at(-1);
+    if (!topPage) return false;
     topPage.leaving = true;
     commitPages([...pagesRef.current]);
     window.setTimeout(() => {
       commitPages(pagesRef.current.filter((p) => p.id !== topPage.id));
     }, PAGE_TRANSITION_MS);
     return true;
-  }, [commitDialogs, commitPages]);
+  }, [commitDialogs, commitPages, livePushedRoutes, openDialogs]);
+
+  /** Moves through history on the app's own account; the popstate it causes is not a back. */
+  const stepHistory = useCallback((delta: number) => {
+    ignoredPopstates.current += 1;
+    window.history.go(delta);
+  }, []);
 
   /** Pops on the app's own request and takes the matching history entry back with it. */
   const popAndSyncHistory = useCallback(() => {
-    if (popTop()) {
-      ignoredPopstates.current += 1;
-      window.history.back();
-    }
-  }, [popTop]);
+    if (popTop()) stepHistory(-1);
+  }, [popTop, stepHistory]);
+
+  /**
+   * Brings the stack to what a history entry stands for: closes what lies above it and reopens
+   * the routes it had (a forward). Dialogs are never reopened: their entries are stepped over.
+   * Answers whether anything changed.
+   */
+  const showHistoryEntry = useCallback(
+    (state: HistoryState): boolean => {
+      const wanted = state.zestroRoutes;
+      const live = livePushedRoutes();
+      let common = 0;
+      while (common < live.length && common < wanted.length) {
+        const liveRoute = live[common];
+        const wantedRoute = wanted[common];
+        if (!liveRoute || !wantedRoute || !sameRoute(liveRoute, wantedRoute)) break;
+        common += 1;
+      }
+      const wantedDialogs = Math.max(0, state.zestroDepth - wanted.length);
+      const keptDialogs =
+        common === live.length ? Math.min(openDialogs().length, wantedDialogs) : 0;
+      let changed = false;
+      while (openDialogs().length > keptDialogs && popTop()) changed = true;
+      while (livePushedRoutes().length > common && popTop()) changed = true;
+      for (const route of wanted.slice(common)) {
+        addPage(route.name, route.args);
+        changed = true;
+      }
+      if (wantedDialogs > keptDialogs) stepHistory(keptDialogs - wantedDialogs);
+      return changed;
+    },
+    [addPage, livePushedRoutes, openDialogs, popTop, stepHistory],
+  );
 
   const askRootGuard = useCallback(async (): Promise<boolean> => {
     try {
@@ -186,9 +283,8 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
   const api = useMemo<NavigatorApi>(
     () => ({
       pushNamed(name, args = {}) {
-        const entry: PageEntry = { id: nextId.current++, name, args: { ...args }, leaving: false };
-        commitPages([...pagesRef.current, entry]);
-        pushHistory();
+        addPage(name, args);
+        pushHistory(addressesRef.current[name]?.toAddress(args));
       },
       pop: popAndSyncHistory,
       async maybePop() {
@@ -206,25 +302,60 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
         });
       },
     }),
-    [askRootGuard, commitDialogs, commitPages, popAndSyncHistory, pushHistory, depth],
+    [addPage, askRootGuard, commitDialogs, popAndSyncHistory, pushHistory, depth],
   );
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the history is taken over once, at start.
   useEffect(() => {
-    // Base entry, then a guard entry: the first back at the root stays inside the app.
-    window.history.replaceState({ zestroDepth: -1 } satisfies HistoryState, "");
-    window.history.pushState({ zestroDepth: 0 } satisfies HistoryState, "");
+    const homeState = (index: number, zestroDepth: number): HistoryState => ({
+      zestroDepth,
+      zestroIndex: index,
+      zestroRoutes: [],
+    });
+    const pushGuardEntry = () => {
+      historyIndex.current += 1;
+      window.history.pushState(homeState(historyIndex.current, 0), "");
+    };
+    const loaded = readHistoryState(window.history.state);
+    const loadedAt = new URL(window.location.href);
+    const routeAtAddress = Object.entries(addressesRef.current)
+      .map(([name, address]) => ({ name, args: address.fromAddress?.(loadedAt) ?? null }))
+      .find((route) => route.args !== null && route.name !== initialRoute);
+    if (loaded === null) {
+      // A new page: an entry below the app's own, then the root's guard entry, so the first back
+      // at the root can stay inside the app; a route named by the address goes on top.
+      historyIndex.current = 0;
+      const homeAddress = addressesRef.current[initialRoute]?.toAddress({});
+      window.history.replaceState(homeState(0, -1), "", homeAddress);
+      pushGuardEntry();
+      if (routeAtAddress?.args) api.pushNamed(routeAtAddress.name, routeAtAddress.args);
+    } else {
+      // A reload: the entries are still there; the screen the address names is shown again.
+      historyIndex.current = loaded.zestroIndex;
+      if (loaded.zestroDepth < 0) pushGuardEntry();
+      else if (routeAtAddress?.args) addPage(routeAtAddress.name, routeAtAddress.args);
+      const dialogEntries = loaded.zestroDepth - loaded.zestroRoutes.length;
+      if (dialogEntries > 0) stepHistory(-dialogEntries);
+    }
+
     const onPopState = (event: PopStateEvent) => {
+      const state = readHistoryState(event.state);
+      const isForward = state !== null && state.zestroIndex > historyIndex.current;
+      if (state !== null) historyIndex.current = state.zestroIndex;
       if (ignoredPopstates.current > 0) {
         ignoredPopstates.current -= 1;
         return;
       }
-      const target = depthOf(event.state);
-      if (target >= 0) {
-        while (depth() > target && popTop()) {}
+      if (state === null) return;
+      if (state.zestroDepth >= 0) {
+        // A back onto an entry that shows what is already shown goes on to the one below it.
+        if (!showHistoryEntry(state) && !isForward) window.history.back();
         return;
       }
+      while (depth() > 0 && popTop()) {}
       void askRootGuard().then((mayLeave) => {
-        if (!mayLeave) window.history.pushState({ zestroDepth: 0 } satisfies HistoryState, "");
+        if (mayLeave) window.history.back();
+        else pushGuardEntry();
       });
     };
     window.addEventListener("popstate", onPopState);
@@ -233,7 +364,7 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
       window.removeEventListener("popstate", onPopState);
       removeBackButton();
     };
-  }, [api, askRootGuard, popTop, depth]);
+  }, []);
 
   const registerGuard = useCallback((guard: BackGuard | null) => {
     guardRef.current = guard;
@@ -261,6 +392,7 @@ export function Navigator({ routes, initialRoute }: NavigatorProps) {
             <DialogRoute key={dialog.id} entry={dialog} onDismiss={popAndSyncHistory} />
           ))}
         </div>
+        {children}
       </GuardContext.Provider>
     </NavigatorContext.Provider>
   );
@@ -321,6 +453,7 @@ function DialogRoute({ entry, onDismiss }: DialogRouteProps) {
         className={`navigator-dialog-body navigator-dialog-${options.alignment}`}
         role="dialog"
         aria-modal="true"
+        aria-label={options.label}
         tabIndex={-1}
         ref={focusOnOpen}
         onKeyDown={(event) => {

@@ -1,11 +1,27 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { toCss } from "../colors/MyColor";
 import { type BrowserShareEnv, createBrowserShare } from "../platform/share/browser";
 import { shareSheetStore } from "../platform/share/shareSheetStore";
 import type { ShareRequest } from "../platform/share/types";
+import { CommonUtil } from "./CommonUtil";
+import { Navigator } from "./Navigator";
 import { ShareSheet } from "./ShareSheet";
+
+function Home() {
+  return <p>home</p>;
+}
+
+/** The sheet inside a navigator, as the app mounts it. */
+function renderSheet() {
+  return render(
+    <Navigator routes={{ "/home": Home }} initialRoute="/home">
+      <ShareSheet />
+    </Navigator>,
+  );
+}
 
 const request: ShareRequest = {
   title: "Share",
@@ -64,14 +80,14 @@ describe("browser share", () => {
 
 describe("ShareSheet", () => {
   it("shows nothing until a share opens it", () => {
-    const { container } = render(<ShareSheet />);
-    expect(container.innerHTML).toBe("");
+    renderSheet();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("shows the picture and the text, copies the link, and closes", async () => {
     const user = userEvent.setup();
     const writeText = vi.spyOn(navigator.clipboard, "writeText");
-    render(<ShareSheet />);
+    renderSheet();
     act(() => shareSheetStore.open(request));
 
     expect(screen.getByRole("dialog", { name: "Share" })).toBeTruthy();
@@ -86,16 +102,31 @@ describe("ShareSheet", () => {
     expect(await screen.findByText("Link copied")).toBeTruthy();
 
     await user.click(screen.getByRole("button", { name: "Close" }));
-    expect(shareSheetStore.current()).toBeNull();
+    await waitFor(() => expect(shareSheetStore.current()).toBeNull());
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("takes the focus when it opens and closes on Escape", async () => {
     const user = userEvent.setup();
-    render(<ShareSheet />);
+    renderSheet();
     act(() => shareSheetStore.open(request));
     expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Share" }));
     await user.keyboard("{Escape}");
-    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(shareSheetStore.current()).toBeNull();
+  });
+
+  it("is drawn in the night palette at night, with an edge against the dimming", () => {
+    CommonUtil.getInstance().setDayTime(false);
+    try {
+      renderSheet();
+      act(() => shareSheetStore.open(request));
+      const panel = screen.getByText(/Try now/).closest("section");
+      expect(panel?.style.background).toBe(toCss(0xff000000));
+      expect(panel?.style.color).toBe(toCss(0xffffffff));
+      expect(panel?.style.border).toMatch(/^1px solid/);
+    } finally {
+      CommonUtil.getInstance().setDayTime(true);
+    }
   });
 });

@@ -1,5 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { MyColor, toCss } from "../colors/MyColor";
 import { type ShareRequest, shareSheetStore } from "../platform/share";
+import { dialogPanelStyle } from "./dialogPanelStyle";
+import { useNavigator } from "./Navigator";
+import { usePalette } from "./palette";
 import "./ShareSheet.css";
 
 function useObjectUrl(bytes: Uint8Array | undefined, type: string | undefined): string | undefined {
@@ -16,23 +20,46 @@ function useObjectUrl(bytes: Uint8Array | undefined, type: string | undefined): 
   return url;
 }
 
-// Keyboard and screen-reader focus moves into the sheet when it opens.
-const focusOnOpen = (panel: HTMLElement | null) => panel?.focus();
-
-/**
- * The share sheet for browsers that cannot share a file: the picture, the invitation, and
- * buttons to copy the link or download the picture. Mount it once at the app's root.
- */
-export function ShareSheet() {
-  const offer = useSyncExternalStore(
+function useShareOffer(): ShareRequest | null {
+  return useSyncExternalStore(
     shareSheetStore.subscribe,
     shareSheetStore.current,
     shareSheetStore.current,
   );
+}
+
+/**
+ * The share sheet for browsers that cannot share a file: the picture, the invitation, and
+ * buttons to copy the link or download the picture. It opens as a dialog of the navigator, so
+ * back closes it before anything under it. Mount it once inside the app's navigator.
+ */
+export function ShareSheet() {
+  const navigator = useNavigator();
+  const isOpen = useShareOffer() !== null;
+  useEffect(() => {
+    if (!isOpen) return;
+    void navigator
+      .showDialog({
+        barrierColor: toCss(MyColor.black40),
+        barrierLabel: "Close the share sheet",
+        barrierDismissible: true,
+        transitionDuration: 300,
+        alignment: "bottom",
+        label: shareSheetStore.current()?.title,
+        builder: (close) => <ShareSheetPanel onClose={close} />,
+      })
+      .then(shareSheetStore.close);
+  }, [isOpen, navigator]);
+  return null;
+}
+
+function ShareSheetPanel({ onClose }: { onClose: () => void }) {
+  usePalette();
+  // The offer stays until the dialog has slid out, and a later share takes its place.
+  const offer = useShareOffer();
   const pictureUrl = useObjectUrl(offer?.bytes, offer?.mimeType);
   // Remembers which offer's link was copied, so a new offer starts without the notice.
   const [copiedOffer, setCopiedOffer] = useState<ShareRequest | null>(null);
-
   if (offer === null) return null;
 
   const copyLink = () => {
@@ -50,39 +77,26 @@ export function ShareSheet() {
   };
 
   return (
-    <div className="share-sheet">
-      <div className="share-sheet-barrier" aria-hidden="true" onClick={shareSheetStore.close} />
-      <section
-        className="share-sheet-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label={offer.title}
-        tabIndex={-1}
-        ref={focusOnOpen}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") shareSheetStore.close();
-        }}
-      >
-        <header className="share-sheet-header">
-          <h2>{offer.title}</h2>
-          <button type="button" aria-label="Close" onClick={shareSheetStore.close}>
-            ✕
-          </button>
-        </header>
-        {pictureUrl && <img className="share-sheet-picture" src={pictureUrl} alt="Shared screen" />}
-        <p className="share-sheet-text">{offer.text}</p>
-        <div className="share-sheet-actions">
-          <button type="button" onClick={copyLink}>
-            Copy link
-          </button>
-          <button type="button" onClick={download} disabled={pictureUrl === undefined}>
-            Download
-          </button>
-        </div>
-        <p className="share-sheet-status" aria-live="polite">
-          {copiedOffer === offer ? "Link copied" : ""}
-        </p>
-      </section>
-    </div>
+    <section className="share-sheet-panel" style={dialogPanelStyle()}>
+      <header className="share-sheet-header">
+        <h2>{offer.title}</h2>
+        <button type="button" aria-label="Close" onClick={onClose}>
+          ✕
+        </button>
+      </header>
+      {pictureUrl && <img className="share-sheet-picture" src={pictureUrl} alt="Shared screen" />}
+      <p className="share-sheet-text">{offer.text}</p>
+      <div className="share-sheet-actions">
+        <button type="button" onClick={copyLink}>
+          Copy link
+        </button>
+        <button type="button" onClick={download} disabled={pictureUrl === undefined}>
+          Download
+        </button>
+      </div>
+      <p className="share-sheet-status" aria-live="polite">
+        {copiedOffer === offer ? "Link copied" : ""}
+      </p>
+    </section>
   );
 }

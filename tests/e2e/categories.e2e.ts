@@ -31,14 +31,14 @@ describe("categories", () => {
     await page.goBack();
     await page.getByRole("article", { name: "Calm quote 00" }).waitFor({ state: "detached" });
 
-    // Back on another tab returns to the home tab; on the home tab it does nothing further.
+    // Back on another tab returns to the home tab; on the home tab it leaves the app.
     await page.goBack();
     await expect
       .poll(() => page.getByRole("button", { name: "Home" }).getAttribute("aria-current"))
       .toBe("page");
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     await page.goBack();
-    expect(new URL(page.url()).origin).toBe(app().url);
+    await expect.poll(() => page.url()).toBe("about:blank");
     await context.close();
   });
 

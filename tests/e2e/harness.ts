@@ -118,3 +118,12 @@ export function serveTestApp(content?: string): () => TestApp {
     return app;
   };
 }
+
+/** Makes the page's safe-area insets those of a phone with a notch and a home indicator. */
+export async function emulateSafeArea(
+  page: Page,
+  insets: { top: number; bottom: number },
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setSafeAreaInsetsOverride" as never, { insets } as never);
+}

@@ -29,6 +29,9 @@ export function FeedPager(props: FeedPagerProps) {
   const units = data ?? [];
   // Two end-of-list pages follow the cards of a non-empty list.
   const pageCount = units.length === 0 ? 0 : units.length + 2;
+  // New at each build of the feed area, so the pages in view are built again with it, while the
+  // pager's own renders during a swipe leave them be.
+  const build = {};
   return (
     <div className="feed-area" style={{ position: "absolute", inset: 0 }}>
       <BackgroundPicture />
@@ -37,7 +40,7 @@ export function FeedPager(props: FeedPagerProps) {
         pageCount={pageCount}
         pageKey={(index) => units[index]?.id ?? `end-${index - units.length}`}
         renderPage={(index, inView) => (
-          <FeedPage {...props} units={units} index={index} inView={inView} />
+          <FeedPage {...props} build={build} units={units} index={index} inView={inView} />
         )}
       />
     </div>
@@ -45,12 +48,13 @@ export function FeedPager(props: FeedPagerProps) {
 }
 
 interface FeedPageProps extends FeedPagerProps {
+  build: object;
   units: readonly ContentUnit[];
   index: number;
   inView: boolean;
 }
 
-/** One page; it renders again on a new delivery or a palette switch, as a rebuilt page would. */
+/** One page; it renders again when the feed area is built again or the palette switches. */
 const FeedPage = memo(function FeedPage(props: FeedPageProps) {
   const { units, index, inView, location } = props;
   usePalette();

@@ -1,16 +1,38 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { MyColor, toCss } from "../../colors/MyColor";
 import { useNavigator } from "../../components/Navigator";
+import { usePalette } from "../../components/palette";
 import { Icon } from "../../components/widgets/icons";
 import type { Categories } from "../../models/Categories";
 
 type PictureState = "loading" | "shown" | "failed";
 
+/** Whether the one-line text in the element is cut off at its end. */
+function useIsCutOff<T extends HTMLElement>(text: string) {
+  const ref = useRef<T>(null);
+  const [cutOff, setCutOff] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const measure = () => setCutOff(element.scrollWidth > element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [text]);
+  return { ref, cutOff };
+}
+
 /** One category: its picture with the title at the bottom; a tap opens its feed. */
 export function CategoryTile({ category }: { category: Categories }) {
+  usePalette();
   const navigator = useNavigator();
   const [picture, setPicture] = useState<PictureState>(category.imageUrl ? "loading" : "failed");
   const title = category.title ?? "";
+  const { ref: titleRef, cutOff } = useIsCutOff<HTMLSpanElement>(title);
+  // Over the placeholder the title takes the palette's text colour; white is kept for pictures.
+  const titleColour = picture === "shown" ? undefined : toCss(MyColor.colorPrimaryOpposite);
   return (
     <button
       type="button"
@@ -48,7 +70,13 @@ export function CategoryTile({ category }: { category: Categories }) {
           <Icon name="landscape" size={30} color={toCss(MyColor.colorPrimaryOpposite)} />
         </span>
       )}
-      <span className="category-tile-title">{title}</span>
+      <span
+        ref={titleRef}
+        className={`category-tile-title${cutOff ? " category-tile-title-cut-off" : ""}`}
+        style={titleColour ? { color: titleColour, textShadow: "none" } : undefined}
+      >
+        {title}
+      </span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { MyColor, toCss } from "../../colors/MyColor";
+import { dialogPanelStyle } from "../../components/dialogPanelStyle";
 import { usePalette } from "../../components/palette";
 import "./UnfavoriteDialog.css";
 
@@ -6,7 +7,7 @@ import "./UnfavoriteDialog.css";
 export function UnfavoriteDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
   usePalette();
   return (
-    <div className="unfavorite-dialog" style={{ background: toCss(MyColor.colorPrimary) }}>
+    <div className="unfavorite-dialog" style={dialogPanelStyle()}>
       <p
         className="unfavorite-dialog-question"
         style={{ color: toCss(MyColor.colorPrimaryOpposite) }}
