@@ -2,6 +2,9 @@ import { version } from "../../../package.json";
 import { config } from "../../config";
 import type { AppPlatform } from "./types";
 
+// The address the page was loaded with: the navigator rewrites the address bar as screens change.
+let launchUrl: string | undefined;
+
 export const browserApp: AppPlatform = {
   isNative: false,
   platform: "web",
@@ -14,7 +17,10 @@ export const browserApp: AppPlatform = {
     document.addEventListener("visibilitychange", onVisible);
     return () => document.removeEventListener("visibilitychange", onVisible);
   },
-  getLaunchUrl: async () => window.location.href,
+  getLaunchUrl: async () => {
+    launchUrl ??= window.location.href;
+    return launchUrl;
+  },
   onAppUrlOpen: () => () => undefined,
   // A page cannot close itself; back on the root screen simply does nothing further.
   exitApp: async () => undefined,
