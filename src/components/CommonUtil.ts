@@ -101,7 +101,7 @@ export class CommonUtil {
     this.isDayTime = isDay;
     MyColor.colorPrimary = isDay ? WHITE : BLACK;
     MyColor.colorPrimaryOpposite = isDay ? BLACK : WHITE;
-    notifyPaletteChanged();
+    notifyPaletteChanged(isDay);
     void setStatusBarForPalette(isDay);
   }
 

@@ -1,10 +1,28 @@
 import { useSyncExternalStore } from "react";
+import { MyColor, toCss } from "../colors/MyColor";
 
 /** Bumped on every palette switch so views that read the colours render again. */
 let version = 0;
 const listeners = new Set<() => void>();
 
-export function notifyPaletteChanged(): void {
+/**
+ * The palette as custom properties on the root element, so stylesheets follow a switch without a
+ * render: `--color-primary`, `--color-primary-opposite`, `--color-secondary`, `--color-black40`,
+ * `--color-grey50`, and `data-palette` "day" or "night" for rules that differ otherwise.
+ */
+function writePaletteVariables(isDay: boolean): void {
+  if (typeof document === "undefined") return;
+  const root = document.documentElement;
+  root.dataset.palette = isDay ? "day" : "night";
+  root.style.setProperty("--color-primary", toCss(MyColor.colorPrimary));
+  root.style.setProperty("--color-primary-opposite", toCss(MyColor.colorPrimaryOpposite));
+  root.style.setProperty("--color-secondary", toCss(MyColor.colorSecondary));
+  root.style.setProperty("--color-black40", toCss(MyColor.black40));
+  root.style.setProperty("--color-grey50", toCss(MyColor.grey50));
+}
+
+export function notifyPaletteChanged(isDay: boolean): void {
+  writePaletteVariables(isDay);
   version += 1;
   for (const listener of listeners) listener();
 }
