@@ -13,12 +13,11 @@ export function QuoteView(props: CardProps) {
   const { unit, heartControls } = props;
   const caption = unit.caption ?? "";
   const heart = useRef<HeartViewRef>(null);
-  const actions = useCardActions(props);
+  const actions = useCardActions(props, heart);
   return (
     <CardSurface
       className="quote-view"
       label={captionPlainText(caption)}
-      heart={heart}
       onDoubleTap={actions.onDoubleTap}
     >
       <div className="quote-view-caption">

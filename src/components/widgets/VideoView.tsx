@@ -19,12 +19,11 @@ export function VideoView(props: CardProps) {
   const { unit, heartControls } = props;
   const caption = unit.caption ?? "";
   const heart = useRef<HeartViewRef>(null);
-  const actions = useCardActions(props);
+  const actions = useCardActions(props, heart);
   return (
     <CardSurface
       className="video-view"
       label={captionPlainText(caption)}
-      heart={heart}
       onDoubleTap={actions.onDoubleTap}
     >
       <HeartView controls={heartControls} ref={heart} />
