@@ -47,4 +47,25 @@ describe("card controls", () => {
     expect(await paintedHeartShapes(next)).toBe(0);
     await context.close();
   });
+
+  it("rings the focused pager and card buttons", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    const outline = (target: ReturnType<typeof visiblePager>) =>
+      target.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth };
+      });
+    const pager = visiblePager(page);
+    await tabTo(page, pager);
+    expect((await outline(pager)).style).not.toBe("none");
+    for (const name of ["Share", "Like"]) {
+      const button = page.getByRole("button", { name, exact: true });
+      await tabTo(page, button);
+      const ring = await outline(button);
+      expect(ring.style).not.toBe("none");
+      expect(Number.parseFloat(ring.width)).toBeGreaterThanOrEqual(2);
+    }
+    await context.close();
+  });
 });
