@@ -57,8 +57,14 @@ describe("card controls", () => {
         return { style: style.outlineStyle, width: style.outlineWidth };
       });
     const pager = visiblePager(page);
+    const box = await pager.boundingBox();
+    if (!box) throw new Error("no pager in view");
+    // The pager fills a clipped area: its ring must show inside its own edge.
+    const edge = { x: box.x, y: box.y + box.height / 2, width: 8, height: 8 };
+    const unfocused = await page.screenshot({ clip: edge });
     await tabTo(page, pager);
     expect((await outline(pager)).style).not.toBe("none");
+    expect((await page.screenshot({ clip: edge })).equals(unfocused)).toBe(false);
     for (const name of ["Share", "Like"]) {
       const button = page.getByRole("button", { name, exact: true });
       await tabTo(page, button);
