@@ -1,8 +1,8 @@
 import { useRef } from "react";
-import { CaptionText } from "./CaptionText";
 import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
 import { CardSurface } from "./CardSurface";
+import { FittedCaption } from "./FittedCaption";
 import { HeartView, type HeartViewRef } from "./HeartView";
 import { captionPlainText } from "./sanitizeCaption";
 import { useCardActions } from "./useCardActions";
@@ -21,7 +21,7 @@ export function QuoteView(props: CardProps) {
       onDoubleTap={actions.onDoubleTap}
     >
       <div className="quote-view-caption">
-        <CaptionText caption={caption} />
+        <FittedCaption caption={caption} />
       </div>
       <div className="quote-view-buttons">
         <CardButtons

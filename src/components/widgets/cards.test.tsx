@@ -37,6 +37,14 @@ function tap(element: Element, x = 100, y = 100) {
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  // jsdom lays nothing out, so a caption always fits and never needs to be watched.
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   calls = [];
   CommonUtil.resetForTests();
   const util = CommonUtil.getInstance();
@@ -60,6 +68,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function heartLoaded() {
