@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import type { Locator, Page } from "playwright-core";
+import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { dismissCoachMark, serveTestApp, visiblePager } from "./harness";
 
@@ -35,6 +35,7 @@ function captionLayout(article: Locator) {
       buttonsBottom: Math.max(...buttons.map((b) => b.bottom)),
       first: rect(text?.firstElementChild ?? text),
       last: rect(text?.lastElementChild ?? text),
+      scrolledToEnd: !!box && box.scrollTop + box.clientHeight >= box.scrollHeight - 1,
       smallestFont: Math.min(...sizes),
       largestFont: Math.max(...sizes),
     };
@@ -55,6 +56,19 @@ function expectReadableLayout(layout: Layout) {
 const endInView = (layout: Layout) =>
   layout.last.bottom <= layout.box.bottom + 1 && layout.last.top >= layout.box.top - 1;
 
+/** Turns `read` until the caption is scrolled to its very end; the pager must stay meanwhile. */
+async function readToEnd(pager: Locator, article: Locator, read: () => Promise<void>) {
+  const page = await pager.getAttribute("data-page");
+  await expect
+    .poll(async () => {
+      await read();
+      expect(await pager.getAttribute("data-page")).toBe(page);
+      return (await captionLayout(article)).scrolledToEnd;
+    })
+    .toBe(true);
+  expect(endInView(await captionLayout(article))).toBe(true);
+}
+
 async function dragUp(page: Page, article: Locator, distance: number) {
   const box = (await captionLayout(article)).box;
   const x = (box.left + box.right) / 2;
@@ -63,6 +77,19 @@ async function dragUp(page: Page, article: Locator, distance: number) {
   await page.mouse.down();
   await page.mouse.move(x, y - distance, { steps: 8 });
   await page.mouse.up();
+}
+
+/** A finger drawn up across `article`'s caption, sent as touch input the page cannot tell from a phone's. */
+async function touchUp(cdp: CDPSession, article: Locator, distance: number) {
+  const box = (await captionLayout(article)).box;
+  const x = (box.left + box.right) / 2;
+  const y = (box.top + box.bottom) / 2 + distance / 2;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    const point = { x, y: y - (distance * step) / 8 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 describe("long captions", () => {
@@ -76,23 +103,12 @@ describe("long captions", () => {
     expectReadableLayout(before);
     expect(before.first.top).toBeGreaterThanOrEqual(before.box.top - 1);
     expect(endInView(before)).toBe(false);
-    // Dragging over the caption reads on; the pager stays until the end is in view.
-    await expect
-      .poll(async () => {
-        await dragUp(page, quote, 200);
-        expect(await pager.getAttribute("data-page")).toBe("0");
-        return endInView(await captionLayout(quote));
-      })
-      .toBe(true);
-    const scrolled = await captionLayout(quote);
-    expect(scrolled.buttonsTop).toBe(before.buttonsTop);
+    // Dragging over the caption reads on; the pager stays until the end.
+    await readToEnd(pager, quote, () => dragUp(page, quote, 200));
+    expect((await captionLayout(quote)).buttonsTop).toBe(before.buttonsTop);
     // A drag that starts at the very end turns the page.
-    await expect
-      .poll(async () => {
-        await dragUp(page, quote, 300);
-        return pager.getAttribute("data-page");
-      })
-      .toBe("1");
+    await dragUp(page, quote, 300);
+    await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
 
     const video = card(page, "A long video");
     const videoLayout = await captionLayout(video);
@@ -103,9 +119,7 @@ describe("long captions", () => {
     // The wheel reads on too, and pages once the end is in view.
     const box = videoLayout.box;
     await page.mouse.move((box.left + box.right) / 2, (box.top + box.bottom) / 2);
-    await page.mouse.wheel(0, 20_000);
-    await expect.poll(async () => endInView(await captionLayout(video))).toBe(true);
-    expect(await pager.getAttribute("data-page")).toBe("1");
+    await readToEnd(pager, video, () => page.mouse.wheel(0, 2_000));
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 100);
@@ -120,6 +134,25 @@ describe("long captions", () => {
       (short.card.top + short.card.bottom) / 2,
       0,
     );
+    await context.close();
+  });
+
+  it("scroll under a finger, and a swipe at the end still turns the page", async () => {
+    const context = await app().browser.newContext({
+      viewport: { width: 400, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    const cdp = await context.newCDPSession(page);
+    const pager = visiblePager(page);
+    const quote = card(page, "A long quote");
+    await quote.waitFor();
+    await readToEnd(pager, quote, () => touchUp(cdp, quote, 250));
+    await touchUp(cdp, quote, 300);
+    await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
     await context.close();
   });
 });
