@@ -35,19 +35,47 @@ const SPRING_BACK: Transition = {
 };
 const FLING_VELOCITY = 0.45; // px per ms
 const WHEEL_STEP = 40;
+/** Quiet time after a page turn or a scroll inside a page before the wheel turns a page. */
+const WHEEL_LOCK_MS = 450;
 
 interface Gesture {
   pointerId: number;
+  target: EventTarget | null;
   startX: number;
   startY: number;
   startTime: number;
   height: number;
   dragging: boolean;
+  /** A box inside the page that this drag scrolls instead of turning the page. */
+  scroller: { element: HTMLElement; scrollTop: number; fromY: number } | null;
+}
+
+/** The innermost scrolling box from `target` up to `pager` with room to scroll by `delta`. */
+function scrollerWithRoom(
+  target: EventTarget | null,
+  pager: Element,
+  delta: number,
+): HTMLElement | null {
+  for (
+    let node = target instanceof Element ? target : null;
+    node && node !== pager;
+    node = node.parentElement
+  ) {
+    if (!(node instanceof HTMLElement)) continue;
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY !== "auto" && overflowY !== "scroll") continue;
+    const room =
+      delta > 0 ? node.scrollHeight - node.clientHeight - node.scrollTop : node.scrollTop;
+    if (room >= 1) return node;
+  }
+  return null;
 }
 
 /**
  * One page per viewport height, swiped up and down, with springy ends. Only the page in view and
- * its two neighbours are mounted; the animation moves a single transformed track.
+ * its two neighbours are mounted; the animation moves a single transformed track. A swipe, wheel
+ * or arrow key over a scrolling box of the page scrolls that box until its end, and a gesture
+ * started at the end turns the page.
  */
 export function VerticalPager({
   pageCount,
@@ -96,11 +124,13 @@ export function VerticalPager({
     suppressClick.current = false;
     gesture.current = {
       pointerId: event.pointerId,
+      target: event.target,
       startX: event.clientX,
       startY: event.clientY,
       startTime: performance.now(),
       height: event.currentTarget.clientHeight,
       dragging: false,
+      scroller: null,
     };
   };
 
@@ -112,6 +142,12 @@ export function VerticalPager({
       if (Math.abs(dy) < TOUCH_SLOP || Math.abs(dy) < Math.abs(event.clientX - g.startX)) return;
       g.dragging = true;
       event.currentTarget.setPointerCapture(event.pointerId);
+      const element = scrollerWithRoom(g.target, event.currentTarget, -dy);
+      if (element) g.scroller = { element, scrollTop: element.scrollTop, fromY: event.clientY };
+    }
+    if (g.scroller) {
+      g.scroller.element.scrollTop = g.scroller.scrollTop - (event.clientY - g.scroller.fromY);
+      return;
     }
     const beyondEdge = (page === 0 && dy > 0) || (page === last && dy < 0);
     place(page, beyondEdge ? dy * EDGE_RESISTANCE : dy);
@@ -125,6 +161,7 @@ export function VerticalPager({
     gesture.current = null;
     if (!g.dragging) return;
     suppressClick.current = true;
+    if (g.scroller) return;
     const dy = event.clientY - g.startY;
     const velocity = dy / Math.max(1, performance.now() - g.startTime);
     let target = page;
@@ -135,16 +172,23 @@ export function VerticalPager({
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     const now = performance.now();
+    if (scrollerWithRoom(event.target, event.currentTarget, event.deltaY)) {
+      // The box scrolls by itself; the rest of this wheel run must not turn the page as well.
+      wheelLockedUntil.current = now + WHEEL_LOCK_MS;
+      return;
+    }
     if (Math.abs(event.deltaY) < WHEEL_STEP || now < wheelLockedUntil.current) return;
     const target = page + Math.sign(event.deltaY);
     if (target < 0 || target > last) return;
-    wheelLockedUntil.current = now + 450;
+    wheelLockedUntil.current = now + WHEEL_LOCK_MS;
     goTo(target, SETTLE);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key];
     if (step === undefined) return;
+    // A focused scrolling box takes the arrows until its end.
+    if (scrollerWithRoom(event.target, event.currentTarget, step)) return;
     event.preventDefault();
     if (page + step >= 0 && page + step <= last) goTo(page + step, SETTLE);
   };

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { launchChromium } from "./chromium";
@@ -126,4 +126,28 @@ export async function emulateSafeArea(
 ): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send("Emulation.setSafeAreaInsetsOverride" as never, { insets } as never);
+}
+
+/** Presses Tab until `target` has the keyboard focus. */
+export async function tabTo(page: Page, target: Locator, maxPresses = 20): Promise<void> {
+  for (let i = 0; i < maxPresses; i++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** How many shapes the heart animation of `card` paints now (0 while it rests). */
+export function paintedHeartShapes(card: Locator): Promise<number> {
+  return card.locator(".heart-view-player svg").evaluate(
+    (svg) =>
+      [...svg.querySelectorAll("path")].filter((shape) => {
+        const box = shape.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          shape.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        );
+      }).length,
+  );
 }

@@ -66,6 +66,7 @@ function fakeAnimation() {
   const animation = {
     setLoop: (loop: boolean) => calls.push(`loop ${loop}`),
     playSegments: (segment: [number, number]) => calls.push(`segment ${segment.join("-")}`),
+    resetSegments: () => calls.push("whole document"),
     goToAndStop: (frame: number) => calls.push(`hold ${frame}`),
     destroy: () => calls.push("destroy"),
     addEventListener: (_: string, callback: () => void) => {
@@ -106,9 +107,11 @@ describe("LottieHeartPlayer", () => {
     complete();
     player.destroy();
     expect(calls).toEqual([
+      "whole document",
       "hold 0",
       "loop false",
       "segment 10-40",
+      "whole document",
       "hold 0",
       "unlisten",
       "destroy",

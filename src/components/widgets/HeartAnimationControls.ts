@@ -24,7 +24,7 @@ interface HeartViewEntry {
 /**
  * Shared by all cards of one screen: `play` starts a named animation on the heart view most
  * recently attached. A view attaches when it is shown, again when its file has loaded, and
- * whenever its card asks (a press on that card).
+ * whenever its card asks (an action on that card).
  */
 export class HeartAnimationControls {
   readonly #createPlayer: HeartPlayerFactory;

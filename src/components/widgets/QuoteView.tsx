@@ -1,8 +1,8 @@
 import { useRef } from "react";
-import { CaptionText } from "./CaptionText";
 import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
 import { CardSurface } from "./CardSurface";
+import { FittedCaption } from "./FittedCaption";
 import { HeartView, type HeartViewRef } from "./HeartView";
 import { captionPlainText } from "./sanitizeCaption";
 import { useCardActions } from "./useCardActions";
@@ -13,16 +13,15 @@ export function QuoteView(props: CardProps) {
   const { unit, heartControls } = props;
   const caption = unit.caption ?? "";
   const heart = useRef<HeartViewRef>(null);
-  const actions = useCardActions(props);
+  const actions = useCardActions(props, heart);
   return (
     <CardSurface
       className="quote-view"
       label={captionPlainText(caption)}
-      heart={heart}
       onDoubleTap={actions.onDoubleTap}
     >
       <div className="quote-view-caption">
-        <CaptionText caption={caption} />
+        <FittedCaption caption={caption} />
       </div>
       <div className="quote-view-buttons">
         <CardButtons

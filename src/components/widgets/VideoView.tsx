@@ -1,11 +1,11 @@
 import { useRef } from "react";
 import { MyColor, toCss } from "../../colors/MyColor";
 import { usePalette } from "../palette";
-import { CaptionText } from "./CaptionText";
 import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
 import { CardSurface } from "./CardSurface";
 import { CircleButton } from "./CircleButton";
+import { FittedCaption } from "./FittedCaption";
 import { HeartView, type HeartViewRef } from "./HeartView";
 import { Icon } from "./icons";
 import { playYoutubeVideo } from "./playYoutubeVideo";
@@ -19,12 +19,11 @@ export function VideoView(props: CardProps) {
   const { unit, heartControls } = props;
   const caption = unit.caption ?? "";
   const heart = useRef<HeartViewRef>(null);
-  const actions = useCardActions(props);
+  const actions = useCardActions(props, heart);
   return (
     <CardSurface
       className="video-view"
       label={captionPlainText(caption)}
-      heart={heart}
       onDoubleTap={actions.onDoubleTap}
     >
       <HeartView controls={heartControls} ref={heart} />
@@ -40,7 +39,7 @@ export function VideoView(props: CardProps) {
             <Icon name="playArrow" size={64} color="rgb(0 0 0)" />
           </span>
         </CircleButton>
-        <CaptionText caption={caption} />
+        <FittedCaption caption={caption} />
         <div className="video-view-gap" />
         <CardButtons
           isFavorite={unit.isFavorite === true}

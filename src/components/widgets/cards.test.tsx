@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import type { ContentUnit } from "../../data/ContentUnit";
@@ -37,6 +37,14 @@ function tap(element: Element, x = 100, y = 100) {
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  // jsdom lays nothing out, so a caption always fits and never needs to be watched.
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   calls = [];
   CommonUtil.resetForTests();
   const util = CommonUtil.getInstance();
@@ -60,6 +68,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 async function heartLoaded() {
@@ -160,7 +169,20 @@ describe.each(["quote", "video"])("the %s card", (type) => {
 });
 
 describe("heart views", () => {
-  it("the burst plays on the card last pressed, not the one mounted last", async () => {
+  it.each([
+    [
+      "a double tap",
+      (card: HTMLElement) => {
+        tap(card);
+        tap(card);
+      },
+    ],
+    // A key press on the button clicks it without any pointer event on the card.
+    [
+      "the heart button",
+      (card: HTMLElement) => fireEvent.click(within(card).getByRole("button", { name: "Like" })),
+    ],
+  ])("the burst of %s plays on that card, not the one mounted last", async (_, perform) => {
     const played: string[] = [];
     controls = new HeartAnimationControls(async (container) => ({
       play: (name) => played.push(`${container.closest("article")?.ariaLabel} ${name}`),
@@ -173,9 +195,7 @@ describe("heart views", () => {
       </>,
     );
     await heartLoaded();
-    const first = screen.getByRole("article", { name: "first" });
-    tap(first);
-    tap(first);
+    perform(screen.getByRole("article", { name: "first" }));
     expect(played).toEqual(["first like"]);
   });
 });

@@ -90,6 +90,8 @@ export class LottieHeartPlayer implements HeartPlayer {
     const idle = this.#segments.get(REST) ?? [0, 0];
     // A rest pose of a frame or less is held still rather than looped.
     if (idle[1] - idle[0] <= 1) {
+      // After a segment the player counts frames from its start; back to the document's own.
+      this.#animation.resetSegments(true);
       this.#animation.goToAndStop(idle[0], true);
       return;
     }

@@ -1,6 +1,8 @@
+import type { RefObject } from "react";
 import { CommonUtil } from "../CommonUtil";
 import { EventsManager } from "../EventsManager";
 import type { CardProps } from "./CardProps";
+import type { HeartViewRef } from "./HeartView";
 
 export interface CardActions {
   onDoubleTap: () => void;
@@ -11,19 +13,21 @@ export interface CardActions {
 /**
  * The like and share actions of a card. Each works on the unit as the card was built with it,
  * so presses made before the host redraws repeat the same write instead of toggling back.
+ * The burst plays on `heart`, the card's own heart view, whatever the input.
  */
-export function useCardActions({
-  unit,
-  database,
-  heartControls,
-  captureKey,
-  onHeartPressed,
-}: CardProps): CardActions {
+export function useCardActions(
+  { unit, database, heartControls, captureKey, onHeartPressed }: CardProps,
+  heart: RefObject<HeartViewRef | null>,
+): CardActions {
   const liked = unit.isFavorite === true;
+  const burst = () => {
+    heart.current?.attach();
+    heartControls.play("like");
+  };
   return {
     // A double tap only ever likes.
     onDoubleTap() {
-      heartControls.play("like");
+      burst();
       if (!liked) CommonUtil.getInstance().toggleFavoriteCU(unit, database);
     },
     // Likes with the burst, unlikes silently.
@@ -32,7 +36,7 @@ export function useCardActions({
         onHeartPressed(unit);
         return;
       }
-      if (!liked) heartControls.play("like");
+      if (!liked) burst();
       CommonUtil.getInstance().toggleFavoriteCU(unit, database);
     },
     onSharePressed() {

@@ -1,0 +1,61 @@
+import { useLayoutEffect, useRef } from "react";
+import { CaptionText } from "./CaptionText";
+import "./FittedCaption.css";
+
+/** The caption's body size is 32: half of it is the floor, 16, for every caption text. */
+const MIN_SCALE = 0.5;
+const SEARCH_STEPS = 6;
+
+function setScale(box: HTMLElement, scale: number): void {
+  box.classList.toggle("fitted-caption-scaled", scale < 1);
+  if (scale < 1) box.style.setProperty("--caption-scale", String(scale));
+  else box.style.removeProperty("--caption-scale");
+}
+
+function fitsAt(box: HTMLElement, scale: number): boolean {
+  setScale(box, scale);
+  return box.scrollHeight <= box.clientHeight + 1;
+}
+
+/** Draws the caption at the largest scale that fits `box`, down to the floor. */
+function fitCaption(box: HTMLElement): void {
+  if (fitsAt(box, 1) || !fitsAt(box, MIN_SCALE)) return;
+  let fitting = MIN_SCALE;
+  let tooLarge = 1;
+  for (let step = 0; step < SEARCH_STEPS; step++) {
+    const middle = (fitting + tooLarge) / 2;
+    if (fitsAt(box, middle)) fitting = middle;
+    else tooLarge = middle;
+  }
+  setScale(box, fitting);
+}
+
+export interface FittedCaptionProps {
+  caption: string;
+}
+
+/**
+ * A card's caption in a box that its host sizes: a caption too long for the box is drawn
+ * smaller, never under the floor, and beyond that the box scrolls. A caption that fits keeps
+ * its full size.
+ */
+export function FittedCaption({ caption }: FittedCaptionProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new caption is fitted anew.
+  useLayoutEffect(() => {
+    const element = box.current;
+    const text = element?.firstElementChild;
+    if (!element || !text) return undefined;
+    fitCaption(element);
+    // A new box size (rotation) or text size (fonts loaded) asks for a new fit.
+    const observer = new ResizeObserver(() => fitCaption(element));
+    observer.observe(element);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [caption]);
+  return (
+    <div className="fitted-caption" ref={box}>
+      <CaptionText caption={caption} />
+    </div>
+  );
+}
