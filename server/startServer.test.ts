@@ -43,6 +43,24 @@ describe("static serving", () => {
     expect(res.headers.get("content-type")).toBe(type);
     expect(res.headers.get("cache-control")).toBe(cache);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("content-security-policy")).toMatch(/^default-src 'self'; /);
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    expect(res.headers.get("permissions-policy")).toContain("camera=()");
+    expect(res.headers.get("cross-origin-opener-policy")).toBe("same-origin");
+  });
+
+  it("sends the security headers with errors too, and HSTS only for an https public origin", async () => {
+    const missing = await fetch(`${server.url}/api/nothing`);
+    expect(missing.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(missing.headers.get("strict-transport-security")).toBeNull();
+    const secure = await startFixtureServer({ publicOrigin: "https://zestro.example" });
+    try {
+      const res = await fetch(`${secure.url}/`);
+      expect(res.headers.get("strict-transport-security")).toBe("max-age=31536000");
+    } finally {
+      await secure.close();
+    }
   });
 
   it("falls back to index.html for app paths, but not for missing bundle files or API paths", async () => {

@@ -1,14 +1,16 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { AnalyticsSink } from "./AnalyticsSink";
 import { ANALYTICS_PATH, handleAnalyticsRoute } from "./analyticsRoutes";
+import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
 import { LinkStore } from "./LinkStore";
 import { handleLinkRoute } from "./linkRoutes";
 import { loadContent } from "./loadContent";
 import { createRtdbEndpoint } from "./rtdb/createRtdbEndpoint";
+import { securityHeaders } from "./securityHeaders";
 import { decodeSafePath, IMMUTABLE, NO_CACHE, resolveInside, sendFile } from "./serveStatic";
 import { appAssociationFromEnv, buildAppleAppSiteAssociation, buildAssetLinks } from "./wellKnown";
 
@@ -77,6 +79,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       throw new Error(`Public origin "${options.publicOrigin}" is not an http(s) URL`);
     }
   }
+  const headers = Object.entries(
+    securityHeaders(
+      servedPolicy(readFileSync(join(distDir, "index.html"), "utf8")),
+      publicOrigin?.protocol === "https:",
+    ),
+  );
   const association = appAssociationFromEnv(options.env ?? process.env);
   const data = await loadContent(options.contentFile);
   const picturesDir = join(dirname(resolve(options.contentFile)), "pictures");
@@ -139,7 +147,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const server = createServer((req, res) => {
-    res.setHeader("X-Content-Type-Options", "nosniff");
+    for (const [name, value] of headers) res.setHeader(name, value);
     route(req, res).catch((error: unknown) => {
       console.error(`Request ${req.method} failed:`, (error as Error).message);
       if (!res.headersSent) sendError(res, 500, "Internal server error");
