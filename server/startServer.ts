@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { AnalyticsSink } from "./AnalyticsSink";
 import { ANALYTICS_PATH, handleAnalyticsRoute } from "./analyticsRoutes";
+import { CompressionCache } from "./compression";
 import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
 import { LinkStore } from "./LinkStore";
@@ -90,6 +91,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const picturesDir = join(dirname(resolve(options.contentFile)), "pictures");
   const rtdb = createRtdbEndpoint(data);
   const sink = new AnalyticsSink();
+  const compressed = new CompressionCache();
   let links: LinkStore;
   try {
     links = new LinkStore(options.dataDir);
@@ -102,8 +104,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = pathOf(req);
     if (pathname === null) return sendError(res, 400, "Bad request target");
-    const headOnly = req.method === "HEAD";
-    const readOnly = req.method === "GET" || headOnly;
+    const readOnly = req.method === "GET" || req.method === "HEAD";
     if (decodeSafePath(pathname) === null) return sendError(res, 400, "Bad path");
 
     if (pathname === ANALYTICS_PATH) return handleAnalyticsRoute(req, res, sink);
@@ -132,16 +133,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (pathname.startsWith("/pictures/")) {
       const file = resolveInside(picturesDir, pathname.slice("/pictures".length));
       if (file === null) return sendError(res, 400, "Bad path");
-      if (!(await sendFile(res, file, NO_CACHE, headOnly))) sendError(res, 404, "Not found");
+      if (!(await sendFile(req, res, file, NO_CACHE, compressed))) sendError(res, 404, "Not found");
       return;
     }
     const file = resolveInside(distDir, pathname);
     if (file === null) return sendError(res, 400, "Bad path");
     const isHashed = pathname.startsWith("/static/");
-    if (await sendFile(res, file, isHashed ? IMMUTABLE : NO_CACHE, headOnly)) return;
+    if (await sendFile(req, res, file, isHashed ? IMMUTABLE : NO_CACHE, compressed)) return;
     // A missing bundle file must fail loudly instead of arriving as HTML.
     if (isHashed) return sendError(res, 404, "Not found");
-    if (!(await sendFile(res, join(distDir, "index.html"), NO_CACHE, headOnly))) {
+    if (!(await sendFile(req, res, join(distDir, "index.html"), NO_CACHE, compressed))) {
       sendError(res, 404, "Not found");
     }
   }

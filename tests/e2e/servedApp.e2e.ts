@@ -38,3 +38,20 @@ describe("content security policy", () => {
     app().takePolicyViolations();
   });
 });
+
+describe("the built app as served", () => {
+  it("has a title, a description, a robots file and compressed bundle files", async () => {
+    const page = await (await fetch(app().url)).text();
+    expect(page).toContain("<title>Zestro Me</title>");
+    expect(page).toMatch(/<meta\s+name="description"\s+content="[^"]{20,}"/);
+    const robots = await fetch(new URL("/robots.txt", app().url));
+    expect(robots.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(await robots.text()).toMatch(/^User-agent: \*\nAllow: \/\n$/);
+    const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(page)?.[1] ?? "";
+    const script = await fetch(new URL(entry, app().url), {
+      headers: { "Accept-Encoding": "br" },
+    });
+    expect(script.headers.get("content-encoding")).toBe("br");
+    expect(script.headers.get("cache-control")).toContain("immutable");
+  });
+});
