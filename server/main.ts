@@ -52,6 +52,7 @@ try {
     distDir: values.dist as string,
     publicOrigin: values["public-origin"],
     host: values.host as string,
+    requireCategories: true,
   });
   const shownHost = ["127.0.0.1", "::1", "0.0.0.0", "::"].includes(values.host as string)
     ? `localhost:${server.port}`

@@ -9,7 +9,7 @@ import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
 import { LinkStore } from "./LinkStore";
 import { handleLinkRoute } from "./linkRoutes";
-import { loadContent } from "./loadContent";
+import { ContentError, categoryListProblem, loadContent } from "./loadContent";
 import { createRtdbEndpoint } from "./rtdb/createRtdbEndpoint";
 import { securityHeaders } from "./securityHeaders";
 import { decodeSafePath, IMMUTABLE, NO_CACHE, resolveInside, sendFile } from "./serveStatic";
@@ -27,6 +27,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
+  /** Refuse content without a category list the app can show; tests may serve malformed lists. */
+  requireCategories?: boolean;
   /** Settings of the association files; default process.env. */
   env?: Record<string, string | undefined>;
 }
@@ -65,6 +67,18 @@ export function pathOf(req: IncomingMessage): string | null {
   return new URL(target).pathname;
 }
 
+function linkStoreHint(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== "string") return "";
+  if (code.startsWith("SQLITE_READONLY") || code === "SQLITE_CANTOPEN" || code === "EACCES") {
+    return " (the folder and links.sqlite must be writable by the server)";
+  }
+  if (code === "SQLITE_NOTADB" || code === "SQLITE_CORRUPT") {
+    return " (links.sqlite is damaged: restore it from a backup, or move it away to start with no links)";
+  }
+  return "";
+}
+
 /** Starts the local content, link and analytics server. Rejects on unusable options. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const distDir = resolve(options.distDir);
@@ -88,6 +102,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   );
   const association = appAssociationFromEnv(options.env ?? process.env);
   const data = await loadContent(options.contentFile);
+  const problem = options.requireCategories ? categoryListProblem(data) : null;
+  if (problem !== null) {
+    throw new ContentError(`Content file ${options.contentFile} is not usable: ${problem}`);
+  }
   const picturesDir = join(dirname(resolve(options.contentFile)), "pictures");
   const rtdb = createRtdbEndpoint(data);
   const sink = new AnalyticsSink();
@@ -97,7 +115,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     links = new LinkStore(options.dataDir);
   } catch (error) {
     throw new Error(
-      `Cannot open the link database in ${options.dataDir}: ${(error as Error).message}`,
+      `Cannot use the link database in ${options.dataDir}: ${(error as Error).message}${linkStoreHint(error)}`,
     );
   }
 
