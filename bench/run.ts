@@ -1,11 +1,18 @@
 import { bulkUpsert } from "./bulkUpsert";
+import { contentWindowRead } from "./contentWindowRead";
 import { getContentUnits } from "./getContentUnits";
 import { initialJs } from "./initialJs";
 import { liveQueryRerun } from "./liveQueryRerun";
 import type { Bench } from "./types";
 
 // add a bench by writing a module that exports a Bench and listing it here; they run in sequence
-const benches: Bench[] = [bulkUpsert, liveQueryRerun, getContentUnits, initialJs];
+const benches: Bench[] = [
+  bulkUpsert,
+  liveQueryRerun,
+  getContentUnits,
+  initialJs,
+  contentWindowRead,
+];
 
 for (const bench of benches) {
   for (const row of await bench()) console.log(JSON.stringify(row));

@@ -78,10 +78,11 @@ describe("compressed static files", () => {
   );
 
   it("answers HEAD with the headers of the compressed answer and no body", async () => {
-    const get = await raw("/static/app-1a2b.js", { "Accept-Encoding": "br" });
-    const head = await raw("/static/app-1a2b.js", { "Accept-Encoding": "br" }, "HEAD");
+    // gzip: a brotli copy may be replaced by a smaller one between the two requests.
+    const get = await raw("/static/app-1a2b.js", { "Accept-Encoding": "gzip" });
+    const head = await raw("/static/app-1a2b.js", { "Accept-Encoding": "gzip" }, "HEAD");
     expect(head.body.length).toBe(0);
-    expect(head.headers["content-encoding"]).toBe("br");
+    expect(head.headers["content-encoding"]).toBe("gzip");
     expect(head.headers["content-length"]).toBe(get.headers["content-length"]);
   });
 

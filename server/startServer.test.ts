@@ -1,4 +1,6 @@
+import { writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
 import type { RunningServer } from "./startServer";
@@ -82,6 +84,20 @@ describe("static serving", () => {
     "/%E0%A4%A",
   ])("refuses %s", async (path) => {
     expect(await rawGet(path)).toBe(400);
+  });
+});
+
+describe("the pictures folder", () => {
+  it("is the one given, in place of pictures/ beside the content file", async () => {
+    const folder = tempDataDir();
+    writeFileSync(join(folder, "own.png"), "picture");
+    const own = await startFixtureServer({ picturesDir: folder });
+    try {
+      expect(await (await fetch(`${own.url}/pictures/own.png`)).text()).toBe("picture");
+      expect((await fetch(`${own.url}/pictures/life.png`)).status).toBe(404);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { AnalyticsSink } from "./AnalyticsSink";
 import { ANALYTICS_PATH, handleAnalyticsRoute } from "./analyticsRoutes";
 import { CompressionCache } from "./compression";
+import { JsonContentSource } from "./content/JsonContentSource";
 import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
 import { LinkStore } from "./LinkStore";
@@ -19,6 +20,8 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
   contentFile: string;
+  /** Folder served under /pictures/; default: pictures/ beside the content file. */
+  picturesDir?: string;
   /** Holds links.sqlite; created when missing. */
   dataDir: string;
   /** The built app; must contain index.html. */
@@ -106,8 +109,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (problem !== null) {
     throw new ContentError(`Content file ${options.contentFile} is not usable: ${problem}`);
   }
-  const picturesDir = join(dirname(resolve(options.contentFile)), "pictures");
-  const rtdb = createRtdbEndpoint(data);
+  const picturesDir = resolve(
+    options.picturesDir ?? join(dirname(resolve(options.contentFile)), "pictures"),
+  );
+  const rtdb = createRtdbEndpoint(new JsonContentSource(data));
   const sink = new AnalyticsSink();
   const compressed = new CompressionCache();
   let links: LinkStore;
