@@ -32,9 +32,33 @@ export interface ServerOptions {
   host?: string;
   /** Refuse content without a category list the app can show; tests may serve malformed lists. */
   requireCategories?: boolean;
+  /** How long a client may take to send a request; small values let tests see slow clients cut off. */
+  timeouts?: Partial<RequestTimeouts>;
   /** Settings of the association files; default process.env. */
   env?: Record<string, string | undefined>;
 }
+
+export interface RequestTimeouts {
+  /** Until the request's headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived; at least headersMs. */
+  requestMs: number;
+  /** How often open connections are checked against both. */
+  checkEveryMs: number;
+}
+
+// Bodies are a few KiB at most: a client that takes longer is stalling, not slow.
+const DEFAULT_TIMEOUTS: RequestTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  checkEveryMs: 1_000,
+};
+
+// What a client that broke the protocol is told before its connection is closed.
+const CLIENT_ERROR_ANSWERS: Record<string, string> = {
+  ERR_HTTP_REQUEST_TIMEOUT: "408 Request Timeout",
+  HPE_HEADER_OVERFLOW: "431 Request Header Fields Too Large",
+};
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:41234" */
@@ -170,15 +194,30 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   }
 
-  const server = createServer((req, res) => {
-    for (const [name, value] of headers) res.setHeader(name, value);
-    route(req, res).catch((error: unknown) => {
-      console.error(`Request ${req.method} failed:`, (error as Error).message);
-      if (!res.headersSent) sendError(res, 500, "Internal server error");
-      else res.destroy();
-    });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    (req, res) => {
+      for (const [name, value] of headers) res.setHeader(name, value);
+      route(req, res).catch((error: unknown) => {
+        console.error(`Request ${req.method} failed:`, (error as Error).message);
+        if (!res.headersSent) sendError(res, 500, "Internal server error");
+        else res.destroy();
+      });
+    },
+  );
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || error.code === "ECONNRESET") {
+      socket.destroy();
+      return;
+    }
+    const status = CLIENT_ERROR_ANSWERS[error.code ?? ""] ?? "400 Bad Request";
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
-  server.on("clientError", (_error, socket) => socket.destroy());
   server.on("upgrade", (req, socket, head) => {
     // A throw here would end the process: every fault closes this one socket instead.
     socket.on("error", () => socket.destroy());
