@@ -8,19 +8,24 @@ import { LinkStore } from "./LinkStore";
 const MAIN = join(import.meta.dirname, "main.ts");
 const TSX = join(import.meta.dirname, "..", "node_modules", ".bin", "tsx");
 
-// Root ignores file modes: read-only cases run the server as an unprivileged user.
-const UNPRIVILEGED = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+// Root ignores file modes: read-only cases run the server without the capabilities that do so.
+const WITHOUT_OVERRIDE =
+  process.getuid?.() === 0
+    ? [
+        "setpriv",
+        "--inh-caps=-dac_override,-dac_read_search",
+        "--bounding-set=-dac_override,-dac_read_search",
+      ]
+    : [];
 
 /** Runs the CLI until it exits or prints its address line. */
 function runCli(
   args: string[],
-  user: { uid?: number; gid?: number } = {},
+  prefix: string[] = [],
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(TSX, [MAIN, ...args], {
-      env: { ...process.env, APPLE_TEAM_ID: "" },
-      ...user,
-    });
+    const [command = TSX, ...rest] = [...prefix, TSX, MAIN, ...args];
+    const child = spawn(command, rest, { env: { ...process.env, APPLE_TEAM_ID: "" } });
     let stdout = "";
     let stderr = "";
     child.stdout.on("data", (chunk) => {
@@ -36,7 +41,7 @@ function runCli(
 
 const valid = ["--content", CONTENT_FILE, "--data-dir", tempDataDir(), "--dist", DIST_DIR];
 
-/** A data dir the unprivileged user can enter, holding the given links.sqlite bytes. */
+/** A data dir with the given mode, holding the given links.sqlite bytes. */
 function dataDirWith(links: string | null, mode: number): string {
   const dir = tempDataDir();
   if (links !== null) writeFileSync(join(dir, "links.sqlite"), links);
@@ -87,12 +92,12 @@ describe("server CLI", () => {
   });
 
   it.each([
-    ["a data dir it cannot write", () => dataDirWith(null, 0o755)],
+    ["a data dir it cannot write", () => dataDirWith(null, 0o555)],
     ["a read-only links.sqlite", () => readOnlyLinks()],
   ])("refuses to start on %s instead of failing every share", async (_name, makeDir) => {
     const { code, stderr } = await runCli(
       ["--port", "0", ...valid, "--data-dir", makeDir()],
-      UNPRIVILEGED,
+      WITHOUT_OVERRIDE,
     );
     expect(code).toBe(1);
     expect(stderr).toMatch(/Cannot use the link database .*must be writable by the server/);
