@@ -1,8 +1,34 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import {
+  contentSecurityPolicy,
+  policyMetaTag,
+  policySourcesFromEnv,
+} from "./server/contentSecurityPolicy";
+
+// The built page carries its own policy, for the native shells that have no server to send one.
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = "";
+  return {
+    name: "content-security-policy-meta",
+    apply: "build",
+    configResolved(config) {
+      policy = contentSecurityPolicy(policySourcesFromEnv(config.env), { forMeta: true });
+    },
+    transformIndexHtml: {
+      order: "pre",
+      // Right after the charset, ahead of every script and style.
+      handler: (html) =>
+        html.replace(
+          /<meta charset="[^"]*" \/>/i,
+          (charset) => `${charset}\n    ${policyMetaTag(policy)}`,
+        ),
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyMeta()],
   build: {
     // "assets/" is the app's own picture folder; keep the bundler's output apart from it.
     assetsDir: "static",

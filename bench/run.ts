@@ -1,4 +1,5 @@
 import { bulkUpsert } from "./bulkUpsert";
+import { contentWindowRead } from "./contentWindowRead";
 import { dailyFetch } from "./dailyFetch";
 import { getContentUnits } from "./getContentUnits";
 import { initialJs } from "./initialJs";
@@ -6,7 +7,14 @@ import { liveQueryRerun } from "./liveQueryRerun";
 import type { Bench } from "./types";
 
 // add a bench by writing a module that exports a Bench and listing it here; they run in sequence
-const benches: Bench[] = [bulkUpsert, liveQueryRerun, getContentUnits, dailyFetch, initialJs];
+const benches: Bench[] = [
+  bulkUpsert,
+  liveQueryRerun,
+  getContentUnits,
+  dailyFetch,
+  initialJs,
+  contentWindowRead,
+];
 
 for (const bench of benches) {
   for (const row of await bench()) console.log(JSON.stringify(row));

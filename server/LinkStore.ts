@@ -19,16 +19,23 @@ export class LinkStore {
   #byLongLink: Database.Statement<[string], { id: string }>;
   #insert: Database.Statement<[string, string, string, number]>;
 
+  /** Opens or creates the store; throws when it cannot be written, so no share fails later. */
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
     this.#db = new Database(join(dataDir, "links.sqlite"));
-    this.#db.pragma("journal_mode = WAL");
-    this.#db.exec(`CREATE TABLE IF NOT EXISTS links (
-      id TEXT PRIMARY KEY,
-      long_link TEXT NOT NULL UNIQUE,
-      deep_link TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    )`);
+    try {
+      this.#db.pragma("journal_mode = WAL");
+      this.#db.exec(`CREATE TABLE IF NOT EXISTS links (
+        id TEXT PRIMARY KEY,
+        long_link TEXT NOT NULL UNIQUE,
+        deep_link TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      )`);
+      this.#checkWritable();
+    } catch (error) {
+      this.#db.close();
+      throw error;
+    }
     this.#byId = this.#db.prepare(
       "SELECT long_link AS longLink, deep_link AS deepLink FROM links WHERE id = ?",
     );
@@ -36,6 +43,16 @@ export class LinkStore {
     this.#insert = this.#db.prepare(
       "INSERT INTO links (id, long_link, deep_link, created_at) VALUES (?, ?, ?, ?)",
     );
+  }
+
+  // A read-only file opens and reads fine; only a write shows it, so one is tried and undone.
+  #checkWritable(): void {
+    this.#db.exec("BEGIN IMMEDIATE");
+    try {
+      this.#db.exec("CREATE TABLE write_check (x)");
+    } finally {
+      this.#db.exec("ROLLBACK");
+    }
   }
 
   /** The id for the long link: its existing one, or a new unguessable one. */

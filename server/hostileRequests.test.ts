@@ -10,8 +10,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Sends raw bytes and resolves the status line of the answer ("" when the socket just closed). */
-function rawRequest(text: string): Promise<string> {
+/**
+ * Sends raw bytes and resolves the status line of the answer ("" when the socket just closed).
+ * A half-closed request is dropped unless answered at once: `halfClose: false` waits for the answer.
+ */
+function rawRequest(text: string, halfClose = true): Promise<string> {
   return new Promise((resolve) => {
     const socket = connect(server.port, "127.0.0.1");
     let answer = "";
@@ -21,7 +24,8 @@ function rawRequest(text: string): Promise<string> {
     socket.on("error", () => resolve(answer.split("\r\n")[0] ?? ""));
     socket.on("close", () => resolve(answer.split("\r\n")[0] ?? ""));
     socket.setTimeout(2000, () => socket.destroy());
-    socket.end(text);
+    if (halfClose) socket.end(text);
+    else socket.write(text);
   });
 }
 
@@ -86,6 +90,96 @@ describe("hostile request targets", () => {
   it("survives garbage instead of HTTP", async () => {
     await rawRequest("\x00\x01\x02 not http at all\r\n\r\n");
     await stillServes();
+  });
+});
+
+const GET = "GET / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n";
+const LINK_BODY = JSON.stringify({ longLink: "https://localhost/?link=x" });
+
+describe("hostile headers and methods", () => {
+  it.each([
+    ["a 64 KiB header", `${GET}X-Big: ${"a".repeat(65_536)}\r\n\r\n`, /^HTTP\/1\.1 431/],
+    ["2,500 headers, more than are kept", `${GET}${"A:b\r\n".repeat(2500)}\r\n`, /^HTTP\/1\.1 200/],
+    ["a header line without a colon", `${GET}nonsense\r\n\r\n`, /^HTTP\/1\.1 400/],
+    ["a header name with a space", `${GET}X Y: z\r\n\r\n`, /^HTTP\/1\.1 400/],
+    ["a negative length", `${GET}Content-Length: -1\r\n\r\n`, /^HTTP\/1\.1 400/],
+    [
+      "both a length and chunks",
+      `${GET}Content-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n`,
+      /^HTTP\/1\.1 400/,
+    ],
+    ["CONNECT", "CONNECT evil.example:443 HTTP/1.1\r\nHost: evil.example:443\r\n\r\n", /^$/],
+    ["TRACE", "TRACE / HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n", /405/],
+    ["an unknown method", "BREW / HTTP/1.1\r\nHost: localhost\r\n\r\n", /^HTTP\/1\.1 400/],
+  ])("%s is refused or closed and the server lives", async (_name, text, status) => {
+    expect(await rawRequest(text, false)).toMatch(status);
+    await stillServes();
+  });
+
+  it.each([
+    "",
+    "evil.example/path",
+    "evil.example\\x",
+    "[::1",
+    "a b",
+    "évil.example",
+    "localhost:1234567",
+  ])("link routes refuse the Host %j and the server lives", async (host) => {
+    const create = await rawRequest(
+      `POST /api/links HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${LINK_BODY.length}\r\nConnection: close\r\n\r\n${LINK_BODY}`,
+      false,
+    );
+    expect(create).toMatch(/^HTTP\/1\.1 400/);
+    const resolve = await rawRequest(
+      `GET /l/AAAAAAAAAAAAAAAAAAAAAA HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      false,
+    );
+    expect(resolve).toMatch(/^HTTP\/1\.1 400/);
+    await stillServes();
+  });
+});
+
+describe("slow clients", () => {
+  let slow: RunningServer;
+  beforeAll(async () => {
+    slow = await startFixtureServer({
+      timeouts: { headersMs: 100, requestMs: 150, checkEveryMs: 20 },
+    });
+  });
+  afterAll(() => slow.close());
+
+  /** Sends the bytes and never more; resolves what the server answered once it closed. */
+  function stall(text: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = connect(slow.port, "127.0.0.1");
+      let answer = "";
+      socket.on("data", (chunk) => {
+        answer += chunk.toString("latin1");
+      });
+      socket.on("close", () => resolve(answer.split("\r\n")[0] ?? ""));
+      socket.on("error", () => undefined);
+      socket.write(text);
+    });
+  }
+
+  it.each([
+    ["headers that never end", "GET / HTTP/1.1\r\nHost: localhost\r\nX-Slow: 1\r\n"],
+    [
+      "a chunked body that never ends",
+      'POST /api/links HTTP/1.1\r\nHost: localhost\r\nTransfer-Encoding: chunked\r\n\r\n5\r\n{"lon\r\n',
+    ],
+    [
+      "a body shorter than its length",
+      "POST /api/dev/analytics HTTP/1.1\r\nHost: localhost\r\nContent-Length: 100\r\n\r\n{",
+    ],
+    [
+      "an upgrade whose headers never end",
+      "GET /.ws?v=5 HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\n",
+    ],
+  ])("%s: the client is cut off with 408 and the server lives", async (_name, text) => {
+    expect(await stall(text)).toBe("HTTP/1.1 408 Request Timeout");
+    expect((await fetch(`${slow.url}/index.html`)).status).toBe(200);
   });
 });
 

@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { tempDataDir } from "./fixtures/startFixtureServer";
-import { loadContent } from "./loadContent";
+import { categoryListProblem, loadContent } from "./loadContent";
 
 function contentFile(text: string): string {
   const file = join(tempDataDir(), "content.json");
@@ -32,5 +32,28 @@ describe("loadContent", () => {
     ["a key the database forbids", '{"life":{"a.b":1}}', /may not contain/],
   ])("refuses a file that is %s", async (_name, text, message) => {
     await expect(loadContent(contentFile(text))).rejects.toThrow(message);
+  });
+});
+
+describe("categoryListProblem", () => {
+  const life = { id: 1, title: "Life", slug: "life" };
+  it.each([
+    ["an empty root", {}, /"categories" must be a non-empty list, got nothing/],
+    ["an empty list", { categories: [] }, /got nothing/],
+    ["a text", { categories: "life" }, /got string/],
+    ["a map", { categories: { first: life } }, /without holes: entry 0/],
+    ["a hole", { categories: { "0": life, "2": life } }, /without holes: entry 1/],
+    ["an entry that is no object", { categories: ["life"] }, /categories\/0 must be an object/],
+    ["a text id", { categories: [life, { ...life, id: "2" }] }, /categories\/1\/id/],
+    ["no title", { categories: [{ id: 1, slug: "life" }] }, /categories\/0\/title/],
+    ["a slug with a slash", { categories: [{ ...life, slug: "a/b" }] }, /categories\/0\/slug/],
+  ])("finds %s", async (_name, content, message) => {
+    const data = await loadContent(contentFile(JSON.stringify(content)));
+    expect(categoryListProblem(data)).toMatch(message);
+  });
+
+  it("accepts a list the app can show", async () => {
+    const data = await loadContent(contentFile(JSON.stringify({ categories: [life, life] })));
+    expect(categoryListProblem(data)).toBeNull();
   });
 });

@@ -55,3 +55,29 @@ export async function loadContent(file: string): Promise<DataNode | null> {
   }
   return toNode(json, file, 0);
 }
+
+function describeValue(value: DataNode | undefined): string {
+  return value === undefined ? "nothing" : typeof value;
+}
+
+/**
+ * Why the tree has no category list the app can show (a list without holes of entries with an
+ * integer `id`, a text `title` and a `slug` usable as a key), or null when it has one.
+ */
+export function categoryListProblem(data: DataNode | null): string | null {
+  const list = typeof data === "object" && data !== null ? data.categories : undefined;
+  if (typeof list !== "object")
+    return `"categories" must be a non-empty list, got ${describeValue(list)}`;
+  const keys = Object.keys(list);
+  const hole = keys.findIndex((key, index) => key !== String(index));
+  if (hole !== -1) return `"categories" must be a list without holes: entry ${hole} is missing`;
+  for (const [index, entry] of Object.values(list).entries()) {
+    if (typeof entry !== "object") return `categories/${index} must be an object`;
+    if (!Number.isSafeInteger(entry.id)) return `categories/${index}/id must be an integer`;
+    if (typeof entry.title !== "string") return `categories/${index}/title must be a text`;
+    if (typeof entry.slug !== "string" || !isValidKey(entry.slug)) {
+      return `categories/${index}/slug must be a text usable as a database key`;
+    }
+  }
+  return null;
+}

@@ -4,9 +4,10 @@ import { parseArgs } from "node:util";
 import { startServer } from "./startServer";
 
 const USAGE = `Usage: tsx server/main.ts --port <n> --content <file> --data-dir <dir> [--dist <dir>]
-                          [--public-origin <url>] [--host <address>]
+                          [--pictures <dir>] [--public-origin <url>] [--host <address>]
   --port           port to listen on, 0 for a free one (default 8080)
   --content        content JSON file laid out as the remote database (default content/sample.json)
+  --pictures       folder served under /pictures/ (default: pictures/ beside the content file)
   --data-dir       folder for the link database (default .data)
   --dist           the built app (default dist/ of the repository)
   --public-origin  origin of short links, e.g. https://zestro.example (default: the request's host)
@@ -34,6 +35,7 @@ try {
     options: {
       port: { type: "string", default: "8080" },
       content: { type: "string", default: join(repoRoot, "content", "sample.json") },
+      pictures: { type: "string" },
       "data-dir": { type: "string", default: join(repoRoot, ".data") },
       dist: { type: "string", default: join(repoRoot, "dist") },
       "public-origin": { type: "string" },
@@ -48,10 +50,12 @@ try {
   const server = await startServer({
     port: parsePort(values.port as string),
     contentFile: values.content as string,
+    picturesDir: values.pictures,
     dataDir: values["data-dir"] as string,
     distDir: values.dist as string,
     publicOrigin: values["public-origin"],
     host: values.host as string,
+    requireCategories: true,
   });
   const shownHost = ["127.0.0.1", "::1", "0.0.0.0", "::"].includes(values.host as string)
     ? `localhost:${server.port}`

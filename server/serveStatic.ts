@@ -1,7 +1,8 @@
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
+import { type CompressionCache, chooseEncoding, isCompressible } from "./compression";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -57,20 +58,40 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + sep) ? file : null;
 }
 
-/** Sends the file when it exists; answers false (nothing sent) when there is no such file. */
+/**
+ * Sends the file when it exists, compressed when the type gains from it and the client accepts
+ * it; answers false (nothing sent) when there is no such file.
+ */
 export async function sendFile(
+  req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
-  headOnly: boolean,
+  compressed: CompressionCache,
 ): Promise<boolean> {
   const info = await stat(file).catch(() => null);
   if (info === null || !info.isFile()) return false;
-  res.writeHead(200, {
-    "Content-Type": contentTypeOf(file),
-    "Content-Length": info.size,
+  const contentType = contentTypeOf(file);
+  const headers: Record<string, string | number> = {
+    "Content-Type": contentType,
     "Cache-Control": cacheControl,
-  });
+  };
+  const headOnly = req.method === "HEAD";
+  if (isCompressible(contentType, info.size)) {
+    headers.Vary = "Accept-Encoding";
+    const encoding = chooseEncoding(req.headers["accept-encoding"]);
+    if (encoding !== null) {
+      const bytes = await compressed.get(file, info, encoding, cacheControl === IMMUTABLE);
+      res.writeHead(200, {
+        ...headers,
+        "Content-Encoding": encoding,
+        "Content-Length": bytes.length,
+      });
+      res.end(headOnly ? undefined : bytes);
+      return true;
+    }
+  }
+  res.writeHead(200, { ...headers, "Content-Length": info.size });
   if (headOnly) {
     res.end();
     return true;

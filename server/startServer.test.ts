@@ -1,4 +1,6 @@
+import { writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
 import type { RunningServer } from "./startServer";
@@ -43,6 +45,24 @@ describe("static serving", () => {
     expect(res.headers.get("content-type")).toBe(type);
     expect(res.headers.get("cache-control")).toBe(cache);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("content-security-policy")).toMatch(/^default-src 'self'; /);
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    expect(res.headers.get("permissions-policy")).toContain("camera=()");
+    expect(res.headers.get("cross-origin-opener-policy")).toBe("same-origin");
+  });
+
+  it("sends the security headers with errors too, and HSTS only for an https public origin", async () => {
+    const missing = await fetch(`${server.url}/api/nothing`);
+    expect(missing.headers.get("content-security-policy")).toContain("frame-ancestors 'none'");
+    expect(missing.headers.get("strict-transport-security")).toBeNull();
+    const secure = await startFixtureServer({ publicOrigin: "https://zestro.example" });
+    try {
+      const res = await fetch(`${secure.url}/`);
+      expect(res.headers.get("strict-transport-security")).toBe("max-age=31536000");
+    } finally {
+      await secure.close();
+    }
   });
 
   it("falls back to index.html for app paths, but not for missing bundle files or API paths", async () => {
@@ -64,6 +84,20 @@ describe("static serving", () => {
     "/%E0%A4%A",
   ])("refuses %s", async (path) => {
     expect(await rawGet(path)).toBe(400);
+  });
+});
+
+describe("the pictures folder", () => {
+  it("is the one given, in place of pictures/ beside the content file", async () => {
+    const folder = tempDataDir();
+    writeFileSync(join(folder, "own.png"), "picture");
+    const own = await startFixtureServer({ picturesDir: folder });
+    try {
+      expect(await (await fetch(`${own.url}/pictures/own.png`)).text()).toBe("picture");
+      expect((await fetch(`${own.url}/pictures/life.png`)).status).toBe(404);
+    } finally {
+      await own.close();
+    }
   });
 });
 

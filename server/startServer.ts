@@ -1,14 +1,18 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { AnalyticsSink } from "./AnalyticsSink";
 import { ANALYTICS_PATH, handleAnalyticsRoute } from "./analyticsRoutes";
+import { CompressionCache } from "./compression";
+import { JsonContentSource } from "./content/JsonContentSource";
+import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
 import { LinkStore } from "./LinkStore";
 import { handleLinkRoute } from "./linkRoutes";
-import { loadContent } from "./loadContent";
+import { ContentError, categoryListProblem, loadContent } from "./loadContent";
 import { createRtdbEndpoint } from "./rtdb/createRtdbEndpoint";
+import { securityHeaders } from "./securityHeaders";
 import { decodeSafePath, IMMUTABLE, NO_CACHE, resolveInside, sendFile } from "./serveStatic";
 import { appAssociationFromEnv, buildAppleAppSiteAssociation, buildAssetLinks } from "./wellKnown";
 
@@ -16,6 +20,8 @@ export interface ServerOptions {
   /** 0 picks a free port. */
   port: number;
   contentFile: string;
+  /** Folder served under /pictures/; default: pictures/ beside the content file. */
+  picturesDir?: string;
   /** Holds links.sqlite; created when missing. */
   dataDir: string;
   /** The built app; must contain index.html. */
@@ -24,9 +30,35 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
+  /** Refuse content without a category list the app can show; tests may serve malformed lists. */
+  requireCategories?: boolean;
+  /** How long a client may take to send a request; small values let tests see slow clients cut off. */
+  timeouts?: Partial<RequestTimeouts>;
   /** Settings of the association files; default process.env. */
   env?: Record<string, string | undefined>;
 }
+
+export interface RequestTimeouts {
+  /** Until the request's headers have arrived. */
+  headersMs: number;
+  /** Until the whole request, body included, has arrived; at least headersMs. */
+  requestMs: number;
+  /** How often open connections are checked against both. */
+  checkEveryMs: number;
+}
+
+// Bodies are a few KiB at most: a client that takes longer is stalling, not slow.
+const DEFAULT_TIMEOUTS: RequestTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  checkEveryMs: 1_000,
+};
+
+// What a client that broke the protocol is told before its connection is closed.
+const CLIENT_ERROR_ANSWERS: Record<string, string> = {
+  ERR_HTTP_REQUEST_TIMEOUT: "408 Request Timeout",
+  HPE_HEADER_OVERFLOW: "431 Request Header Fields Too Large",
+};
 
 export interface RunningServer {
   /** e.g. "http://127.0.0.1:41234" */
@@ -62,6 +94,18 @@ export function pathOf(req: IncomingMessage): string | null {
   return new URL(target).pathname;
 }
 
+function linkStoreHint(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== "string") return "";
+  if (code.startsWith("SQLITE_READONLY") || code === "SQLITE_CANTOPEN" || code === "EACCES") {
+    return " (the folder and links.sqlite must be writable by the server)";
+  }
+  if (code === "SQLITE_NOTADB" || code === "SQLITE_CORRUPT") {
+    return " (links.sqlite is damaged: restore it from a backup, or move it away to start with no links)";
+  }
+  return "";
+}
+
 /** Starts the local content, link and analytics server. Rejects on unusable options. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const distDir = resolve(options.distDir);
@@ -77,25 +121,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       throw new Error(`Public origin "${options.publicOrigin}" is not an http(s) URL`);
     }
   }
+  const headers = Object.entries(
+    securityHeaders(
+      servedPolicy(readFileSync(join(distDir, "index.html"), "utf8")),
+      publicOrigin?.protocol === "https:",
+    ),
+  );
   const association = appAssociationFromEnv(options.env ?? process.env);
   const data = await loadContent(options.contentFile);
-  const picturesDir = join(dirname(resolve(options.contentFile)), "pictures");
-  const rtdb = createRtdbEndpoint(data);
+  const problem = options.requireCategories ? categoryListProblem(data) : null;
+  if (problem !== null) {
+    throw new ContentError(`Content file ${options.contentFile} is not usable: ${problem}`);
+  }
+  const picturesDir = resolve(
+    options.picturesDir ?? join(dirname(resolve(options.contentFile)), "pictures"),
+  );
+  const rtdb = createRtdbEndpoint(new JsonContentSource(data));
   const sink = new AnalyticsSink();
+  const compressed = new CompressionCache();
   let links: LinkStore;
   try {
     links = new LinkStore(options.dataDir);
   } catch (error) {
     throw new Error(
-      `Cannot open the link database in ${options.dataDir}: ${(error as Error).message}`,
+      `Cannot use the link database in ${options.dataDir}: ${(error as Error).message}${linkStoreHint(error)}`,
     );
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = pathOf(req);
     if (pathname === null) return sendError(res, 400, "Bad request target");
-    const headOnly = req.method === "HEAD";
-    const readOnly = req.method === "GET" || headOnly;
+    const readOnly = req.method === "GET" || req.method === "HEAD";
     if (decodeSafePath(pathname) === null) return sendError(res, 400, "Bad path");
 
     if (pathname === ANALYTICS_PATH) return handleAnalyticsRoute(req, res, sink);
@@ -124,29 +180,44 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (pathname.startsWith("/pictures/")) {
       const file = resolveInside(picturesDir, pathname.slice("/pictures".length));
       if (file === null) return sendError(res, 400, "Bad path");
-      if (!(await sendFile(res, file, NO_CACHE, headOnly))) sendError(res, 404, "Not found");
+      if (!(await sendFile(req, res, file, NO_CACHE, compressed))) sendError(res, 404, "Not found");
       return;
     }
     const file = resolveInside(distDir, pathname);
     if (file === null) return sendError(res, 400, "Bad path");
     const isHashed = pathname.startsWith("/static/");
-    if (await sendFile(res, file, isHashed ? IMMUTABLE : NO_CACHE, headOnly)) return;
+    if (await sendFile(req, res, file, isHashed ? IMMUTABLE : NO_CACHE, compressed)) return;
     // A missing bundle file must fail loudly instead of arriving as HTML.
     if (isHashed) return sendError(res, 404, "Not found");
-    if (!(await sendFile(res, join(distDir, "index.html"), NO_CACHE, headOnly))) {
+    if (!(await sendFile(req, res, join(distDir, "index.html"), NO_CACHE, compressed))) {
       sendError(res, 404, "Not found");
     }
   }
 
-  const server = createServer((req, res) => {
-    res.setHeader("X-Content-Type-Options", "nosniff");
-    route(req, res).catch((error: unknown) => {
-      console.error(`Request ${req.method} failed:`, (error as Error).message);
-      if (!res.headersSent) sendError(res, 500, "Internal server error");
-      else res.destroy();
-    });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    (req, res) => {
+      for (const [name, value] of headers) res.setHeader(name, value);
+      route(req, res).catch((error: unknown) => {
+        console.error(`Request ${req.method} failed:`, (error as Error).message);
+        if (!res.headersSent) sendError(res, 500, "Internal server error");
+        else res.destroy();
+      });
+    },
+  );
+  server.on("clientError", (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || error.code === "ECONNRESET") {
+      socket.destroy();
+      return;
+    }
+    const status = CLIENT_ERROR_ANSWERS[error.code ?? ""] ?? "400 Bad Request";
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
-  server.on("clientError", (_error, socket) => socket.destroy());
   server.on("upgrade", (req, socket, head) => {
     // A throw here would end the process: every fault closes this one socket instead.
     socket.on("error", () => socket.destroy());

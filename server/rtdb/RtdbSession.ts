@@ -1,6 +1,6 @@
-import type { DataNode } from "./order";
-import { nodeAt, parsePath } from "./path";
-import { parseQuery, runQuery } from "./query";
+import type { ContentSource } from "../content/ContentSource";
+import { parsePath } from "./path";
+import { parseQuery } from "./query";
 
 type Outgoing = Record<string, unknown>;
 
@@ -10,7 +10,7 @@ const WRITE_ACTIONS = new Set(["p", "m", "o", "om", "oc", "on"]);
 const ACKNOWLEDGED_ACTIONS = new Set(["s", "n", "auth", "gauth", "unauth", "appcheck", "unappeck"]);
 
 export interface RtdbSessionOptions {
-  data: DataNode | null;
+  source: ContentSource;
   host: string;
   sessionId: string;
   send: (message: Outgoing) => void;
@@ -126,14 +126,18 @@ export class RtdbSession {
       return;
     }
     if (!this.#options.isReachable()) return;
-    const data = runQuery(nodeAt(this.#options.data, segments), query);
-    if (action === "g") {
-      this.#respond(r, "ok", data);
-      return;
-    }
-    const push: Record<string, unknown> = { p: body.p, d: data };
-    if (body.t !== undefined) push.t = body.t;
-    this.#options.send({ t: "d", d: { a: "d", b: push } });
-    this.#respond(r, "ok", {});
+    this.#options.source.read(segments, query).then(
+      (data) => {
+        if (action === "g") {
+          this.#respond(r, "ok", data);
+          return;
+        }
+        const push: Record<string, unknown> = { p: body.p, d: data };
+        if (body.t !== undefined) push.t = body.t;
+        this.#options.send({ t: "d", d: { a: "d", b: push } });
+        this.#respond(r, "ok", {});
+      },
+      () => this.#respond(r, "error", "The content could not be read"),
+    );
   }
 }

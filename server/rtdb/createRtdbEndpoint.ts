@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
-import type { DataNode } from "./order";
+import type { ContentSource } from "../content/ContentSource";
 import { RtdbSession } from "./RtdbSession";
 
 // The SDK splits its messages into frames of 16384 characters.
@@ -16,13 +16,13 @@ export interface RtdbEndpoint {
 }
 
 /** The WebSocket endpoint (`/.ws`) that serves the content to the firebase SDK. */
-export function createRtdbEndpoint(data: DataNode | null): RtdbEndpoint {
+export function createRtdbEndpoint(source: ContentSource): RtdbEndpoint {
   const server = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   let reachable = true;
 
   server.on("connection", (socket, request) => {
     const session = new RtdbSession({
-      data,
+      source,
       host: request.headers.host ?? "localhost",
       sessionId: randomBytes(12).toString("base64url"),
       isReachable: () => reachable,

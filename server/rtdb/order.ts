@@ -5,13 +5,21 @@ export type DataNode = string | number | boolean | { [key: string]: DataNode };
 export const MIN_NAME = "[MIN_NAME]";
 export const MAX_NAME = "[MAX_NAME]";
 
-// Same rule as the SDK's own comparator, so the client and this server agree on every window.
-const INTEGER_KEY = /^-?(0*)\d{1,10}$/;
 const INT32_MIN = -2147483648;
 const INT32_MAX = 2147483647;
+const MINUS = 45;
+const ZERO = 48;
+const NINE = 57;
 
+// The SDK's rule (an optional minus and digits, within 32 bits), so the client and this server
+// agree on every window; read without a regular expression, as every key comparison needs it.
 function keyAsInteger(key: string): number | null {
-  if (!INTEGER_KEY.test(key)) return null;
+  const first = key.charCodeAt(0) === MINUS ? 1 : 0;
+  if (first === key.length) return null;
+  for (let index = first; index < key.length; index++) {
+    const code = key.charCodeAt(index);
+    if (code < ZERO || code > NINE) return null;
+  }
   const value = Number(key);
   return value >= INT32_MIN && value <= INT32_MAX ? value : null;
 }

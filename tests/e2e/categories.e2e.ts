@@ -56,5 +56,9 @@ describe("categories", () => {
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator("article script, article img, article a[href]").count()).toBe(0);
     await context.close();
+    // The sanitiser's inert parse meets the caption's handler, and the policy refuses it too.
+    for (const violation of app().takePolicyViolations()) {
+      expect(violation).toMatch(/script-src-attr|inline event handler/);
+    }
   });
 });

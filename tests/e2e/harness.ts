@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, inject } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { launchChromium } from "./chromium";
 
@@ -22,7 +22,29 @@ export interface TestApp {
   openApp(path?: string): Promise<{ context: BrowserContext; page: Page }>;
   analytics(): Promise<AnalyticsRecord[]>;
   clearAnalytics(): Promise<void>;
+  /** Content security policy violations seen in any context of the browser since the last call. */
+  takePolicyViolations(): string[];
+  /** Fails when a policy violation was seen and not taken. */
   close(): Promise<void>;
+}
+
+/** Records into `violations` every policy violation that pages of the context report. */
+async function watchPolicyViolations(context: BrowserContext, violations: string[]) {
+  await context.exposeBinding("__reportPolicyViolation", (_source, text: string) => {
+    violations.push(text);
+  });
+  await context.addInitScript(() => {
+    // Frames of other origins (the video player) answer to their own policies.
+    if (window.top !== window) return;
+    document.addEventListener("securitypolicyviolation", (event) => {
+      const report = (window as unknown as Record<string, (text: string) => void>)
+        .__reportPolicyViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI}`);
+    });
+  });
+  context.on("console", (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
 }
 
 /** Serves the built app with a test content file and starts Chromium. */
@@ -35,6 +57,14 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
     distDir: inject("distDir"),
   });
   const browser = await launchChromium();
+  const violations: string[] = [];
+  // Every context a test opens, through openApp or the browser itself, is watched.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchPolicyViolations(context, violations);
+    return context;
+  };
   return {
     server,
     browser,
@@ -52,10 +82,14 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
     async clearAnalytics() {
       await fetch(new URL("/api/dev/analytics", server.url), { method: "DELETE" });
     },
+    takePolicyViolations: () => violations.splice(0),
     async close() {
       await browser.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
+      if (violations.length > 0) {
+        throw new Error(`Content security policy violations:\n${violations.join("\n")}`);
+      }
     },
   };
 }
@@ -108,6 +142,9 @@ export function serveTestApp(content?: string): () => TestApp {
   let app: TestApp | undefined;
   beforeAll(async () => {
     app = await startTestApp(content);
+  });
+  afterEach(() => {
+    expect(app?.takePolicyViolations() ?? [], "content security policy violations").toEqual([]);
   });
   afterAll(async () => {
     app?.server.setRemoteReachable(true);

@@ -1,0 +1,8 @@
+import type { DataNode } from "../rtdb/order";
+import type { Query } from "../rtdb/query";
+
+/** Where the database endpoint reads the content from: a file today, a real database later. */
+export interface ContentSource {
+  /** What the Realtime Database answers for the query on the node at the path's segments. */
+  read(path: readonly string[], query: Query): Promise<DataNode | null>;
+}

@@ -1,0 +1,79 @@
+import { compareKeys, type DataNode } from "../rtdb/order";
+import { nodeAt } from "../rtdb/path";
+import { type Query, runQuery } from "../rtdb/query";
+import type { ContentSource } from "./ContentSource";
+
+type Branch = { [key: string]: DataNode };
+
+/** The first index in [0, length) where `isPast` holds, for a predicate false then true. */
+function firstPast(length: number, isPast: (index: number) => boolean): number {
+  let low = 0;
+  let high = length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (isPast(middle)) high = middle;
+    else low = middle + 1;
+  }
+  return low;
+}
+
+/**
+ * Content held in memory as one tree, as loaded from a JSON file. Each category's keys are put in
+ * database order once, so a key window is found by binary search whatever the category's size.
+ */
+export class JsonContentSource implements ContentSource {
+  #root: DataNode | null;
+  #sortedKeys = new WeakMap<Branch, string[]>();
+
+  constructor(root: DataNode | null) {
+    this.#root = root;
+    if (root !== null && typeof root === "object") {
+      for (const child of Object.values(root)) {
+        if (typeof child === "object") this.#keysInOrder(child);
+      }
+    }
+  }
+
+  async read(path: readonly string[], query: Query): Promise<DataNode | null> {
+    const node = nodeAt(this.#root, path);
+    const windowed =
+      query.start !== undefined || query.end !== undefined || query.limit !== undefined;
+    if (query.index.kind !== "key" || !windowed || node === null || typeof node !== "object") {
+      return runQuery(node, query);
+    }
+    return this.#keyWindow(node, query);
+  }
+
+  #keysInOrder(node: Branch): string[] {
+    let keys = this.#sortedKeys.get(node);
+    if (keys === undefined) {
+      keys = Object.keys(node).sort(compareKeys);
+      this.#sortedKeys.set(node, keys);
+    }
+    return keys;
+  }
+
+  #keyWindow(node: Branch, { start, end, limit }: Query): DataNode | null {
+    const keys = this.#keysInOrder(node);
+    const past = (bound: string, keepEqual: boolean) => (index: number) => {
+      const order = compareKeys(keys[index] as string, bound);
+      return order > 0 || (order === 0 && keepEqual);
+    };
+    const from =
+      start === undefined
+        ? 0
+        : firstPast(keys.length, past(start.value as string, start.inclusive));
+    const to =
+      end === undefined
+        ? keys.length
+        : firstPast(keys.length, past(end.value as string, !end.inclusive));
+    let window = keys.slice(from, to);
+    if (limit !== undefined) {
+      window = limit.fromRight ? window.slice(-limit.count) : window.slice(0, limit.count);
+    }
+    if (window.length === 0) return null;
+    const result: Branch = {};
+    for (const key of window) result[key] = node[key] as DataNode;
+    return result;
+  }
+}
