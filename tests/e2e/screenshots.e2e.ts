@@ -99,9 +99,11 @@ describe("screenshots of every screen", () => {
       await page.getByRole("article", { name: "Life quote 01" }).waitFor();
       await shoot("12-shared-item");
 
-      // A remote that never answers: the loading view, then the error view after the time limit.
-      await page.close();
-      page = await context.newPage();
+      // A first launch (nothing stored) on a remote that never answers: the loading view, then
+      // the error view after the time limit.
+      await context.close();
+      const firstLaunch = await app().browser.newContext({ viewport });
+      page = await firstLaunch.newPage();
       await page.clock.install({ time: new Date(`2026-12-19T${time}:00`) });
       await page.routeWebSocket(/.*/, () => undefined);
       await page.goto(app().url);
@@ -115,7 +117,7 @@ describe("screenshots of every screen", () => {
       await shoot("14-error");
 
       expect(page.url()).toBe(`${app().url}/`);
-      await context.close();
+      await firstLaunch.close();
     },
   );
 });
