@@ -2,18 +2,19 @@ import { useEffect, useState } from "react";
 import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
-import { type RouteArguments, useRouteArguments } from "../components/Navigator";
+import { useRouteArguments } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import type { MyDatabase } from "../data/MyDatabase";
+import type { RouteArguments } from "../routeArguments";
 import { FeedPager } from "./feed/FeedPager";
 import { useDailyFeed } from "./feed/useDailyFeed";
 
 interface Started {
-  data: RouteArguments;
+  data: RouteArguments<"/list">;
   loadingMessage: string;
   database: MyDatabase;
   heartControls: HeartAnimationControls;
@@ -25,7 +26,7 @@ const endOfListGif = () => WidgetUtil.getEndOfListGif();
 
 /** The day's feed of one category, under its title. */
 export function CategoryListScreen() {
-  const routeArguments = useRouteArguments();
+  const routeArguments = useRouteArguments("/list");
   const offeredDatabase = useDatabase();
   const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const [started, setStarted] = useState<Started | null>(null);

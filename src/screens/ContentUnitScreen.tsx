@@ -24,7 +24,7 @@ export function titleOfType(type: string | null | undefined): string {
 
 /** The one content unit named by a received link. */
 export function ContentUnitScreen() {
-  const routeArguments = useRouteArguments();
+  const routeArguments = useRouteArguments("/cu");
   const offeredDatabase = useDatabase();
   const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
   const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
