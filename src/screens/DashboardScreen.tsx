@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
 import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { MyColor, toCss } from "../colors/MyColor";
@@ -13,10 +13,17 @@ import { GeneralConstants } from "../constants/GeneralConstants";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
 import { startDailyReminders } from "../services/NotificationService";
+import { TABS, type TabKey } from "../tabs";
 import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
 import { FavoritesTab } from "./tabs/FavoritesTab";
 import { HomeTab } from "./tabs/HomeTab";
+
+const TAB_SCREENS = {
+  home: HomeTab,
+  categories: CategoriesTab,
+  liked: FavoritesTab,
+} satisfies Record<TabKey, ComponentType>;
 
 /** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
 function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
@@ -34,7 +41,7 @@ function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: 
   );
 }
 
-/** The root screen: app bar, the three tabs and the bottom navigation. */
+/** The root screen: app bar, the tabs and the bottom navigation. */
 export function HomeScreen() {
   usePalette();
   const navigator = useNavigator();
@@ -80,11 +87,10 @@ export function HomeScreen() {
       </header>
       <main className="home-body" style={{ background: primary }}>
         <AnimatedIndexedStack index={currentIndex} duration={200}>
-          {[
-            <HomeTab key="home" />,
-            <CategoriesTab key="categories" />,
-            <FavoritesTab key="liked" />,
-          ]}
+          {TABS.map(({ key }) => {
+            const TabScreen = TAB_SCREENS[key];
+            return <TabScreen key={key} />;
+          })}
         </AnimatedIndexedStack>
       </main>
       <nav className="home-bottom-navigation" style={{ background: primary }}>
