@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
 import { useRouteArguments } from "../components/Navigator";
@@ -15,7 +14,6 @@ import { useDailyFeed } from "./feed/useDailyFeed";
 
 interface Started {
   data: RouteArguments<"/list">;
-  loadingMessage: string;
   database: MyDatabase;
   heartControls: HeartAnimationControls;
 }
@@ -28,7 +26,6 @@ const endOfListGif = () => WidgetUtil.getEndOfListGif();
 export function CategoryListScreen() {
   const routeArguments = useRouteArguments("/list");
   const offeredDatabase = useDatabase();
-  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const [started, setStarted] = useState<Started | null>(null);
 
   useEffect(() => {
@@ -37,13 +34,12 @@ export function CategoryListScreen() {
     const timer = window.setTimeout(() => {
       setStarted({
         data: routeArguments,
-        loadingMessage,
         database: offeredDatabase,
         heartControls: new HeartAnimationControls(),
       });
     }, 0);
     return () => window.clearTimeout(timer);
-  }, [routeArguments, offeredDatabase, loadingMessage]);
+  }, [routeArguments, offeredDatabase]);
 
   return (
     <PushedScreen
@@ -56,17 +52,13 @@ export function CategoryListScreen() {
   );
 }
 
-function CategoryFeed({ data, loadingMessage, database, heartControls }: Started) {
+function CategoryFeed({ data, database, heartControls }: Started) {
   const slug = data.categorySlug ?? "";
-  const { viewIndex, errorMessage, getData, retry } = useDailyFeed(slug, database);
+  const feed = useDailyFeed(slug, database);
+  const { getData } = feed;
   useEffect(() => getData(), [getData]);
   return (
-    <ViewIndexStack
-      viewIndex={viewIndex}
-      loadingMessage={loadingMessage}
-      errorMessage={errorMessage}
-      retry={retry}
-    >
+    <ViewIndexStack loader={feed}>
       <FeedPager
         query={database.watchCategoryCUs(slug)}
         database={database}

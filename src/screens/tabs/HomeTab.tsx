@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MyColor, toCss } from "../../colors/MyColor";
-import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
@@ -26,7 +25,6 @@ export function HomeTab() {
   // Both end-of-list pages are built once: the home feed keeps its animation for the whole run.
   const [endOfListGifView] = useState(() => WidgetUtil.getEndOfListGif());
   const [endOfListQuoteView] = useState(() => WidgetUtil.getEndOfListQuote());
-  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const [isFirstTime, setIsFirstTime] = useState(false);
   const isFirstTimeRef = useRef(isFirstTime);
   isFirstTimeRef.current = isFirstTime;
@@ -57,11 +55,7 @@ export function HomeTab() {
     }, COACH_MARK_DELAY_MS);
   }, [showCoachmarkDialog]);
 
-  const { viewIndex, errorMessage, getData, retry } = useDailyFeed(
-    HOME_CATEGORY,
-    database,
-    onLoaded,
-  );
+  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, at creation.
   useEffect(() => {
@@ -73,7 +67,7 @@ export function HomeTab() {
         if (alive && firstTime) setIsFirstTime(true);
       })
       .catch(() => undefined);
-    getData();
+    feed.getData();
     return () => {
       alive = false;
       window.clearTimeout(coachMarkTimer.current);
@@ -88,12 +82,7 @@ export function HomeTab() {
       className="tab"
       style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
     >
-      <ViewIndexStack
-        viewIndex={viewIndex}
-        loadingMessage={loadingMessage}
-        errorMessage={errorMessage}
-        retry={retry}
-      >
+      <ViewIndexStack loader={feed}>
         <FeedPager
           query={database.watchHomeCUs()}
           database={database}
