@@ -1,7 +1,4 @@
-import { BLACK, MyColor, toCss, WHITE } from "../../colors/MyColor";
 import { TABS, type TabDefinition } from "../../tabs";
-import { CommonUtil } from "../CommonUtil";
-import { usePalette } from "../palette";
 import { Icon } from "./icons";
 import "./BottomNavigationItems.css";
 
@@ -17,23 +14,19 @@ export interface BottomNavigationItemsProps {
 
 /** One item per tab, in a row; every mark of the selection is drawn here. */
 export function BottomNavigationItems({ selectedIndex, onSelect }: BottomNavigationItemsProps) {
-  usePalette();
-  const unselectedColor = toCss(CommonUtil.getInstance().isDayTime ? BLACK : WHITE);
   return (
     <div className="bottom-navigation-items">
       {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? toCss(MyColor.colorSecondary) : unselectedColor;
         return (
           <button
             key={tab.key}
             type="button"
             className="bottom-navigation-item"
             aria-current={selected ? "page" : undefined}
-            style={{ color }}
             onClick={() => onSelect(index)}
           >
-            <Icon name={iconOf(tab, selected)} size={selected ? 30 : 25} color={color} />
+            <Icon name={iconOf(tab, selected)} size={selected ? 30 : 25} color="inherit" />
             <span
               className="bottom-navigation-label"
               style={{ fontSize: selected ? 14 : 12, fontWeight: selected ? 700 : 400 }}

@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
 import { EventsManager } from "../../components/EventsManager";
-import { usePalette } from "../../components/palette";
 import { useLoader } from "../../components/useLoader";
 import { useScreenSize } from "../../components/useScreenSize";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
@@ -9,10 +7,10 @@ import type { Categories } from "../../models/Categories";
 import { FireDBService } from "../../services/FireDBService";
 import { CategoryTile } from "./CategoryTile";
 import "./CategoriesTab.css";
+import "./tab.css";
 
 /** The category list as a two-column grid of picture tiles. */
 export function CategoriesTab() {
-  usePalette();
   const [categoryList, setCategoryList] = useState<readonly Categories[]>([]);
   const loader = useLoader((controls) => {
     FireDBService.getFireDB()
@@ -32,10 +30,7 @@ export function CategoriesTab() {
   }, [getData]);
 
   return (
-    <div
-      className="tab"
-      style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
-    >
+    <div className="tab" style={{ display: "flex" }}>
       <ViewIndexStack loader={loader}>
         <CategoriesGrid categories={categoryList} />
       </ViewIndexStack>

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
-import { usePalette } from "../../components/palette";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
@@ -12,13 +10,13 @@ import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
 import { useDailyFeed } from "../feed/useDailyFeed";
+import "./tab.css";
 
 const HOME_CATEGORY = "life";
 const COACH_MARK_DELAY_MS = 1500;
 
 /** The day's "life" feed, with the coach mark on the first launch. */
 export function HomeTab() {
-  usePalette();
   const navigator = useNavigator();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
@@ -32,7 +30,7 @@ export function HomeTab() {
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
-      barrierColor: toCss(MyColor.black40),
+      barrierColor: "var(--color-black40)",
       barrierLabel: "Barrier1",
       barrierDismissible: true,
       transitionDuration: 300,
@@ -78,10 +76,7 @@ export function HomeTab() {
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
 
   return (
-    <div
-      className="tab"
-      style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
-    >
+    <div className="tab" style={{ display: "flex" }}>
       <ViewIndexStack loader={feed}>
         <FeedPager
           query={database.watchHomeCUs()}
