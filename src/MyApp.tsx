@@ -1,8 +1,6 @@
-import { type ReactNode, useState } from "react";
-import { MyColor, toCss } from "./colors/MyColor";
+import { useState } from "react";
 import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
-import { usePalette } from "./components/palette";
 import { ShareSheet } from "./components/ShareSheet";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
@@ -26,21 +24,12 @@ export function MyApp({
   useState(() => initialiseAppearance(now()));
   return (
     <DatabaseOffer create={createDatabase}>
-      <AppFrame>
+      {/* The phone-sized column; its palette colour also fills the strip under the status bar. */}
+      <div className="app-frame">
         <Navigator routes={routes} initialRoute="/home" addresses={routeAddresses}>
           <ShareSheet />
         </Navigator>
-      </AppFrame>
+      </div>
     </DatabaseOffer>
-  );
-}
-
-/** The phone-sized column; its palette colour also fills the strip under the status bar. */
-function AppFrame({ children }: { children: ReactNode }) {
-  usePalette();
-  return (
-    <div className="app-frame" style={{ background: toCss(MyColor.colorPrimary) }}>
-      {children}
-    </div>
   );
 }

@@ -10,6 +10,16 @@ export const EMPTY_CATEGORY_MESSAGE =
 /** Shown for a failure whose own text is meant for developers. */
 export const SOMETHING_WENT_WRONG = "Something went wrong. Please try again.";
 
+/** The first launch's coach mark. */
+export const COACH_MARK_TEXTS = {
+  title: "Welcome",
+  body: "To an app that helps you get things done. Get a zestro with new content every day.",
+  hint: "Slide up to view more",
+  gotIt: "GOT IT",
+} as const;
+/** Asked before a like is removed from the Liked tab. */
+export const UNFAVORITE_QUESTION = "Do you want to remove this from the Liked section?";
+
 /** A failure whose message is written for the user and is shown as it is. */
 export class UserFacingError extends Error {
   override name = "UserFacingError";

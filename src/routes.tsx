@@ -1,4 +1,10 @@
-import type { RouteAddresses, RouteArguments, RouteTable } from "./components/Navigator";
+import type { RouteAddresses, RouteTable } from "./components/Navigator";
+import {
+  ROUTE_ARGUMENT_KEYS,
+  type RouteArgumentKey,
+  type RouteArguments,
+  type RouteName,
+} from "./routeArguments";
 import { CategoryListScreen } from "./screens/CategoryListScreen";
 import { ContentUnitScreen } from "./screens/ContentUnitScreen";
 import { HomeScreen } from "./screens/DashboardScreen";
@@ -14,14 +20,23 @@ export const routes: RouteTable = {
 const appBase = import.meta.env.BASE_URL;
 
 /** The query part of an address, in the given order; absent values are left out. */
-function query(entries: readonly [string, string | undefined][]): string {
-  const present = entries.filter((entry): entry is [string, string] => entry[1] !== undefined);
+function query(entries: readonly (readonly [string, string | undefined])[]): string {
+  const present = entries.filter(
+    (entry): entry is readonly [string, string] => entry[1] !== undefined,
+  );
   if (present.length === 0) return "";
   return `?${present.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join("&")}`;
 }
 
-function argumentsOf(address: URL, keys: readonly string[]): RouteArguments {
-  const args: Record<string, string> = {};
+/** The route's own argument keys as the query, in the order the route lists them. */
+function argumentQuery<N extends RouteName>(name: N, args: RouteArguments<N>): string {
+  const keys: readonly RouteArgumentKey<N>[] = ROUTE_ARGUMENT_KEYS[name];
+  return query(keys.map((key) => [key, args[key]] as const));
+}
+
+function argumentsOf<N extends RouteName>(name: N, address: URL): RouteArguments<N> {
+  const keys: readonly RouteArgumentKey<N>[] = ROUTE_ARGUMENT_KEYS[name];
+  const args: { [K in RouteArgumentKey<N>]?: string } = {};
   for (const key of keys) {
     const value = address.searchParams.get(key);
     if (value !== null) args[key] = value;
@@ -29,14 +44,12 @@ function argumentsOf(address: URL, keys: readonly string[]): RouteArguments {
   return args;
 }
 
-const LIST_KEYS = ["categorySlug", "category_title"] as const;
-
 export const routeAddresses: RouteAddresses = {
   "/home": { toAddress: () => appBase },
   "/list": {
-    toAddress: (args) => `${appBase}list${query(LIST_KEYS.map((key) => [key, args[key]]))}`,
+    toAddress: (args) => `${appBase}list${argumentQuery("/list", args)}`,
     fromAddress: (address) =>
-      address.pathname === `${appBase}list` ? argumentsOf(address, LIST_KEYS) : null,
+      address.pathname === `${appBase}list` ? argumentsOf("/list", address) : null,
   },
   "/settings": {
     toAddress: () => `${appBase}settings`,

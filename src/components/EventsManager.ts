@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
 import { getFirebaseApp } from "../services/firebaseApp";
+import type { Tab } from "../tabs";
 
 /** Every event the app sends, with the parameters and value types it sends them with. */
 export interface AnalyticsEvents {
@@ -15,14 +16,9 @@ export interface AnalyticsEvents {
 
 export type AnalyticsEventName = keyof AnalyticsEvents;
 
-/** The screens that report a view: each reports its view class name. */
+/** The screens that report a view, the tabs among them: each reports its view class name. */
 export type ScreenName =
-  | "HomeTab"
-  | "CategoriesTab"
-  | "FavoritesTab"
-  | "CategoryListScreen"
-  | "ContentUnitScreen"
-  | "SettingScreen";
+  Tab["screenName"] | "CategoryListScreen" | "ContentUnitScreen" | "SettingScreen";
 
 /** The analytics client as screens use it: calls return at once and never fail. */
 export interface FirebaseAnalyticsHandle {

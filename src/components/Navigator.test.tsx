@@ -30,7 +30,7 @@ function Home() {
 }
 
 function Item() {
-  const args = useRouteArguments();
+  const args = useRouteArguments("/cu");
   return (
     <p>
       item {args.cu_id ?? "none"} of {args.categorySlug ?? "none"}
@@ -38,7 +38,7 @@ function Item() {
   );
 }
 
-const routes: RouteTable = { "/home": Home, "/cu": Item };
+const routes: Partial<RouteTable> = { "/home": Home, "/cu": Item };
 
 function settle(ms = 400) {
   act(() => {
@@ -68,6 +68,21 @@ describe("Navigator", () => {
     settle();
     expect(screen.queryByText(/item/)).toBeNull();
     expect(screen.getByRole("button", { name: "home 1" }).closest("[inert]")).toBeNull();
+  });
+
+  it("takes only the argument keys of the named route", () => {
+    // Never called: the compiler checks these lines.
+    const misuses = () => {
+      // @ts-expect-error a key of another route
+      navigator.pushNamed("/list", { cu_id: "1" });
+      // @ts-expect-error a route without arguments takes none
+      navigator.pushNamed("/settings", {});
+      // @ts-expect-error a route with arguments needs its map
+      navigator.pushNamed("/cu");
+      // @ts-expect-error no such route
+      navigator.pushNamed("/nowhere");
+    };
+    void misuses;
   });
 
   it("gives a missing argument no value", () => {

@@ -11,22 +11,38 @@ import {
   useState,
 } from "react";
 import { appPlatform } from "../platform/app";
+import type { RouteArguments, RouteArgumentsParameter, RouteName } from "../routeArguments";
 import "./Navigator.css";
 
-/** Text-to-text arguments handed to a route when it is opened. */
-export type RouteArguments = Readonly<Record<string, string>>;
-
-export type RouteTable = Readonly<Record<string, ComponentType>>;
+/** The screen of every route. */
+export type RouteTable = { readonly [N in RouteName]: ComponentType };
 
 /** How a route shows in the browser's address bar. */
-export interface RouteAddress {
+export interface RouteAddress<N extends RouteName> {
   /** The address (path and query) of the route opened with these arguments. */
-  toAddress(args: RouteArguments): string;
+  toAddress(args: RouteArguments<N>): string;
   /** The arguments of this route when a page is loaded at `address`; null when it names another. */
-  fromAddress?(address: URL): RouteArguments | null;
+  fromAddress?(address: URL): RouteArguments<N> | null;
 }
 
-export type RouteAddresses = Readonly<Record<string, RouteAddress>>;
+export type RouteAddresses = { readonly [N in RouteName]?: RouteAddress<N> };
+
+type AnyRouteTable = Readonly<Record<string, ComponentType | undefined>>;
+
+/** Arguments as the stack and the history keep them, whatever the route. */
+type StoredArguments = Readonly<Record<string, string>>;
+
+/** The address forms as the stack reads them, by any route's name. */
+type AnyRouteAddresses = Readonly<
+  Record<
+    string,
+    | {
+        toAddress(args: StoredArguments): string;
+        fromAddress?(address: URL): Readonly<Record<string, string | undefined>> | null;
+      }
+    | undefined
+  >
+>;
 
 /** Answers whether the root route may be popped; false keeps it. */
 export type BackGuard = () => boolean | Promise<boolean>;
@@ -46,8 +62,8 @@ export interface DialogOptions {
 }
 
 export interface NavigatorApi {
-  /** Pushes the named route on top of the current one. */
-  pushNamed(name: string, args?: RouteArguments): void;
+  /** Pushes the named route on top of the current one, with the arguments the route takes. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentsParameter<N>): void;
   /** Closes the top dialog or pops the top route; the root route stays. */
   pop(): void;
   /** The system back action: closes a dialog, pops a route, or asks the root's guard. */
@@ -59,7 +75,7 @@ export interface NavigatorApi {
 interface PageEntry {
   readonly id: number;
   readonly name: string;
-  readonly args: RouteArguments;
+  readonly args: StoredArguments;
   leaving: boolean;
 }
 
@@ -73,7 +89,7 @@ interface DialogEntry {
 const PAGE_TRANSITION_MS = 300;
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
-const RouteContext = createContext<{ args: RouteArguments; isTop: boolean } | null>(null);
+const RouteContext = createContext<{ name: string; args: StoredArguments } | null>(null);
 const GuardContext = createContext<((guard: BackGuard | null) => void) | null>(null);
 
 export function useNavigator(): NavigatorApi {
@@ -82,14 +98,13 @@ export function useNavigator(): NavigatorApi {
   return navigator;
 }
 
-/** The argument map of the route this view belongs to. */
-export function useRouteArguments(): RouteArguments {
-  return useContext(RouteContext)?.args ?? {};
-}
-
-/** Whether the route this view belongs to is the one on top of the stack. */
-export function useIsTopRoute(): boolean {
-  return useContext(RouteContext)?.isTop ?? true;
+/** The argument map of the route this view belongs to, which must be the route `name`. */
+export function useRouteArguments<N extends RouteName>(name: N): RouteArguments<N> {
+  const route = useContext(RouteContext);
+  if (route && route.name !== name) {
+    throw new Error(`Arguments of ${name} asked for inside the route ${route.name}`);
+  }
+  return (route?.args ?? {}) as RouteArguments<N>;
 }
 
 /** Registers the root route's back-button guard for as long as the calling view is mounted. */
@@ -105,7 +120,7 @@ export function useBackGuard(guard: BackGuard): void {
 
 interface RouteRecord {
   readonly name: string;
-  readonly args: RouteArguments;
+  readonly args: StoredArguments;
 }
 
 /**
@@ -127,6 +142,13 @@ function readHistoryState(state: unknown): HistoryState | null {
   return { ...candidate, zestroRoutes: candidate.zestroRoutes ?? [] } as HistoryState;
 }
 
+/** The arguments with a value; a key left absent is not stored at all. */
+function presentArguments(args: Readonly<Record<string, string | undefined>>): StoredArguments {
+  return Object.fromEntries(
+    Object.entries(args).filter((entry): entry is [string, string] => entry[1] !== undefined),
+  );
+}
+
 function sameRoute(a: RouteRecord, b: RouteRecord): boolean {
   const keys = Object.keys(a.args);
   return (
@@ -137,8 +159,8 @@ function sameRoute(a: RouteRecord, b: RouteRecord): boolean {
 }
 
 export interface NavigatorProps {
-  routes: RouteTable;
-  initialRoute: string;
+  routes: Partial<RouteTable>;
+  initialRoute: RouteName;
   /** Address-bar forms of the routes; routes without one leave the address unchanged. */
   addresses?: RouteAddresses;
   /** Views beside the routes that may open dialogs of their own. */
@@ -161,7 +183,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
   const guardRef = useRef<BackGuard | null>(null);
   const ignoredPopstates = useRef(0);
   const historyIndex = useRef(0);
-  const addressesRef = useRef(addresses);
+  const addressesRef = useRef<AnyRouteAddresses>(addresses);
   addressesRef.current = addresses;
 
   const commitPages = useCallback((next: PageEntry[]) => {
@@ -200,7 +222,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
   );
 
   const addPage = useCallback(
-    (name: string, args: RouteArguments) => {
+    (name: string, args: StoredArguments) => {
       const entry: PageEntry = { id: nextId.current++, name, args: { ...args }, leaving: false };
       commitPages([...pagesRef.current, entry]);
     },
@@ -282,7 +304,8 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
 
   const api = useMemo<NavigatorApi>(
     () => ({
-      pushNamed(name, args = {}) {
+      pushNamed(name, ...rest) {
+        const args = presentArguments(rest[0] ?? {});
         addPage(name, args);
         pushHistory(addressesRef.current[name]?.toAddress(args));
       },
@@ -319,7 +342,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
     const loaded = readHistoryState(window.history.state);
     const loadedAt = new URL(window.location.href);
     const routeAtAddress = Object.entries(addressesRef.current)
-      .map(([name, address]) => ({ name, args: address.fromAddress?.(loadedAt) ?? null }))
+      .map(([name, address]) => ({ name, args: address?.fromAddress?.(loadedAt) ?? null }))
       .find((route) => route.args !== null && route.name !== initialRoute);
     if (loaded === null) {
       // A new page: an entry below the app's own, then the root's guard entry, so the first back
@@ -328,12 +351,18 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
       const homeAddress = addressesRef.current[initialRoute]?.toAddress({});
       window.history.replaceState(homeState(0, -1), "", homeAddress);
       pushGuardEntry();
-      if (routeAtAddress?.args) api.pushNamed(routeAtAddress.name, routeAtAddress.args);
+      if (routeAtAddress?.args) {
+        const args = presentArguments(routeAtAddress.args);
+        addPage(routeAtAddress.name, args);
+        pushHistory(addressesRef.current[routeAtAddress.name]?.toAddress(args));
+      }
     } else {
       // A reload: the entries are still there; the screen the address names is shown again.
       historyIndex.current = loaded.zestroIndex;
       if (loaded.zestroDepth < 0) pushGuardEntry();
-      else if (routeAtAddress?.args) addPage(routeAtAddress.name, routeAtAddress.args);
+      else if (routeAtAddress?.args) {
+        addPage(routeAtAddress.name, presentArguments(routeAtAddress.args));
+      }
       const dialogEntries = loaded.zestroDepth - loaded.zestroRoutes.length;
       if (dialogEntries > 0) stepHistory(-dialogEntries);
     }
@@ -372,7 +401,6 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
 
   const livePages = pages.filter((p) => !p.leaving);
   const topPageId = livePages.at(-1)?.id;
-  const hasOpenDialog = dialogs.some((d) => !d.leaving);
 
   return (
     <NavigatorContext.Provider value={api}>
@@ -383,9 +411,8 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
               key={page.id}
               entry={page}
               isRoot={index === 0}
-              isTop={page.id === topPageId && !hasOpenDialog}
               covered={page.id !== topPageId}
-              component={routes[page.name]}
+              component={(routes as AnyRouteTable)[page.name]}
             />
           ))}
           {dialogs.map((dialog) => (
@@ -401,13 +428,12 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
 interface RoutePageProps {
   entry: PageEntry;
   isRoot: boolean;
-  isTop: boolean;
   covered: boolean;
   component: ComponentType | undefined;
 }
 
-function RoutePage({ entry, isRoot, isTop, covered, component: Screen }: RoutePageProps) {
-  const route = useMemo(() => ({ args: entry.args, isTop }), [entry.args, isTop]);
+function RoutePage({ entry, isRoot, covered, component: Screen }: RoutePageProps) {
+  const route = useMemo(() => ({ name: entry.name, args: entry.args }), [entry.name, entry.args]);
   const className = [
     "navigator-route",
     isRoot ? "" : "navigator-route-pushed",

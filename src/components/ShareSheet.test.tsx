@@ -2,11 +2,9 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { toCss } from "../colors/MyColor";
 import { type BrowserShareEnv, createBrowserShare } from "../platform/share/browser";
 import { shareSheetStore } from "../platform/share/shareSheetStore";
 import type { ShareRequest } from "../platform/share/types";
-import { CommonUtil } from "./CommonUtil";
 import { Navigator } from "./Navigator";
 import { ShareSheet } from "./ShareSheet";
 
@@ -114,19 +112,5 @@ describe("ShareSheet", () => {
     await user.keyboard("{Escape}");
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(shareSheetStore.current()).toBeNull();
-  });
-
-  it("is drawn in the night palette at night, with an edge against the dimming", () => {
-    CommonUtil.getInstance().setDayTime(false);
-    try {
-      renderSheet();
-      act(() => shareSheetStore.open(request));
-      const panel = screen.getByText(/Try now/).closest("section");
-      expect(panel?.style.background).toBe(toCss(0xff000000));
-      expect(panel?.style.color).toBe(toCss(0xffffffff));
-      expect(panel?.style.border).toMatch(/^1px solid/);
-    } finally {
-      CommonUtil.getInstance().setDayTime(true);
-    }
   });
 });

@@ -1,9 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { MyColor, toCss } from "../colors/MyColor";
 import { type ShareRequest, shareSheetStore } from "../platform/share";
-import { dialogPanelStyle } from "./dialogPanelStyle";
 import { useNavigator } from "./Navigator";
-import { usePalette } from "./palette";
+import "./dialogPanel.css";
 import "./ShareSheet.css";
 
 function useObjectUrl(bytes: Uint8Array | undefined, type: string | undefined): string | undefined {
@@ -40,7 +38,7 @@ export function ShareSheet() {
     if (!isOpen) return;
     void navigator
       .showDialog({
-        barrierColor: toCss(MyColor.black40),
+        barrierColor: "var(--color-black40)",
         barrierLabel: "Close the share sheet",
         barrierDismissible: true,
         transitionDuration: 300,
@@ -54,7 +52,6 @@ export function ShareSheet() {
 }
 
 function ShareSheetPanel({ onClose }: { onClose: () => void }) {
-  usePalette();
   // The offer stays until the dialog has slid out, and a later share takes its place.
   const offer = useShareOffer();
   const pictureUrl = useObjectUrl(offer?.bytes, offer?.mimeType);
@@ -77,7 +74,7 @@ function ShareSheetPanel({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <section className="share-sheet-panel" style={dialogPanelStyle()}>
+    <section className="share-sheet-panel dialog-panel">
       <header className="share-sheet-header">
         <h2>{offer.title}</h2>
         <button type="button" aria-label="Close" onClick={onClose}>

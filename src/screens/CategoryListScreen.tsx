@@ -1,20 +1,19 @@
 import { useEffect, useState } from "react";
-import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
-import { type RouteArguments, useRouteArguments } from "../components/Navigator";
+import { useRouteArguments } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import type { MyDatabase } from "../data/MyDatabase";
+import type { RouteArguments } from "../routeArguments";
 import { FeedPager } from "./feed/FeedPager";
 import { useDailyFeed } from "./feed/useDailyFeed";
 
 interface Started {
-  data: RouteArguments;
-  loadingMessage: string;
+  data: RouteArguments<"/list">;
   database: MyDatabase;
   heartControls: HeartAnimationControls;
 }
@@ -25,9 +24,8 @@ const endOfListGif = () => WidgetUtil.getEndOfListGif();
 
 /** The day's feed of one category, under its title. */
 export function CategoryListScreen() {
-  const routeArguments = useRouteArguments();
+  const routeArguments = useRouteArguments("/list");
   const offeredDatabase = useDatabase();
-  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const [started, setStarted] = useState<Started | null>(null);
 
   useEffect(() => {
@@ -36,13 +34,12 @@ export function CategoryListScreen() {
     const timer = window.setTimeout(() => {
       setStarted({
         data: routeArguments,
-        loadingMessage,
         database: offeredDatabase,
         heartControls: new HeartAnimationControls(),
       });
     }, 0);
     return () => window.clearTimeout(timer);
-  }, [routeArguments, offeredDatabase, loadingMessage]);
+  }, [routeArguments, offeredDatabase]);
 
   return (
     <PushedScreen
@@ -55,17 +52,13 @@ export function CategoryListScreen() {
   );
 }
 
-function CategoryFeed({ data, loadingMessage, database, heartControls }: Started) {
+function CategoryFeed({ data, database, heartControls }: Started) {
   const slug = data.categorySlug ?? "";
-  const { viewIndex, errorMessage, getData, retry } = useDailyFeed(slug, database);
+  const feed = useDailyFeed(slug, database);
+  const { getData } = feed;
   useEffect(() => getData(), [getData]);
   return (
-    <ViewIndexStack
-      viewIndex={viewIndex}
-      loadingMessage={loadingMessage}
-      errorMessage={errorMessage}
-      retry={retry}
-    >
+    <ViewIndexStack loader={feed}>
       <FeedPager
         query={database.watchCategoryCUs(slug)}
         database={database}

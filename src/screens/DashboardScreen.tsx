@@ -1,31 +1,34 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
 import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
-import { MyColor, toCss } from "../colors/MyColor";
 import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
 import { CommonUtil } from "../components/CommonUtil";
 import { EventsManager } from "../components/EventsManager";
 import { useBackGuard, useNavigator } from "../components/Navigator";
-import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { YoutubePlayerHost } from "../components/widgets/YoutubePlayerHost";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
 import { startDailyReminders } from "../services/NotificationService";
+import { TABS, type TabKey } from "../tabs";
 import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
 import { FavoritesTab } from "./tabs/FavoritesTab";
 import { HomeTab } from "./tabs/HomeTab";
 
+const TAB_SCREENS = {
+  home: HomeTab,
+  categories: CategoriesTab,
+  liked: FavoritesTab,
+} satisfies Record<TabKey, ComponentType>;
+
 /** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
 function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
-  const tint = CommonUtil.getInstance().isDayTime ? "#000" : "#fff";
   return (
     <button type="button" className="home-app-bar-action" aria-label={label} onClick={onTap}>
       <span
         className="home-app-bar-icon"
-        style={{ color: tint }}
         aria-hidden="true"
         // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own bundled picture.
         dangerouslySetInnerHTML={{ __html: svg }}
@@ -34,9 +37,8 @@ function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: 
   );
 }
 
-/** The root screen: app bar, the three tabs and the bottom navigation. */
+/** The root screen: app bar, the tabs and the bottom navigation. */
 export function HomeScreen() {
-  usePalette();
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
 
@@ -62,14 +64,9 @@ export function HomeScreen() {
     });
   };
 
-  const primary = toCss(MyColor.colorPrimary);
   return (
-    <div
-      ref={GeneralConstants.GLOBAL_HOME_KEY.ref}
-      className="home-screen"
-      style={{ background: primary }}
-    >
-      <header className="home-app-bar" style={{ background: primary }}>
+    <div ref={GeneralConstants.GLOBAL_HOME_KEY.ref} className="home-screen">
+      <header className="home-app-bar">
         <h1 className="home-app-bar-title">{WidgetUtil.getAppTitleText(24)}</h1>
         <AppBarIcon svg={moonSvg} label="Switch palette" onTap={switchPalette} />
         <AppBarIcon
@@ -78,16 +75,15 @@ export function HomeScreen() {
           onTap={() => navigator.pushNamed("/settings")}
         />
       </header>
-      <main className="home-body" style={{ background: primary }}>
+      <main className="home-body">
         <AnimatedIndexedStack index={currentIndex} duration={200}>
-          {[
-            <HomeTab key="home" />,
-            <CategoriesTab key="categories" />,
-            <FavoritesTab key="liked" />,
-          ]}
+          {TABS.map(({ key }) => {
+            const TabScreen = TAB_SCREENS[key];
+            return <TabScreen key={key} />;
+          })}
         </AnimatedIndexedStack>
       </main>
-      <nav className="home-bottom-navigation" style={{ background: primary }}>
+      <nav className="home-bottom-navigation">
         {WidgetUtil.getBottomNavigationItems(currentIndex, setCurrentIndex)}
       </nav>
       <YoutubePlayerHost />

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { MyColor, toCss, withOpacity } from "../colors/MyColor";
+import { MyColor, withOpacity } from "../colors/MyColor";
 import { EventsManager } from "../components/EventsManager";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../components/palette";
@@ -46,7 +46,7 @@ function SettingRow({ icon, title, subtitle, onTap }: SettingRowProps) {
   return (
     <li>
       <button type="button" className="setting-row" onClick={onTap}>
-        <Icon name={icon} size={24} color={toCss(opposite)} />
+        <Icon name={icon} size={24} color="var(--color-primary-opposite)" />
         <span className="setting-row-texts">
           {WidgetUtil.getTextWidget(title, 18, opposite, 500)}
           {WidgetUtil.getTextWidget(subtitle, 14, withOpacity(opposite, 0.5), 400)}

@@ -22,10 +22,11 @@ function unit(categorySlug: string | null, id: number | null): ContentUnit {
 }
 
 function recordingNavigator() {
-  const pushes: [string, Record<string, string>][] = [];
+  const pushes: [string, Readonly<Record<string, string | undefined>>][] = [];
   return {
     pushes,
-    pushNamed: (name: string, args: Record<string, string> = {}) => void pushes.push([name, args]),
+    pushNamed: (name: string, args: Readonly<Record<string, string | undefined>> = {}) =>
+      void pushes.push([name, args]),
   };
 }
 

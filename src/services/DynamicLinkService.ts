@@ -1,4 +1,4 @@
-import type { NavigatorApi, RouteArguments } from "../components/Navigator";
+import type { NavigatorApi } from "../components/Navigator";
 import { config } from "../config";
 import type { ContentUnit } from "../data/ContentUnit";
 import { type AppPlatform, appPlatform } from "../platform/app";
@@ -184,11 +184,9 @@ export class DynamicLinkService {
   }
 
   #open(navigator: Pick<NavigatorApi, "pushNamed">, deepLink: URL): void {
-    const categorySlug = deepLink.searchParams.get("category_id");
-    const cuId = deepLink.searchParams.get("cu_id");
-    const args: Record<string, string> = {};
-    if (categorySlug !== null) args.categorySlug = categorySlug;
-    if (cuId !== null) args.cu_id = cuId;
-    navigator.pushNamed("/cu", args satisfies RouteArguments);
+    navigator.pushNamed("/cu", {
+      categorySlug: deepLink.searchParams.get("category_id") ?? undefined,
+      cu_id: deepLink.searchParams.get("cu_id") ?? undefined,
+    });
   }
 }

@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
+import { TABS, type TabLabel } from "../../src/tabs";
 import { launchChromium } from "./chromium";
 
 export const TEST_CONTENT = resolve(import.meta.dirname, "fixtures/content.json");
@@ -125,16 +126,17 @@ export async function dismissCoachMark(page: Page): Promise<void> {
   await page.getByRole("dialog").waitFor({ state: "detached" });
 }
 
-const TABS = ["Home", "Categories", "Liked"] as const;
-
 /** Taps a bottom-navigation item and waits until its tab has faded in. */
-export async function openTab(page: Page, label: (typeof TABS)[number]): Promise<void> {
+export async function openTab(page: Page, label: TabLabel): Promise<void> {
   await page.getByRole("button", { name: label, exact: true }).click();
-  await page.waitForFunction((index) => {
-    const stack = document.querySelector<HTMLElement>(".home-body > .animated-indexed-stack");
-    const shown = stack?.children[index];
-    return stack?.style.opacity === "1" && shown !== undefined && !shown.hasAttribute("inert");
-  }, TABS.indexOf(label));
+  await page.waitForFunction(
+    (index) => {
+      const stack = document.querySelector<HTMLElement>(".home-body > .animated-indexed-stack");
+      const shown = stack?.children[index];
+      return stack?.style.opacity === "1" && shown !== undefined && !shown.hasAttribute("inert");
+    },
+    TABS.findIndex((tab) => tab.label === label),
+  );
 }
 
 /** Serves the app for the tests of one file: started before the first, closed after the last. */

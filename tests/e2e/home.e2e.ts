@@ -4,11 +4,11 @@ import { serveTestApp } from "./harness";
 const app = serveTestApp();
 
 it.each([
-  ["09:00", "rgb(255, 255, 255)"],
-  ["21:00", "rgb(0, 0, 0)"],
+  ["09:00", "rgb(255, 255, 255)", "rgb(0, 0, 0)"],
+  ["21:00", "rgb(0, 0, 0)", "rgb(255, 255, 255)"],
 ])(
   "opens the home route at %s in the palette of the hour with a background picture",
-  async (time, primary) => {
+  async (time, primary, opposite) => {
     const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.clock.setSystemTime(new Date(`2026-12-19T${time}:00`));
@@ -16,6 +16,17 @@ it.each([
     await expect.poll(() => page.getByRole("heading", { name: "Zestro Me" }).count()).toBe(1);
     const header = page.locator("header").first();
     expect(await header.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(primary);
+    const colourOf = (name: string, part: string) =>
+      page
+        .getByRole("button", { name, exact: true })
+        .locator(part)
+        .evaluate((e) => getComputedStyle(e).color);
+    // App-bar pictures and the unselected items are the opposite of the primary colour.
+    expect(await colourOf("Switch palette", ".home-app-bar-icon")).toBe(opposite);
+    expect(await colourOf("Settings", ".home-app-bar-icon")).toBe(opposite);
+    expect(await colourOf("Categories", ".icon")).toBe(opposite);
+    expect(await colourOf("Liked", ".bottom-navigation-label")).toBe(opposite);
+    expect(await colourOf("Home", ".icon")).toBe("rgb(56, 142, 60)");
     const background = page.locator("img.background-picture:visible").first();
     await expect
       .poll(() =>

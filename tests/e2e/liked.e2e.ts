@@ -11,6 +11,42 @@ async function doubleTapCard(page: Page) {
   await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 3);
 }
 
+/** The unlike dialog's colours as drawn. */
+async function unfavoriteDialogLook(page: Page) {
+  const panel = page.getByRole("dialog").locator(".unfavorite-dialog");
+  const answer = page.getByRole("button", { name: "Yes" });
+  return {
+    ...(await panel.evaluate((e) => {
+      const style = getComputedStyle(e);
+      const question = getComputedStyle(e.querySelector("p") ?? e);
+      return {
+        background: style.backgroundColor,
+        edge: `${style.borderTopWidth} ${style.borderTopColor}`,
+        question: question.color,
+      };
+    })),
+    answer: await answer.evaluate((e) => getComputedStyle(e).color),
+  };
+}
+
+/** The colours the unlike dialog has in the palette shown: at night its panel has an edge. */
+async function paletteDialogLook(page: Page) {
+  const isDay = await page.evaluate(() => document.documentElement.dataset.palette === "day");
+  return isDay
+    ? {
+        background: "rgb(255, 255, 255)",
+        edge: "0px rgb(0, 0, 0)",
+        question: "rgb(0, 0, 0)",
+        answer: "rgb(56, 142, 60)",
+      }
+    : {
+        background: "rgb(0, 0, 0)",
+        edge: "1px rgba(255, 255, 255, 0.3)",
+        question: "rgb(255, 255, 255)",
+        answer: "rgb(56, 142, 60)",
+      };
+}
+
 describe("likes", () => {
   it("likes by double tap, lists the like first, and removes it through the dialog", async () => {
     const { context, page } = await app().openApp();
@@ -30,11 +66,14 @@ describe("likes", () => {
 
     await page.getByRole("button", { name: "Unlike", exact: true }).click();
     await page.getByText("Do you want to remove this from the Liked section?").waitFor();
+    expect(await unfavoriteDialogLook(page)).toEqual(await paletteDialogLook(page));
     await page.getByRole("button", { name: "No" }).click();
     await page.getByRole("dialog").waitFor({ state: "detached" });
     expect(await cardInView(page)).toBe(second);
 
+    await page.getByRole("button", { name: "Switch palette" }).click();
     await page.getByRole("button", { name: "Unlike", exact: true }).click();
+    expect(await unfavoriteDialogLook(page)).toEqual(await paletteDialogLook(page));
     await page.getByRole("button", { name: "Barrier" }).click({ position: { x: 10, y: 10 } });
     await page.getByRole("dialog").waitFor({ state: "detached" });
     expect(await cardInView(page)).toBe(second);

@@ -30,4 +30,22 @@ describe("sharing a card", () => {
     await opened.getByRole("heading", { name: "Zestro Me" }).waitFor();
     await Promise.all([context.close(), other.close()]);
   });
+
+  it("draws the share sheet in the night palette at night, with an edge against the dimming", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.clock.setSystemTime(new Date("2026-12-19T21:00:00"));
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("button", { name: "Share" }).click();
+    const panel = page.getByRole("dialog", { name: "Share" }).locator("section");
+    await panel.waitFor();
+    expect(
+      await panel.evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [style.backgroundColor, style.color, style.borderTop];
+      }),
+    ).toEqual(["rgb(0, 0, 0)", "rgb(255, 255, 255)", "1px solid rgba(255, 255, 255, 0.3)"]);
+    await context.close();
+  });
 });

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CommonUtil } from "../CommonUtil";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WidgetUtil } from "../WidgetUtil";
 
 function look(label: string) {
@@ -12,26 +11,19 @@ function look(label: string) {
     current: item.getAttribute("aria-current"),
     icon: icon?.dataset.icon,
     iconSize: icon?.style.width,
-    color: icon?.style.color,
     labelSize: text?.style.fontSize,
     labelWeight: text?.style.fontWeight,
   };
 }
 
 describe("getBottomNavigationItems", () => {
-  beforeEach(() => CommonUtil.resetForTests());
   afterEach(cleanup);
 
-  it.each([
-    [true, "rgb(0 0 0)"],
-    [false, "rgb(255 255 255)"],
-  ])("with Liked selected (day %s) marks only Liked", (isDay, unselected) => {
-    CommonUtil.getInstance().setDayTime(isDay);
+  it("with Liked selected marks only Liked", () => {
     render(WidgetUtil.getBottomNavigationItems(2, () => {}));
     const other = {
       current: null,
       iconSize: "25px",
-      color: unselected,
       labelSize: "12px",
       labelWeight: "400",
     };
@@ -41,7 +33,6 @@ describe("getBottomNavigationItems", () => {
       current: "page",
       icon: "favorite",
       iconSize: "30px",
-      color: "rgb(56 142 60)",
       labelSize: "14px",
       labelWeight: "700",
     });

@@ -1,50 +1,37 @@
-import { BLACK, MyColor, toCss, WHITE } from "../../colors/MyColor";
-import { CommonUtil } from "../CommonUtil";
-import { usePalette } from "../palette";
-import { Icon, type IconName } from "./icons";
+import { TABS, type TabDefinition } from "../../tabs";
+import { Icon } from "./icons";
 import "./BottomNavigationItems.css";
 
-interface NavigationItem {
-  label: string;
-  icon: (selected: boolean) => IconName;
+function iconOf(tab: TabDefinition, selected: boolean) {
+  return selected ? (tab.selectedIcon ?? tab.icon) : tab.icon;
 }
 
-const ITEMS: readonly NavigationItem[] = [
-  { label: "Home", icon: () => "home" },
-  { label: "Categories", icon: () => "category" },
-  { label: "Liked", icon: (selected) => (selected ? "favorite" : "favoriteBorder") },
-];
-
 export interface BottomNavigationItemsProps {
-  /** 0 Home, 1 Categories, 2 Liked. */
+  /** The position in `TABS` of the tab shown. */
   selectedIndex: number;
   onSelect: (index: number) => void;
 }
 
-/** The three tab items in a row; every mark of the selection is drawn here. */
+/** One item per tab, in a row; every mark of the selection is drawn here. */
 export function BottomNavigationItems({ selectedIndex, onSelect }: BottomNavigationItemsProps) {
-  usePalette();
-  const unselectedColor = toCss(CommonUtil.getInstance().isDayTime ? BLACK : WHITE);
   return (
     <div className="bottom-navigation-items">
-      {ITEMS.map((item, index) => {
+      {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? toCss(MyColor.colorSecondary) : unselectedColor;
         return (
           <button
-            key={item.label}
+            key={tab.key}
             type="button"
             className="bottom-navigation-item"
             aria-current={selected ? "page" : undefined}
-            style={{ color }}
             onClick={() => onSelect(index)}
           >
-            <Icon name={item.icon(selected)} size={selected ? 30 : 25} color={color} />
+            <Icon name={iconOf(tab, selected)} size={selected ? 30 : 25} color="inherit" />
             <span
               className="bottom-navigation-label"
               style={{ fontSize: selected ? 14 : 12, fontWeight: selected ? 700 : 400 }}
             >
-              {item.label}
+              {tab.label}
             </span>
           </button>
         );

@@ -1,20 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { ViewIndex } from "../../components/ViewIndexStack";
+import { type LoadControls, type Loader, useLoader } from "../../components/useLoader";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
-import { EMPTY_CATEGORY_MESSAGE, INITIAL_ERROR_MESSAGE, userMessageFor } from "../../messages";
+import { EMPTY_CATEGORY_MESSAGE } from "../../messages";
 import { FireDBService } from "../../services/FireDBService";
-
-export interface DailyFeed {
-  /** 0 loading view, 1 error view, 2 feed. */
-  viewIndex: ViewIndex;
-  errorMessage: string;
-  /** Starts the day's fetch of the category. */
-  getData: () => void;
-  /** The error view's retry: back to the loading view and fetch again. */
-  retry: () => void;
-}
 
 type FetchOutcome = { units: ContentUnit[] } | { failure: unknown };
 
@@ -28,77 +17,45 @@ export function useDailyFeed(
   slug: string,
   database: MyDatabase | null,
   onLoaded?: () => void,
-): DailyFeed {
-  const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
-  const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const loaded = useRef(onLoaded);
-  loaded.current = onLoaded;
-  const showing = useRef(false);
+): Loader {
+  const fetchWindow = async (
+    db: MyDatabase,
+    controls: LoadControls,
+    mayRestart: boolean,
+    shownFirst: Promise<void>,
+  ): Promise<void> => {
+    const outcome: Promise<FetchOutcome> = FireDBService.getFireDB()
+      .getContentUnits(slug, db)
+      .then(
+        (units) => ({ units }),
+        (failure: unknown) => ({ failure }),
+      );
+    await shownFirst;
+    const result = await outcome;
+    if (!controls.isAlive()) return;
+    if ("failure" in result) {
+      controls.showFailure(result.failure);
+    } else if (result.units.length > 0) {
+      controls.showContent();
+    } else if (mayRestart) {
+      void SharedPreferenceManager.getInstance().setCategoryRange(slug, null);
+      await fetchWindow(db, controls, false, Promise.resolve());
+    } else {
+      controls.showError(EMPTY_CATEGORY_MESSAGE);
+    }
+  };
 
-  const showFeed = useCallback(() => {
-    if (!alive.current || showing.current) return;
-    showing.current = true;
-    setViewIndex(2);
-    loaded.current?.();
-  }, []);
-
-  const showError = useCallback((message: string) => {
-    if (!alive.current || showing.current) return;
-    setErrorMessage(message);
-    setViewIndex(1);
-  }, []);
-
-  const fetchWindow = useCallback(
-    async (mayRestart: boolean, shownFirst: Promise<void>): Promise<void> => {
-      if (!database) return;
-      const outcome: Promise<FetchOutcome> = FireDBService.getFireDB()
-        .getContentUnits(slug, database)
-        .then(
-          (units) => ({ units }),
-          (failure: unknown) => ({ failure }),
-        );
-      await shownFirst;
-      const result = await outcome;
-      if (!alive.current) return;
-      if ("failure" in result) {
-        showError(userMessageFor(result.failure));
-      } else if (result.units.length > 0) {
-        showFeed();
-      } else if (mayRestart) {
-        void SharedPreferenceManager.getInstance().setCategoryRange(slug, null);
-        await fetchWindow(false, Promise.resolve());
-      } else {
-        showError(EMPTY_CATEGORY_MESSAGE);
-      }
-    },
-    [slug, database, showFeed, showError],
-  );
-
-  const getData = useCallback(() => {
+  return useLoader((controls) => {
     if (!database) return;
     // asked before the fetch, so it reads the stored window the fetch starts from
     const shownFirst = FireDBService.getFireDB()
       .getStoredContentUnits(slug, database)
       .then(
         (units) => {
-          if (units.length > 0) showFeed();
+          if (units.length > 0) controls.showContent();
         },
         () => undefined,
       );
-    void fetchWindow(true, shownFirst);
-  }, [slug, database, fetchWindow, showFeed]);
-
-  const retry = useCallback(() => {
-    setViewIndex(0);
-    getData();
-  }, [getData]);
-
-  return { viewIndex, errorMessage, getData, retry };
+    void fetchWindow(database, controls, true, shownFirst);
+  }, onLoaded);
 }

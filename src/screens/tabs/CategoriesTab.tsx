@@ -1,66 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
-import { CommonUtil } from "../../components/CommonUtil";
+import { useEffect, useState } from "react";
 import { EventsManager } from "../../components/EventsManager";
-import { usePalette } from "../../components/palette";
+import { useLoader } from "../../components/useLoader";
 import { useScreenSize } from "../../components/useScreenSize";
-import type { ViewIndex } from "../../components/ViewIndexStack";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
-import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../../messages";
 import type { Categories } from "../../models/Categories";
 import { FireDBService } from "../../services/FireDBService";
 import { CategoryTile } from "./CategoryTile";
 import "./CategoriesTab.css";
+import "./tab.css";
 
 /** The category list as a two-column grid of picture tiles. */
 export function CategoriesTab() {
-  usePalette();
   const [categoryList, setCategoryList] = useState<readonly Categories[]>([]);
-  const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
-  const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
-  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
-  const alive = useRef(true);
-
-  const getData = useCallback(() => {
+  const loader = useLoader((controls) => {
     FireDBService.getFireDB()
       .getCategories()
       .then((list) => {
-        if (!alive.current) return;
+        if (!controls.isAlive()) return;
         setCategoryList(list);
-        setViewIndex(2);
+        controls.showContent();
       })
-      .catch((failure: unknown) => {
-        if (!alive.current) return;
-        setErrorMessage(userMessageFor(failure));
-        setViewIndex(1);
-      });
-  }, []);
-
-  const retry = useCallback(() => {
-    setViewIndex(0);
-    getData();
-  }, [getData]);
+      .catch((failure: unknown) => controls.showFailure(failure));
+  });
+  const { getData } = loader;
 
   useEffect(() => {
-    alive.current = true;
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("CategoriesTab");
     getData();
-    return () => {
-      alive.current = false;
-    };
   }, [getData]);
 
   return (
-    <div
-      className="tab"
-      style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
-    >
-      <ViewIndexStack
-        viewIndex={viewIndex}
-        loadingMessage={loadingMessage}
-        errorMessage={errorMessage}
-        retry={retry}
-      >
+    <div className="tab" style={{ display: "flex" }}>
+      <ViewIndexStack loader={loader}>
         <CategoriesGrid categories={categoryList} />
       </ViewIndexStack>
     </div>

@@ -1,7 +1,5 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
 import { useNavigator } from "../../components/Navigator";
-import { usePalette } from "../../components/palette";
 import { Icon } from "../../components/widgets/icons";
 import type { Categories } from "../../models/Categories";
 
@@ -26,13 +24,10 @@ function useIsCutOff<T extends HTMLElement>(text: string) {
 
 /** One category: its picture with the title at the bottom; a tap opens its feed. */
 export function CategoryTile({ category }: { category: Categories }) {
-  usePalette();
   const navigator = useNavigator();
   const [picture, setPicture] = useState<PictureState>(category.imageUrl ? "loading" : "failed");
   const title = category.title ?? "";
   const { ref: titleRef, cutOff } = useIsCutOff<HTMLSpanElement>(title);
-  // Over the placeholder the title takes the palette's text colour; white is kept for pictures.
-  const titleColour = picture === "shown" ? undefined : toCss(MyColor.colorPrimaryOpposite);
   return (
     <button
       type="button"
@@ -55,25 +50,22 @@ export function CategoryTile({ category }: { category: Categories }) {
         />
       )}
       {picture === "loading" && (
-        <span
-          className="category-tile-progress"
-          role="progressbar"
-          aria-label="Loading picture"
-          style={{
-            borderColor: toCss(MyColor.colorPrimary),
-            borderTopColor: toCss(MyColor.colorSecondary),
-          }}
-        />
+        <span className="category-tile-progress" role="progressbar" aria-label="Loading picture" />
       )}
       {picture === "failed" && (
         <span className="category-tile-fallback">
-          <Icon name="landscape" size={30} color={toCss(MyColor.colorPrimaryOpposite)} />
+          <Icon name="landscape" size={30} color="var(--color-primary-opposite)" />
         </span>
       )}
       <span
         ref={titleRef}
-        className={`category-tile-title${cutOff ? " category-tile-title-cut-off" : ""}`}
-        style={titleColour ? { color: titleColour, textShadow: "none" } : undefined}
+        className={[
+          "category-tile-title",
+          cutOff ? "category-tile-title-cut-off" : "",
+          picture === "shown" ? "" : "category-tile-title-over-placeholder",
+        ]
+          .filter(Boolean)
+          .join(" ")}
       >
         {title}
       </span>

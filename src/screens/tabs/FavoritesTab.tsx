@@ -1,22 +1,20 @@
 import { useCallback, useEffect, useState } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
-import { usePalette } from "../../components/palette";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { ZeroCaseFavoriteView } from "../../components/widgets/ZeroCaseFavoriteView";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import type { ContentUnit } from "../../data/ContentUnit";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
+import "./tab.css";
 
 /** Every liked unit, the most recently liked first. */
 export function FavoritesTab() {
-  usePalette();
   const navigator = useNavigator();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
@@ -30,7 +28,7 @@ export function FavoritesTab() {
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {
       void navigator.showDialog({
-        barrierColor: toCss(MyColor.black40),
+        barrierColor: "var(--color-black40)",
         barrierLabel: "Barrier",
         barrierDismissible: true,
         transitionDuration: 300,
@@ -59,10 +57,7 @@ export function FavoritesTab() {
   );
 
   return (
-    <div
-      className="tab"
-      style={{ flex: 1, position: "relative", background: toCss(MyColor.colorPrimary) }}
-    >
+    <div className="tab" style={{ position: "relative" }}>
       <BackgroundPicture />
       {units.length === 0 ? (
         // Positioned, so it lies over the background picture rather than under it.

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
-import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
-import { usePalette } from "../../components/palette";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
@@ -13,20 +10,19 @@ import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
 import { useDailyFeed } from "../feed/useDailyFeed";
+import "./tab.css";
 
 const HOME_CATEGORY = "life";
 const COACH_MARK_DELAY_MS = 1500;
 
 /** The day's "life" feed, with the coach mark on the first launch. */
 export function HomeTab() {
-  usePalette();
   const navigator = useNavigator();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
   // Both end-of-list pages are built once: the home feed keeps its animation for the whole run.
   const [endOfListGifView] = useState(() => WidgetUtil.getEndOfListGif());
   const [endOfListQuoteView] = useState(() => WidgetUtil.getEndOfListQuote());
-  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const [isFirstTime, setIsFirstTime] = useState(false);
   const isFirstTimeRef = useRef(isFirstTime);
   isFirstTimeRef.current = isFirstTime;
@@ -34,7 +30,7 @@ export function HomeTab() {
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
-      barrierColor: toCss(MyColor.black40),
+      barrierColor: "var(--color-black40)",
       barrierLabel: "Barrier1",
       barrierDismissible: true,
       transitionDuration: 300,
@@ -57,11 +53,7 @@ export function HomeTab() {
     }, COACH_MARK_DELAY_MS);
   }, [showCoachmarkDialog]);
 
-  const { viewIndex, errorMessage, getData, retry } = useDailyFeed(
-    HOME_CATEGORY,
-    database,
-    onLoaded,
-  );
+  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, at creation.
   useEffect(() => {
@@ -73,7 +65,7 @@ export function HomeTab() {
         if (alive && firstTime) setIsFirstTime(true);
       })
       .catch(() => undefined);
-    getData();
+    feed.getData();
     return () => {
       alive = false;
       window.clearTimeout(coachMarkTimer.current);
@@ -84,16 +76,8 @@ export function HomeTab() {
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
 
   return (
-    <div
-      className="tab"
-      style={{ flex: 1, display: "flex", background: toCss(MyColor.colorPrimary) }}
-    >
-      <ViewIndexStack
-        viewIndex={viewIndex}
-        loadingMessage={loadingMessage}
-        errorMessage={errorMessage}
-        retry={retry}
-      >
+    <div className="tab" style={{ display: "flex" }}>
+      <ViewIndexStack loader={feed}>
         <FeedPager
           query={database.watchHomeCUs()}
           database={database}

@@ -1,24 +1,17 @@
-import { MyColor, toCss } from "../../colors/MyColor";
-import { dialogPanelStyle } from "../../components/dialogPanelStyle";
-import { usePalette } from "../../components/palette";
+import { UNFAVORITE_QUESTION } from "../../messages";
+import "../../components/dialogPanel.css";
 import "./UnfavoriteDialog.css";
 
 /** Asks before a like is removed from the Liked tab. */
 export function UnfavoriteDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
-  usePalette();
   return (
-    <div className="unfavorite-dialog" style={dialogPanelStyle()}>
-      <p
-        className="unfavorite-dialog-question"
-        style={{ color: toCss(MyColor.colorPrimaryOpposite) }}
-      >
-        Do you want to remove this from the Liked section?
-      </p>
+    <div className="unfavorite-dialog dialog-panel">
+      <p className="unfavorite-dialog-question">{UNFAVORITE_QUESTION}</p>
       <div className="unfavorite-dialog-actions">
-        <button type="button" style={{ color: toCss(MyColor.colorSecondary) }} onClick={onYes}>
+        <button type="button" onClick={onYes}>
           Yes
         </button>
-        <button type="button" style={{ color: toCss(MyColor.colorSecondary) }} onClick={onNo}>
+        <button type="button" onClick={onNo}>
           No
         </button>
       </div>

@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../messages";
+import { CommonUtil } from "./CommonUtil";
+import type { ViewIndex } from "./ViewIndexStack";
+
+/** What a load may do with the view; nothing happens once the view is gone. */
+export interface LoadControls {
+  /** Shows the content; from then on it stays, whatever a load reports later. */
+  showContent(): void;
+  /** Shows the error view with this text, unless the content is on screen. */
+  showError(message: string): void;
+  /** Shows the error view with the text for the failure (see `userMessageFor`). */
+  showFailure(failure: unknown): void;
+  /** False once the view is gone, so a late answer starts nothing more. */
+  isAlive(): boolean;
+}
+
+/** A view's loading view, error view and content, and the load that moves between them. */
+export interface Loader {
+  /** 0 loading view, 1 error view, 2 content. */
+  viewIndex: ViewIndex;
+  /** Drawn at random once, when the view is created. */
+  loadingMessage: string;
+  errorMessage: string;
+  /** Starts the load. */
+  getData(): void;
+  /** The error view's retry: back to the loading view, then the load again. */
+  retry(): void;
+}
+
+/**
+ * Holds the view index and the error text of a view that loads its content; `load` routes its
+ * own outcome through the controls. `onContentShown` runs once, when the content first shows.
+ */
+export function useLoader(
+  load: (controls: LoadControls) => void,
+  onContentShown?: () => void,
+): Loader {
+  const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
+  const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
+  const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  const shown = useRef(onContentShown);
+  shown.current = onContentShown;
+  const showing = useRef(false);
+
+  const controls = useMemo<LoadControls>(() => {
+    const showError = (message: string) => {
+      if (!alive.current || showing.current) return;
+      setErrorMessage(message);
+      setViewIndex(1);
+    };
+    return {
+      showContent() {
+        if (!alive.current || showing.current) return;
+        showing.current = true;
+        setViewIndex(2);
+        shown.current?.();
+      },
+      showError,
+      showFailure(failure) {
+        if (alive.current) showError(userMessageFor(failure));
+      },
+      isAlive: () => alive.current,
+    };
+  }, []);
+
+  const getData = useCallback(() => latestLoad.current(controls), [controls]);
+  const retry = useCallback(() => {
+    setViewIndex(0);
+    getData();
+  }, [getData]);
+
+  return { viewIndex, loadingMessage, errorMessage, getData, retry };
+}
