@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import type { ContentNode, UncheckedNode } from "../src/contracts/contentNode";
 
 // Checks the committed outputs of `npm run assets`; nothing here runs the generator.
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -125,14 +126,7 @@ describe("app icon sources", () => {
   });
 });
 
-interface Unit {
-  id: unknown;
-  type: unknown;
-  imageUrl: unknown;
-  videoUrl: unknown;
-  caption: unknown;
-  categorySlug: unknown;
-}
+type Unit = UncheckedNode<ContentNode>;
 
 interface Database {
   categories: { id: unknown; title: unknown; slug: string; imageUrl: string }[];

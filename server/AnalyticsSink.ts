@@ -1,6 +1,4 @@
-export type AnalyticsRecord =
-  | { kind: "event"; name: string; params: Record<string, string | number | boolean> }
-  | { kind: "screen"; name: string };
+import type { DevAnalyticsRecord, DevAnalyticsValue } from "../src/contracts/devAnalytics";
 
 // Firebase Analytics limits: event names 40 characters, screen names 100, 25 parameters; the
 // service keeps a longer text value cut to its first 100 characters.
@@ -16,7 +14,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-type Params = Record<string, string | number | boolean>;
+type Params = Record<string, DevAnalyticsValue>;
 
 // Counted in characters, so a character outside the basic plane is never cut in half.
 function truncateText(text: string): string {
@@ -46,7 +44,7 @@ function parseParams(params: unknown): Params | string {
 }
 
 /** Checks one received record; returns an error text when it is malformed. */
-export function parseAnalyticsRecord(input: unknown): AnalyticsRecord | string {
+export function parseAnalyticsRecord(input: unknown): DevAnalyticsRecord | string {
   if (!isRecord(input)) return "a record must be an object";
   const { kind, name } = input;
   if (kind === "event") {
@@ -68,12 +66,12 @@ export function parseAnalyticsRecord(input: unknown): AnalyticsRecord | string {
 
 /** Keeps the analytics reports of local mode, in the order received, for tests to read back. */
 export class AnalyticsSink {
-  #records: AnalyticsRecord[] = [];
+  #records: DevAnalyticsRecord[] = [];
 
   /** Records one record or an array of them, all or none; returns an error text when any is malformed. */
   receive(body: unknown): string | null {
     const inputs = Array.isArray(body) ? body : [body];
-    const parsed: AnalyticsRecord[] = [];
+    const parsed: DevAnalyticsRecord[] = [];
     for (const [i, input] of inputs.entries()) {
       const record = parseAnalyticsRecord(input);
       if (typeof record === "string")
@@ -86,7 +84,7 @@ export class AnalyticsSink {
     return null;
   }
 
-  list(): readonly AnalyticsRecord[] {
+  list(): readonly DevAnalyticsRecord[] {
     return this.#records;
   }
 

@@ -2,20 +2,15 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { isShortLinkId, type ShortLinkTarget } from "../src/contracts/shortLink";
 
-export interface StoredLink {
-  longLink: string;
-  deepLink: string;
-}
-
-/** 16 random bytes: 128 bits, 22 URL-safe characters. */
+/** 16 random bytes: 128 bits, 22 URL-safe characters, the short-link id format. */
 const ID_BYTES = 16;
-export const LINK_ID = /^[A-Za-z0-9_-]{22}$/;
 
 /** Short-link ids and their long links, kept in `<dataDir>/links.sqlite`. */
 export class LinkStore {
   #db: Database.Database;
-  #byId: Database.Statement<[string], StoredLink>;
+  #byId: Database.Statement<[string], ShortLinkTarget>;
   #byLongLink: Database.Statement<[string], { id: string }>;
   #insert: Database.Statement<[string, string, string, number]>;
 
@@ -56,7 +51,7 @@ export class LinkStore {
   }
 
   /** The id for the long link: its existing one, or a new unguessable one. */
-  shorten(link: StoredLink): string {
+  shorten(link: ShortLinkTarget): string {
     const existing = this.#byLongLink.get(link.longLink);
     if (existing !== undefined) return existing.id;
     const id = randomBytes(ID_BYTES).toString("base64url");
@@ -64,8 +59,8 @@ export class LinkStore {
     return id;
   }
 
-  resolve(id: string): StoredLink | undefined {
-    return LINK_ID.test(id) ? this.#byId.get(id) : undefined;
+  resolve(id: string): ShortLinkTarget | undefined {
+    return isShortLinkId(id) ? this.#byId.get(id) : undefined;
   }
 
   close(): void {

@@ -3,7 +3,6 @@ import type { AnalyticsSink } from "./AnalyticsSink";
 import { jsonBodyOrReply, sendError, sendJson } from "./http";
 
 const MAX_ANALYTICS_BODY = 64 * 1024;
-export const ANALYTICS_PATH = "/api/dev/analytics";
 
 /** The local-mode analytics sink: POST records, GET them back in order, DELETE to clear. */
 export async function handleAnalyticsRoute(

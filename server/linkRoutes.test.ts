@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { isShortLinkId } from "../src/contracts/shortLink";
 import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
 import type { RunningServer } from "./startServer";
 
@@ -111,6 +112,6 @@ describe("short links", () => {
       ids.add(shortLink.split("/l/")[1]);
     }
     expect(ids.size).toBe(200);
-    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    for (const id of ids) expect(isShortLinkId(id)).toBe(true);
   });
 });

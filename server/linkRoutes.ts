@@ -1,4 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  type CreateShortLinkResponse,
+  LINKS_API_PATH,
+  linkApiSegment,
+  parseCreateShortLinkRequest,
+  shortLinkPathFor,
+  shortLinkSegment,
+} from "../src/contracts/shortLink";
 import { jsonBodyOrReply, sendError, sendJson } from "./http";
 import type { LinkStore } from "./LinkStore";
 import { parseLongLink } from "./parseLongLink";
@@ -18,42 +26,44 @@ export async function handleLinkRoute(
   store: LinkStore,
   origin: { href: string; host: string },
 ): Promise<boolean> {
-  if (pathname === "/api/links") {
+  if (pathname === LINKS_API_PATH) {
     if (req.method !== "POST") {
       sendError(res, 405, "Use POST");
       return true;
     }
     const read = await jsonBodyOrReply(req, res, MAX_LINK_BODY);
     if (read === undefined) return true;
-    const body = read.body as { longLink?: unknown } | null;
-    const parsed = parseLongLink(
-      typeof body === "object" && body !== null ? body.longLink : undefined,
-      origin.host,
-    );
+    const request = parseCreateShortLinkRequest(read.body);
+    if (request === null) {
+      sendError(res, 400, '"longLink" must be a text');
+      return true;
+    }
+    const parsed = parseLongLink(request.longLink, origin.host);
     if ("error" in parsed) {
       sendError(res, 400, parsed.error);
       return true;
     }
     const id = store.shorten(parsed);
-    sendJson(res, 201, { shortLink: `${origin.href}/l/${id}` });
+    const created: CreateShortLinkResponse = { shortLink: `${origin.href}${shortLinkPathFor(id)}` };
+    sendJson(res, 201, created);
     return true;
   }
 
-  const api = /^\/api\/links\/([^/]+)$/.exec(pathname);
-  if (api !== null) {
+  const apiId = linkApiSegment(pathname);
+  if (apiId !== null) {
     if (req.method !== "GET") {
       sendError(res, 405, "Use GET");
       return true;
     }
-    const link = store.resolve(api[1] as string);
+    const link = store.resolve(apiId);
     if (link === undefined) sendError(res, 404, "No such link");
     else sendJson(res, 200, link);
     return true;
   }
 
-  const short = /^\/l\/([^/]+)$/.exec(pathname);
-  if (short !== null && (req.method === "GET" || req.method === "HEAD")) {
-    const link = store.resolve(short[1] as string);
+  const shortId = shortLinkSegment(pathname);
+  if (shortId !== null && (req.method === "GET" || req.method === "HEAD")) {
+    const link = store.resolve(shortId);
     if (link === undefined) {
       res.writeHead(404, {
         "Content-Type": "text/html; charset=utf-8",

@@ -1,4 +1,9 @@
 import { readFile } from "node:fs/promises";
+import {
+  CATEGORY_LIST_KEY,
+  type CategoryNode,
+  type UncheckedNode,
+} from "../src/contracts/contentNode";
 import type { DataNode } from "./rtdb/order";
 import { isValidKey } from "./rtdb/path";
 
@@ -32,8 +37,8 @@ function toNode(value: unknown, where: string, depth: number): DataNode | null {
 }
 
 /**
- * Reads a content file laid out as the remote database: a root object with `categories`
- * (an array of `{id, title, slug, imageUrl}`) and one node per slug holding the units,
+ * Reads a content file laid out as the remote database (`ContentDatabase`): a root object with
+ * the category list and one node per slug holding the units,
  * as an array or as an object keyed by decimal texts. Only the tree itself is checked, so
  * tests can serve deliberately malformed units.
  */
@@ -65,18 +70,22 @@ function describeValue(value: DataNode | undefined): string {
  * integer `id`, a text `title` and a `slug` usable as a key), or null when it has one.
  */
 export function categoryListProblem(data: DataNode | null): string | null {
-  const list = typeof data === "object" && data !== null ? data.categories : undefined;
+  const list = typeof data === "object" && data !== null ? data[CATEGORY_LIST_KEY] : undefined;
   if (typeof list !== "object")
-    return `"categories" must be a non-empty list, got ${describeValue(list)}`;
+    return `"${CATEGORY_LIST_KEY}" must be a non-empty list, got ${describeValue(list)}`;
   const keys = Object.keys(list);
   const hole = keys.findIndex((key, index) => key !== String(index));
-  if (hole !== -1) return `"categories" must be a list without holes: entry ${hole} is missing`;
-  for (const [index, entry] of Object.values(list).entries()) {
-    if (typeof entry !== "object") return `categories/${index} must be an object`;
-    if (!Number.isSafeInteger(entry.id)) return `categories/${index}/id must be an integer`;
-    if (typeof entry.title !== "string") return `categories/${index}/title must be a text`;
+  if (hole !== -1) {
+    return `"${CATEGORY_LIST_KEY}" must be a list without holes: entry ${hole} is missing`;
+  }
+  for (const [index, node] of Object.values(list).entries()) {
+    const where = `${CATEGORY_LIST_KEY}/${index}`;
+    if (typeof node !== "object") return `${where} must be an object`;
+    const entry: UncheckedNode<CategoryNode> = node;
+    if (!Number.isSafeInteger(entry.id)) return `${where}/id must be an integer`;
+    if (typeof entry.title !== "string") return `${where}/title must be a text`;
     if (typeof entry.slug !== "string" || !isValidKey(entry.slug)) {
-      return `categories/${index}/slug must be a text usable as a database key`;
+      return `${where}/slug must be a text usable as a database key`;
     }
   }
   return null;

@@ -2,8 +2,10 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, join, resolve } from "node:path";
+import { DEV_ANALYTICS_PATH } from "../src/contracts/devAnalytics";
+import { LINKS_API_PATH, SHORT_LINK_PREFIX } from "../src/contracts/shortLink";
 import { AnalyticsSink } from "./AnalyticsSink";
-import { ANALYTICS_PATH, handleAnalyticsRoute } from "./analyticsRoutes";
+import { handleAnalyticsRoute } from "./analyticsRoutes";
 import { CompressionCache } from "./compression";
 import { JsonContentSource } from "./content/JsonContentSource";
 import { servedPolicy } from "./contentSecurityPolicy";
@@ -154,11 +156,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const readOnly = req.method === "GET" || req.method === "HEAD";
     if (decodeSafePath(pathname) === null) return sendError(res, 400, "Bad path");
 
-    if (pathname === ANALYTICS_PATH) return handleAnalyticsRoute(req, res, sink);
+    if (pathname === DEV_ANALYTICS_PATH) return handleAnalyticsRoute(req, res, sink);
     if (
-      pathname === "/api/links" ||
-      pathname.startsWith("/api/links/") ||
-      pathname.startsWith("/l/")
+      pathname === LINKS_API_PATH ||
+      pathname.startsWith(`${LINKS_API_PATH}/`) ||
+      pathname.startsWith(SHORT_LINK_PREFIX)
     ) {
       const origin = originFor(req, publicOrigin);
       if (origin === undefined) return sendError(res, 400, "Missing or malformed Host header");

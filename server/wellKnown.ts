@@ -1,3 +1,6 @@
+import { DEEP_LINK_PATH } from "../src/contracts/deepLink";
+import { SHORT_LINK_PREFIX } from "../src/contracts/shortLink";
+
 /** What the association files say about the app. */
 export interface AppAssociation {
   androidPackageName: string;
@@ -9,7 +12,7 @@ export interface AppAssociation {
 }
 
 /** The paths a phone opens in the app instead of the browser. */
-export const APP_LINK_PATHS = ["/cu/cu*", "/l/*"] as const;
+export const APP_LINK_PATHS = [`${DEEP_LINK_PATH}*`, `${SHORT_LINK_PREFIX}*`] as const;
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 const TEAM_ID = /^[A-Z0-9]{10}$/;

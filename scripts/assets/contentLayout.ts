@@ -1,27 +1,9 @@
+import {
+  CATEGORY_LIST_KEY,
+  type ContentDatabase,
+  type ContentNode,
+} from "../../src/contracts/contentNode";
 import { createRandom, type Random } from "./createRandom";
-
-/** One content node as the remote database holds it. */
-export interface ContentNode {
-  id: number;
-  type: "quote" | "video";
-  imageUrl: string;
-  videoUrl: string;
-  caption: string;
-  categorySlug: string;
-}
-
-export interface CategoryNode {
-  id: number;
-  title: string;
-  slug: string;
-  imageUrl: string;
-}
-
-/** The remote database: the category list plus one array of content nodes per slug. */
-export type ContentDatabase = { categories: CategoryNode[] } & Record<
-  string,
-  ContentNode[] | CategoryNode[]
->;
 
 /** A unit before its id and category are known. */
 export type Draft = Pick<ContentNode, "type" | "caption"> & { videoId?: string };
@@ -65,11 +47,11 @@ export function buildDatabase(
   seed: number,
 ): ContentDatabase {
   const rng = createRandom(seed);
-  const database: ContentDatabase = { categories: [] };
+  const database: ContentDatabase = { [CATEGORY_LIST_KEY]: [] };
   let nextId = firstId;
   let videos = 0;
   categories.forEach((category, index) => {
-    database.categories.push({
+    database[CATEGORY_LIST_KEY].push({
       id: index + 1,
       title: category.title,
       slug: category.slug,

@@ -1,8 +1,8 @@
+import type { ContentDatabase } from "../../src/contracts/contentNode";
 import {
   bare,
   buildDatabase,
   type CategoryDraft,
-  type ContentDatabase,
   headed,
   plainQuoted,
   quoted,

@@ -1,9 +1,5 @@
-import {
-  buildDatabase,
-  type CategoryDraft,
-  type ContentDatabase,
-  type Draft,
-} from "./contentLayout";
+import type { ContentDatabase } from "../../src/contracts/contentNode";
+import { buildDatabase, type CategoryDraft, type Draft } from "./contentLayout";
 
 /** Caption of the unit that checks the sanitiser: every part of it would run script if rendered raw. */
 export const HOSTILE_CAPTION =

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import type { ContentDatabase } from "../../src/contracts/contentNode";
 import { CATEGORY_PICTURES, TEST_PICTURES } from "./backgroundList";
-import type { ContentDatabase } from "./contentLayout";
 import type { SceneRenderer } from "./SceneRenderer";
 import { sampleContent } from "./sampleContent";
 import { testContent } from "./testContent";

@@ -1,7 +1,7 @@
+import type { ContentSource } from "../rtdb/ContentSource";
 import { compareKeys, type DataNode } from "../rtdb/order";
 import { nodeAt } from "../rtdb/path";
 import { type Query, runQuery } from "../rtdb/query";
-import type { ContentSource } from "./ContentSource";
 
 type Branch = { [key: string]: DataNode };
 

@@ -1,4 +1,4 @@
-import type { ContentSource } from "../content/ContentSource";
+import type { ContentSource } from "./ContentSource";
 import { parsePath } from "./path";
 import { parseQuery } from "./query";
 

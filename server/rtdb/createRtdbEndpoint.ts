@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocketServer } from "ws";
-import type { ContentSource } from "../content/ContentSource";
+import type { ContentSource } from "./ContentSource";
 import { RtdbSession } from "./RtdbSession";
 
 // The SDK splits its messages into frames of 16384 characters.

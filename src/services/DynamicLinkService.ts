@@ -1,11 +1,23 @@
 import type { NavigatorApi } from "../components/Navigator";
 import { config } from "../config";
+import {
+  DEEP_LINK_KEYS,
+  DEEP_LINK_PATH,
+  deepLinkPathFor,
+  LONG_LINK_DEEP_LINK_PARAM,
+} from "../contracts/deepLink";
+import {
+  type CreateShortLinkRequest,
+  isShortLinkId,
+  LINKS_API_PATH,
+  linkApiPathFor,
+  parseCreateShortLinkResponse,
+  parseShortLinkTarget,
+  shortLinkSegment,
+} from "../contracts/shortLink";
 import type { ContentUnit } from "../data/ContentUnit";
 import { type AppPlatform, appPlatform } from "../platform/app";
 
-const DEEP_LINK_PATH = "/cu/cu";
-// Short-link ids are base64url.
-const SHORT_LINK_PATH = /^\/l\/([A-Za-z0-9_-]+)$/;
 const HANDLING_GUARD_MS = 1000;
 // The launch link's repeat as a link event arrives right after the listener is registered.
 const LAUNCH_ECHO_MS = 1000;
@@ -86,7 +98,7 @@ export class DynamicLinkService {
   /** The deep link of a unit: its values go in unescaped, as the link format has them. */
   deepLinkFor(unit: ContentUnit): URL {
     return new URL(
-      `${this.#linkOrigin}${DEEP_LINK_PATH}?category_id=${unit.categorySlug}&cu_id=${unit.id}`,
+      `${this.#linkOrigin}${deepLinkPathFor(String(unit.categorySlug), String(unit.id))}`,
     );
   }
 
@@ -100,17 +112,18 @@ export class DynamicLinkService {
     const appId = encodeURIComponent(this.#options.appId ?? config.appId);
     const appStoreId = encodeURIComponent(this.#options.appStoreId ?? config.appStoreId);
     const longLink =
-      `${origin}/?link=${encodeURIComponent(this.deepLinkFor(unit).href)}` +
+      `${origin}/?${LONG_LINK_DEEP_LINK_PARAM}=${encodeURIComponent(this.deepLinkFor(unit).href)}` +
       `&apn=${appId}&amv=0&ibi=${appId}&isi=${appStoreId}&imv=1.0.1`;
-    const response = await this.#fetch(`${origin}/api/links`, {
+    const request: CreateShortLinkRequest = { longLink };
+    const response = await this.#fetch(`${origin}${LINKS_API_PATH}`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ longLink }),
+      body: JSON.stringify(request),
     });
     if (response.status !== 201) throw new Error(`The link host answered ${response.status}`);
-    const body = (await response.json()) as { shortLink?: unknown };
-    if (typeof body.shortLink !== "string") throw new Error("The link host gave no short link");
-    return body.shortLink;
+    const created = parseCreateShortLinkResponse(await response.json());
+    if (created === null) throw new Error("The link host gave no short link");
+    return created.shortLink;
   }
 
   /**
@@ -173,20 +186,22 @@ export class DynamicLinkService {
     const url = parseUrl(text);
     if (url === null || url.origin !== this.#linkOrigin) return null;
     if (url.pathname === DEEP_LINK_PATH) return url;
-    const short = SHORT_LINK_PATH.exec(url.pathname);
-    if (short === null) return null;
-    const response = await this.#fetch(`${this.#linkOrigin}/api/links/${short[1]}`);
+    const id = shortLinkSegment(url.pathname);
+    if (id === null) return null;
+    // The host knows no id of another form, so none is asked for.
+    if (!isShortLinkId(id)) throw new Error("No such link");
+    const response = await this.#fetch(`${this.#linkOrigin}${linkApiPathFor(id)}`);
     if (!response.ok) throw new Error(`The link host answered ${response.status}`);
-    const body = (await response.json()) as { deepLink?: unknown };
-    const deepLink = typeof body.deepLink === "string" ? parseUrl(body.deepLink) : null;
+    const target = parseShortLinkTarget(await response.json());
+    const deepLink = target === null ? null : parseUrl(target.deepLink);
     const ours = deepLink?.origin === this.#linkOrigin && deepLink.pathname === DEEP_LINK_PATH;
     return ours ? deepLink : null;
   }
 
   #open(navigator: Pick<NavigatorApi, "pushNamed">, deepLink: URL): void {
     navigator.pushNamed("/cu", {
-      categorySlug: deepLink.searchParams.get("category_id") ?? undefined,
-      cu_id: deepLink.searchParams.get("cu_id") ?? undefined,
+      categorySlug: deepLink.searchParams.get(DEEP_LINK_KEYS.categorySlug) ?? undefined,
+      cu_id: deepLink.searchParams.get(DEEP_LINK_KEYS.unitId) ?? undefined,
     });
   }
 }

@@ -11,6 +11,12 @@ import {
   ref,
   startAt,
 } from "firebase/database";
+import {
+  CATEGORY_LIST_KEY,
+  type CategoryNode,
+  type ContentNode,
+  type UncheckedNode,
+} from "../contracts/contentNode";
 import { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
@@ -35,7 +41,6 @@ interface CategoryWindow {
 
 const FIRST_WINDOW: CategoryWindow = { startKey: "0", endKey: "9" };
 const WINDOW_SIZE = 10;
-const CATEGORIES = "categories";
 
 /** The text a failed operation of the service carries. */
 export function failureText(error: unknown): string {
@@ -79,14 +84,23 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function asNode(value: unknown, what: string): Record<string, unknown> {
-  if (!isMap(value)) throw new Error(`${what} must be an object, got ${kindOf(value)}`);
+// Any object reads member by member, a missing member as undefined; the members are checked next.
+function isNodeOf<Node>(value: unknown): value is UncheckedNode<Node> {
+  return isMap(value);
+}
+
+function asNode<Node>(value: unknown, what: string): UncheckedNode<Node> {
+  if (!isNodeOf<Node>(value)) throw new Error(`${what} must be an object, got ${kindOf(value)}`);
   return value;
 }
 
 // The client decodes JSON numbers to doubles, so a 64-bit id is only taken when a double holds it
 // exactly; a larger one would silently become another id.
-function integerMember(node: Record<string, unknown>, member: string, what: string): number {
+function integerMember<Node>(
+  node: UncheckedNode<Node>,
+  member: keyof Node & string,
+  what: string,
+): number {
   const value = node[member];
   if (typeof value !== "number" || !Number.isInteger(value)) {
     throw new Error(`${what} "${member}" must be an integer, got ${kindOf(value)}`);
@@ -97,7 +111,11 @@ function integerMember(node: Record<string, unknown>, member: string, what: stri
   return value;
 }
 
-function textMember(node: Record<string, unknown>, member: string, what: string): string | null {
+function textMember<Node>(
+  node: UncheckedNode<Node>,
+  member: keyof Node & string,
+  what: string,
+): string | null {
   const value = node[member];
   if (value === null || value === undefined) return null;
   if (typeof value !== "string") {
@@ -170,18 +188,16 @@ export class FireDBService {
   /** A freshly fetched unit (selected, not liked) from a remote node; throws on a malformed node. */
   getCUFromData(data: unknown): ContentUnit {
     const what = "Content unit";
-    const node = asNode(data, what);
-    return new ContentUnit({
+    const node = asNode<ContentNode>(data, what);
+    const members = {
       id: integerMember(node, "id", what),
       type: textMember(node, "type", what),
       imageUrl: textMember(node, "imageUrl", what),
       videoUrl: textMember(node, "videoUrl", what),
       caption: textMember(node, "caption", what),
       categorySlug: textMember(node, "categorySlug", what),
-      isFavorite: false,
-      timeStamp: 0,
-      isSelected: true,
-    });
+    } satisfies Record<keyof ContentNode, unknown>;
+    return new ContentUnit({ ...members, isFavorite: false, timeStamp: 0, isSelected: true });
   }
 
   /**
@@ -268,14 +284,14 @@ export class FireDBService {
   /** The remote category list in its order; nothing is stored. */
   getCategories(): Promise<Categories[]> {
     return withFailureText(async () => {
-      const entries = (await this.#readOnce(child(this.rootReference, CATEGORIES))).val();
+      const entries = (await this.#readOnce(child(this.rootReference, CATEGORY_LIST_KEY))).val();
       if (!Array.isArray(entries)) {
         throw new Error(`The category list must be a list, got ${kindOf(entries)}`);
       }
       const what = "Category";
       const categories: Categories[] = [];
       for (let index = 0; index < entries.length; index++) {
-        const node = asNode(entries[index], `${what} ${index}`);
+        const node = asNode<CategoryNode>(entries[index], `${what} ${index}`);
         categories.push(
           new Categories(
             integerMember(node, "id", what),

@@ -4,16 +4,11 @@ import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
+import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { TABS, type TabLabel } from "../../src/tabs";
 import { launchChromium } from "./chromium";
 
 export const TEST_CONTENT = resolve(import.meta.dirname, "fixtures/content.json");
-
-export interface AnalyticsRecord {
-  kind: "event" | "screen";
-  name: string;
-  params?: Record<string, unknown>;
-}
 
 export interface TestApp {
   readonly server: RunningServer;
@@ -21,7 +16,7 @@ export interface TestApp {
   readonly url: string;
   /** A fresh browser profile (its own storage) with one page on the app. */
   openApp(path?: string): Promise<{ context: BrowserContext; page: Page }>;
-  analytics(): Promise<AnalyticsRecord[]>;
+  analytics(): Promise<DevAnalyticsRecord[]>;
   clearAnalytics(): Promise<void>;
   /** Content security policy violations seen in any context of the browser since the last call. */
   takePolicyViolations(): string[];
@@ -77,11 +72,11 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
       return { context, page };
     },
     async analytics() {
-      const response = await fetch(new URL("/api/dev/analytics", server.url));
-      return (await response.json()) as AnalyticsRecord[];
+      const response = await fetch(new URL(DEV_ANALYTICS_PATH, server.url));
+      return (await response.json()) as DevAnalyticsRecord[];
     },
     async clearAnalytics() {
-      await fetch(new URL("/api/dev/analytics", server.url), { method: "DELETE" });
+      await fetch(new URL(DEV_ANALYTICS_PATH, server.url), { method: "DELETE" });
     },
     takePolicyViolations: () => violations.splice(0),
     async close() {

@@ -1,9 +1,5 @@
-import type { AnalyticsClient, AnalyticsParams } from "./types";
-
-export const DEV_ANALYTICS_PATH = "/api/dev/analytics";
-
-type DevRecord =
-  { kind: "event"; name: string; params: AnalyticsParams } | { kind: "screen"; name: string };
+import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../contracts/devAnalytics";
+import type { AnalyticsClient } from "./types";
 
 /**
  * Local mode without Firebase: every report goes to the serving origin's development sink.
@@ -12,7 +8,7 @@ type DevRecord =
 export function createDevAnalytics(origin: string, post: typeof fetch = fetch): AnalyticsClient {
   let tail: Promise<unknown> = Promise.resolve();
 
-  function send(record: DevRecord): Promise<void> {
+  function send(record: DevAnalyticsRecord): Promise<void> {
     const sent = tail.then(async () => {
       const response = await post(`${origin}${DEV_ANALYTICS_PATH}`, {
         method: "POST",

@@ -1,5 +1,5 @@
-import type { DataNode } from "../rtdb/order";
-import type { Query } from "../rtdb/query";
+import type { DataNode } from "./order";
+import type { Query } from "./query";
 
 /** Where the database endpoint reads the content from: a file today, a real database later. */
 export interface ContentSource {
