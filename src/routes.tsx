@@ -1,4 +1,5 @@
 import type { RouteAddresses, RouteTable } from "./components/Navigator";
+import { DEEP_LINK_KEYS, DEEP_LINK_PATH } from "./contracts/deepLink";
 import {
   ROUTE_ARGUMENT_KEYS,
   type RouteArgumentKey,
@@ -59,9 +60,9 @@ export const routeAddresses: RouteAddresses = {
   // link handling opens, so the address does not reopen it here.
   "/cu": {
     toAddress: (args) =>
-      `${appBase}cu/cu${query([
-        ["category_id", args.categorySlug],
-        ["cu_id", args.cu_id],
+      `${appBase}${DEEP_LINK_PATH.slice(1)}${query([
+        [DEEP_LINK_KEYS.categorySlug, args.categorySlug],
+        [DEEP_LINK_KEYS.unitId, args.cu_id],
       ])}`,
   },
 };
