@@ -15,8 +15,8 @@ import {
 import { startServer } from "../server/startServer";
 import { MyDatabase } from "../src/data/MyDatabase";
 import { SharedPreferenceManager } from "../src/data/SharedPreferenceManager";
-import { nodeSqlite } from "../src/data/sqlite/nodeSqlite";
 import { MemoryPreferences } from "../src/platform/preferences/memoryPreferences";
+import { nodeSqlite } from "../src/platform/sqlite/nodeSqlite";
 import { FireDBService } from "../src/services/FireDBService";
 import { sampleUnit, tempDir } from "./support";
 import type { Bench, BenchRow } from "./types";

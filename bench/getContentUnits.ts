@@ -42,8 +42,8 @@ async function appModules() {
     )) as typeof import("../src/platform/preferences/memoryPreferences"),
     myDatabase: (await load("/src/data/MyDatabase.ts")) as typeof import("../src/data/MyDatabase"),
     sqlite: (await load(
-      "/src/data/sqlite/nodeSqlite.ts",
-    )) as typeof import("../src/data/sqlite/nodeSqlite"),
+      "/src/platform/sqlite/nodeSqlite.ts",
+    )) as typeof import("../src/platform/sqlite/nodeSqlite"),
   };
 }
 

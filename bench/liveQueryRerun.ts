@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { ContentUnit } from "../src/data/ContentUnit";
 import { MyDatabase } from "../src/data/MyDatabase";
-import { nodeSqlite } from "../src/data/sqlite/nodeSqlite";
+import { nodeSqlite } from "../src/platform/sqlite/nodeSqlite";
 import { medianMs, rawDatabase, sampleUnit, tempDir } from "./support";
 import type { Bench } from "./types";
 

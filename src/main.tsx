@@ -1,11 +1,14 @@
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./MyApp";
 import { appPlatform } from "./platform/app";
+import { notificationsFacility } from "./platform/notifications";
 import "./fonts.css";
 import "./app.css";
 
 // Read before the navigator rewrites the address bar: in a browser the launch link is the address.
 void appPlatform.getLaunchUrl();
+// A page keeps no schedules while it is closed: arm the stored ones again at every start.
+void notificationsFacility.start();
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<MyApp />);

@@ -1,9 +1,20 @@
 import { useSyncExternalStore } from "react";
 import { MyColor, toCss } from "../colors/MyColor";
+import { Subscribable } from "../data/Subscribable";
 
-/** Bumped on every palette switch so views that read the colours render again. */
-let version = 0;
-const listeners = new Set<() => void>();
+/** A version bumped on every palette switch, so views that read the colours render again. */
+class PaletteVersion extends Subscribable<() => void> {
+  #version = 0;
+
+  readonly current = (): number => this.#version;
+
+  bump(): void {
+    this.#version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const paletteVersion = new PaletteVersion();
 
 /**
  * The palette as custom properties on the root element, so stylesheets follow a switch without a
@@ -23,20 +34,14 @@ function writePaletteVariables(isDay: boolean): void {
 
 export function notifyPaletteChanged(isDay: boolean): void {
   writePaletteVariables(isDay);
-  version += 1;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function getVersion(): number {
-  return version;
+  paletteVersion.bump();
 }
 
 /** Call in any view that draws palette colours; the view renders again after a switch. */
 export function usePalette(): number {
-  return useSyncExternalStore(subscribe, getVersion, getVersion);
+  return useSyncExternalStore(
+    paletteVersion.subscribe,
+    paletteVersion.current,
+    paletteVersion.current,
+  );
 }

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from "./sqlite/SqliteConnection";
+import type { SqlRow, SqlValue } from "../platform/sqlite/SqliteConnection";
 
 /** A field value the data may lack (a remote node without "videoUrl", say). */
 export type Maybe<T> = T | null | undefined;

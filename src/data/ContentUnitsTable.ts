@@ -1,5 +1,5 @@
+import type { SqlRow } from "../platform/sqlite/SqliteConnection";
 import { ContentUnit, type ContentUnitColumn, type ContentUnitFields } from "./ContentUnit";
-import type { SqlRow } from "./sqlite/SqliteConnection";
 
 export interface ColumnDescription {
   /** SQL column name. */

@@ -27,6 +27,11 @@ export class LiveQuery<T> extends Subscribable<LiveQueryListener<T>> {
     this.#execute = execute;
   }
 
+  /** The result delivered last while the query is open; undefined before the first and once closed. */
+  getLatest(): LiveResult<T> | undefined {
+    return this.#latest;
+  }
+
   /** Reports a change of the queried table: an open query runs again. */
   invalidate(): void {
     if (this.#open) this.#rerun();

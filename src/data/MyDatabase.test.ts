@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
+import type { SqliteConnectionFactory } from "../platform/sqlite/SqliteConnection";
 import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
 import type { LiveQuery, LiveResult } from "./LiveQuery";
 import { MyDatabase } from "./MyDatabase";
-import { nodeSqlite } from "./sqlite/nodeSqlite";
-import type { SqliteConnectionFactory } from "./sqlite/SqliteConnection";
 
 const CREATE_TABLE =
   "CREATE TABLE content_units (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +

@@ -1,12 +1,12 @@
-import type { ContentUnit } from "./ContentUnit";
-import { ContentUnitsTable } from "./ContentUnitsTable";
-import { LiveQuery } from "./LiveQuery";
 import type {
   SqliteConnection,
   SqliteConnectionFactory,
   SqlStatement,
   SqlValue,
-} from "./sqlite/SqliteConnection";
+} from "../platform/sqlite/SqliteConnection";
+import type { ContentUnit } from "./ContentUnit";
+import { ContentUnitsTable } from "./ContentUnitsTable";
+import { LiveQuery } from "./LiveQuery";
 
 const SCHEMA_VERSION = 1;
 const HOME_CATEGORY = "life";

@@ -22,3 +22,21 @@ it("shows nothing, then each delivered list, then a failure", async () => {
   await act(async () => query.invalidate());
   expect(screen.getByText("Error: boom")).toBeTruthy();
 });
+
+/** Records what each of its renders saw. */
+function Recording({ query, renders }: { query: LiveQuery<string[]>; renders: string[] }) {
+  const { data } = useLiveQuery(query);
+  renders.push(data === undefined ? "loading" : data.join(","));
+  return null;
+}
+
+it("shows the open query's data on the first render of a remount", async () => {
+  const query = new LiveQuery("key", async () => ["a", "b"]);
+  const first = render(<View query={query} />);
+  await act(async () => {});
+  first.unmount();
+
+  const renders: string[] = [];
+  render(<Recording query={query} renders={renders} />);
+  expect(renders[0]).toBe("a,b");
+});

@@ -22,9 +22,9 @@ import { isLocalMode } from "../config";
 import { ContentUnit, type ContentUnitFields } from "../data/ContentUnit";
 import { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
-import { nodeSqlite } from "../data/sqlite/nodeSqlite";
 import { NO_CONNECTION_TEXT, userMessageFor } from "../messages";
 import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
+import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
 import { formatSavedTime } from "./dailyWindow";
 import { FireDBService, type FireDBServiceSettings, failureText } from "./FireDBService";
 

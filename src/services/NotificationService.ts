@@ -2,10 +2,10 @@ import { CommonUtil } from "../components/CommonUtil";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import {
   type DailyNotification,
-  getNotificationsFacility,
   type NotificationChannelSettings,
   type NotificationPermission,
   type NotificationsFacility,
+  notificationsFacility,
 } from "../platform/notifications";
 import { type PreferenceStore, platformPreferences } from "../platform/preferences";
 import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
@@ -58,7 +58,7 @@ export class NotificationService {
 
   static getInstance(): NotificationService {
     NotificationService.#notificationService ??= new NotificationService(
-      getNotificationsFacility,
+      () => notificationsFacility,
       platformPreferences,
     );
     return NotificationService.#notificationService;

@@ -1,5 +1,5 @@
-import type { SqliteConnection } from "../../src/data/sqlite/SqliteConnection";
 import { createBrowserSqliteConnection } from "../../src/platform/sqlite/browser";
+import type { SqliteConnection } from "../../src/platform/sqlite/SqliteConnection";
 import { connectionContract } from "../sqlite-contract/connectionContract";
 
 declare global {

@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqlValue } from "../../src/data/sqlite/SqliteConnection";
+import type { SqliteConnection, SqlValue } from "../../src/platform/sqlite/SqliteConnection";
 
 /** A value as the driver handed it back, in a form that crosses to and from a browser page. */
 export type Seen =

@@ -1,19 +1,17 @@
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
-import type { AnalyticsClient } from "./types";
+import type { FirebaseAnalyticsFactory } from "./types";
 
 /**
  * The plugin's web implementation, which logs through the Firebase web SDK's default app;
  * `prepareApp` must have initialised that app before the first call.
  */
-export function createBrowserAnalytics(prepareApp: () => Promise<void>): AnalyticsClient {
-  return {
-    async logEvent(name, params) {
-      await prepareApp();
-      await FirebaseAnalytics.logEvent({ name, params: { ...params } });
-    },
-    async setCurrentScreen(screenName) {
-      await prepareApp();
-      await FirebaseAnalytics.setCurrentScreen({ screenName });
-    },
-  };
-}
+export const createBrowserAnalytics = ((prepareApp) => ({
+  async logEvent(name, params) {
+    await prepareApp();
+    await FirebaseAnalytics.logEvent({ name, params: { ...params } });
+  },
+  async setCurrentScreen(screenName) {
+    await prepareApp();
+    await FirebaseAnalytics.setCurrentScreen({ screenName });
+  },
+})) satisfies FirebaseAnalyticsFactory;

@@ -1,8 +1,8 @@
 import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
-import type { AnalyticsClient } from "./types";
+import type { FirebaseAnalyticsFactory } from "./types";
 
 /** The native Firebase Analytics SDK, configured by the native project's Firebase files. */
-export const deviceAnalytics = {
+export const createDeviceAnalytics = (() => ({
   logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params: { ...params } }),
   setCurrentScreen: (screenName) => FirebaseAnalytics.setCurrentScreen({ screenName }),
-} satisfies AnalyticsClient;
+})) satisfies FirebaseAnalyticsFactory;

@@ -1,6 +1,6 @@
-import { Capacitor } from "@capacitor/core";
+import { platformFacility } from "../platformFacility";
 import { createDevAnalytics } from "./devAnalytics";
-import type { AnalyticsClient } from "./types";
+import type { AnalyticsClient, FirebaseAnalyticsFactory } from "./types";
 
 export type { AnalyticsClient, AnalyticsParams, AnalyticsValue } from "./types";
 
@@ -12,25 +12,22 @@ export interface AnalyticsSettings {
   prepareFirebaseApp: () => Promise<void>;
 }
 
-/** Loads the Firebase client on first use, so local mode never fetches it. */
-function lazyClient(load: () => Promise<AnalyticsClient>): AnalyticsClient {
+// both Firebase clients are imported on the first report, so local mode never fetches them
+const firebaseAnalytics = platformFacility<FirebaseAnalyticsFactory>({
+  browser: async () => (await import("./browser")).createBrowserAnalytics,
+  device: async () => (await import("./device")).createDeviceAnalytics,
+});
+
+/** The app's analytics on this platform, reporting where `settings` say. */
+export function createAnalyticsClient(settings: AnalyticsSettings): AnalyticsClient {
+  if (!settings.useFirebase) return createDevAnalytics(settings.origin);
   let client: Promise<AnalyticsClient> | undefined;
   const get = () => {
-    client ??= load();
+    client ??= firebaseAnalytics.call(async (create) => create(settings.prepareFirebaseApp));
     return client;
   };
   return {
     logEvent: async (name, params) => (await get()).logEvent(name, params),
     setCurrentScreen: async (screenName) => (await get()).setCurrentScreen(screenName),
   };
-}
-
-export function createAnalyticsClient(settings: AnalyticsSettings): AnalyticsClient {
-  if (!settings.useFirebase) return createDevAnalytics(settings.origin);
-  if (Capacitor.isNativePlatform()) {
-    return lazyClient(async () => (await import("./device")).deviceAnalytics);
-  }
-  return lazyClient(async () =>
-    (await import("./browser")).createBrowserAnalytics(settings.prepareFirebaseApp),
-  );
 }

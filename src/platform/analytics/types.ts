@@ -8,3 +8,6 @@ export interface AnalyticsClient {
   /** Sets the current screen name; the screen class stays at the client's default. */
   setCurrentScreen(screenName: string): Promise<void>;
 }
+
+/** Firebase Analytics on one platform; the browser's needs the Firebase web app started first. */
+export type FirebaseAnalyticsFactory = (prepareFirebaseApp: () => Promise<void>) => AnalyticsClient;

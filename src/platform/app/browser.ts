@@ -1,13 +1,11 @@
 import { version } from "../../../package.json";
 import { config } from "../../config";
-import type { AppPlatform } from "./types";
+import type { AppImplementation } from "./types";
 
 // The address the page was loaded with: the navigator rewrites the address bar as screens change.
 let launchUrl: string | undefined;
 
-export const browserApp: AppPlatform = {
-  isNative: false,
-  platform: "web",
+export const browserApp = {
   // The browser's own back navigation is handled by the navigator through the history.
   onBackButton: () => () => undefined,
   onResume: (listener) => {
@@ -25,4 +23,4 @@ export const browserApp: AppPlatform = {
   // A page cannot close itself; back on the root screen simply does nothing further.
   exitApp: async () => undefined,
   getInfo: async () => ({ name: "Zestro Me", id: config.appId, version, build: version }),
-};
+} satisfies AppImplementation;

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
-import type { AppInfo, AppPlatform } from "./types";
+import type { PluginListenerHandle } from "@capacitor/core";
+import type { AppImplementation, AppInfo } from "./types";
 
 function removeLater(handle: Promise<PluginListenerHandle>): () => void {
   return () => {
@@ -8,9 +8,7 @@ function removeLater(handle: Promise<PluginListenerHandle>): () => void {
   };
 }
 
-export const deviceApp: AppPlatform = {
-  isNative: true,
-  platform: Capacitor.getPlatform(),
+export const deviceApp = {
   onBackButton: (listener) => removeLater(App.addListener("backButton", () => listener())),
   onResume: (listener) => removeLater(App.addListener("resume", () => listener())),
   getLaunchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
@@ -21,4 +19,4 @@ export const deviceApp: AppPlatform = {
     const info = await App.getInfo();
     return { name: info.name, id: info.id, version: info.version, build: info.build };
   },
-};
+} satisfies AppImplementation;

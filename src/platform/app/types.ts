@@ -7,7 +7,6 @@ export interface AppInfo {
 
 /** The application's own facilities: back button, lifecycle, launch links and information. */
 export interface AppPlatform {
-  readonly isNative: boolean;
   /** "android", "ios" or "web". */
   readonly platform: string;
   /** The system back action (Android back button; in the browser its back navigation is separate). */
@@ -22,3 +21,6 @@ export interface AppPlatform {
   exitApp(): Promise<void>;
   getInfo(): Promise<AppInfo>;
 }
+
+/** What each platform implements; the platform's name is Capacitor's own. */
+export type AppImplementation = Omit<AppPlatform, "platform">;

@@ -1,12 +1,15 @@
-import { Capacitor } from "@capacitor/core";
+import { platformFacility } from "../platformFacility";
 import { browserLinks } from "./browser";
 import type { LinkOpener } from "./types";
 
 export type { LinkOpener } from "./types";
 
-const deviceLinks: LinkOpener = {
-  canOpen: async (url) => (await import("./device")).deviceLinks.canOpen(url),
-  open: async (url) => (await import("./device")).deviceLinks.open(url),
-};
+const links = platformFacility<LinkOpener>({
+  browser: () => browserLinks,
+  device: async () => (await import("./device")).deviceLinks,
+});
 
-export const linkOpener: LinkOpener = Capacitor.isNativePlatform() ? deviceLinks : browserLinks;
+export const linkOpener = {
+  canOpen: (url) => links.call((l) => l.canOpen(url)),
+  open: (url) => links.call((l) => l.open(url)),
+} satisfies LinkOpener;

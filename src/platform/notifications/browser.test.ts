@@ -60,7 +60,11 @@ describe("browser notifications", () => {
     const facility = createBrowserNotifications(pageEnv);
     const tapped = vi.fn();
     await facility.onTap(tapped);
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(500);
+    expect(shown).toHaveLength(0);
+    // a page arms what it stored only when the app starts
+    await facility.start();
+    vi.advanceTimersByTime(499);
     expect(shown).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(shown).toMatchObject([{ title: morning.title, body: morning.body }]);

@@ -31,8 +31,7 @@ function readStored(storage: BrowserNotificationsEnv["storage"]): DailyNotificat
 
 /**
  * A browser has no notification centre of its own: the schedules are kept in storage and
- * shown through the Notification API while the app is open. Stored schedules are armed again
- * when the facility is made, that is at every start of the app.
+ * shown through the Notification API while the app is open; `start` arms the stored ones again.
  */
 export function createBrowserNotifications(env: BrowserNotificationsEnv): NotificationsFacility {
   const timers = new Map<number, unknown>();
@@ -65,9 +64,10 @@ export function createBrowserNotifications(env: BrowserNotificationsEnv): Notifi
     );
   }
 
-  for (const notification of readStored(env.storage)) arm(notification);
-
   return {
+    async start() {
+      for (const notification of readStored(env.storage)) arm(notification);
+    },
     createChannel: async () => undefined,
     async requestPermission(): Promise<NotificationPermission> {
       const Api = env.Notification;

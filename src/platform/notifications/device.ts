@@ -4,6 +4,7 @@ import type { NotificationPermission, NotificationsFacility } from "./types";
 
 /** The device's notification centre through the Capacitor plugin. */
 export const deviceNotifications = {
+  start: async () => undefined,
   async createChannel({ sound: _defaultSound, ...channel }) {
     if (Capacitor.getPlatform() !== "android") return;
     // Without a `sound` file name the channel plays the default notification sound.

@@ -6,6 +6,7 @@ import type {
 } from "./types";
 
 export type FakeNotificationCall =
+  | { op: "start" }
   | { op: "createChannel"; channel: NotificationChannelSettings }
   | { op: "requestPermission" }
   | { op: "schedule"; notification: DailyNotification }
@@ -25,6 +26,10 @@ export class FakeNotifications implements NotificationsFacility {
   holdPermission = false;
   #answer: (() => void) | null = null;
   #schedules = 0;
+
+  async start(): Promise<void> {
+    this.calls.push({ op: "start" });
+  }
 
   async createChannel(channel: NotificationChannelSettings): Promise<void> {
     this.calls.push({ op: "createChannel", channel });

@@ -1,6 +1,5 @@
-import { Capacitor } from "@capacitor/core";
+import { platformFacility } from "../platformFacility";
 import { createBrowserNotifications } from "./browser";
-import { deviceNotifications } from "./device";
 import type { NotificationsFacility } from "./types";
 
 export type {
@@ -10,22 +9,24 @@ export type {
   NotificationsFacility,
 } from "./types";
 
-let facility: NotificationsFacility | undefined;
+const notifications = platformFacility<NotificationsFacility>({
+  browser: () =>
+    createBrowserNotifications({
+      storage: window.localStorage,
+      Notification: "Notification" in window ? window.Notification : undefined,
+      now: () => new Date(),
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+      focus: () => window.focus(),
+    }),
+  device: async () => (await import("./device")).deviceNotifications,
+});
 
-/** The platform's local-notification facility, made at the first call. */
-export function getNotificationsFacility(): NotificationsFacility {
-  facility ??= Capacitor.isNativePlatform()
-    ? deviceNotifications
-    : createBrowserNotifications({
-        storage: window.localStorage,
-        Notification: "Notification" in window ? window.Notification : undefined,
-        now: () => new Date(),
-        setTimeout: (callback, ms) => window.setTimeout(callback, ms),
-        clearTimeout: (handle) => window.clearTimeout(handle as number),
-        focus: () => window.focus(),
-      });
-  return facility;
-}
-
-// A page keeps no schedules while it is closed: arm the stored ones again at every start.
-if (!Capacitor.isNativePlatform() && typeof window !== "undefined") getNotificationsFacility();
+/** The platform's local-notification facility; the app calls `start` once at every start. */
+export const notificationsFacility = {
+  start: () => notifications.call((n) => n.start()),
+  createChannel: (channel) => notifications.call((n) => n.createChannel(channel)),
+  requestPermission: () => notifications.call((n) => n.requestPermission()),
+  schedule: (notification) => notifications.call((n) => n.schedule(notification)),
+  onTap: (listener) => notifications.call((n) => n.onTap(listener)),
+} satisfies NotificationsFacility;

@@ -31,6 +31,11 @@ export type NotificationPermission = "granted" | "denied" | "prompt";
 
 /** The local-notification facility as the reminders use it. */
 export interface NotificationsFacility {
+  /**
+   * Takes up, at every start of the app, what the platform does not keep while the app is
+   * closed: a page arms its stored schedules again; a device keeps its own.
+   */
+  start(): Promise<void>;
   createChannel(channel: NotificationChannelSettings): Promise<void>;
   /** Asks the user, where the platform needs it, and answers the resulting state. */
   requestPermission(): Promise<NotificationPermission>;

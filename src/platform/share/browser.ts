@@ -38,7 +38,7 @@ export function createBrowserShare(env: BrowserShareEnv): ShareFacility {
   };
 }
 
-export const browserShare: ShareFacility = createBrowserShare({
+export const browserShare = createBrowserShare({
   get navigator() {
     return window.navigator;
   },

@@ -1,12 +1,16 @@
-import { Capacitor } from "@capacitor/core";
+import { platformFacility } from "../platformFacility";
 import { browserShare } from "./browser";
-import { deviceShare } from "./device";
 import type { ShareFacility } from "./types";
 
 export { renderPng } from "./renderPng";
 export { shareSheetStore } from "./shareSheetStore";
 export type { ShareFacility, ShareRequest } from "./types";
 
-export const shareFacility: ShareFacility = Capacitor.isNativePlatform()
-  ? deviceShare
-  : browserShare;
+const share = platformFacility<ShareFacility>({
+  browser: () => browserShare,
+  device: async () => (await import("./device")).deviceShare,
+});
+
+export const shareFacility = {
+  share: (request) => share.call((s) => s.share(request)),
+} satisfies ShareFacility;

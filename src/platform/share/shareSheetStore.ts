@@ -1,28 +1,26 @@
+import { Subscribable } from "../../data/Subscribable";
 import type { ShareRequest } from "./types";
 
-type Listener = () => void;
+/** The in-app share sheet's state, for browsers that cannot share a file themselves. */
+class ShareSheetStore extends Subscribable<() => void> {
+  /** What the sheet shows; null while it is closed. */
+  #offer: ShareRequest | null = null;
 
-/** What the in-app share sheet shows; null while it is closed. */
-let offer: ShareRequest | null = null;
-const listeners = new Set<Listener>();
+  readonly current = (): ShareRequest | null => this.#offer;
 
-function notify(): void {
-  for (const listener of listeners) listener();
+  readonly open = (request: ShareRequest): void => {
+    this.#offer = request;
+    this.#notify();
+  };
+
+  readonly close = (): void => {
+    this.#offer = null;
+    this.#notify();
+  };
+
+  #notify(): void {
+    for (const listener of this.listeners) listener();
+  }
 }
 
-/** The in-app share sheet's state, for browsers that cannot share a file themselves. */
-export const shareSheetStore = {
-  current: (): ShareRequest | null => offer,
-  open(request: ShareRequest): void {
-    offer = request;
-    notify();
-  },
-  close(): void {
-    offer = null;
-    notify();
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+export const shareSheetStore = new ShareSheetStore();

@@ -1,3 +1,5 @@
+import type { Operation, OperationResults } from "./browserProtocol";
+import { BrowserTabCoordinator } from "./browserTabCoordinator";
 import type {
   RunResult,
   SqliteConnection,
@@ -5,16 +7,14 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
-} from "../../data/sqlite/SqliteConnection";
-import type { Operation, OperationResults } from "./browserProtocol";
-import { BrowserTabCoordinator } from "./browserTabCoordinator";
+} from "./SqliteConnection";
 
 /**
  * SQLite in the browser, persistent in the origin's private file system and shared by all tabs
  * of the origin. Nothing starts until the first statement.
  */
-export const createBrowserSqliteConnection: SqliteConnectionFactory = () =>
-  new BrowserSqliteConnection();
+export const createBrowserSqliteConnection = (() =>
+  new BrowserSqliteConnection()) satisfies SqliteConnectionFactory;
 
 class BrowserSqliteConnection implements SqliteConnection {
   #coordinator: BrowserTabCoordinator | undefined;

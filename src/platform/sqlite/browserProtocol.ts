@@ -1,4 +1,4 @@
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from "../../data/sqlite/SqliteConnection";
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqliteConnection";
 
 /** One unit of work the database worker runs to completion before it starts the next. */
 export type Operation =

@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from "../../data/sqlite/SqliteConnection";
 import type { Operation, Outcome } from "./browserProtocol";
 import { failure } from "./browserProtocol";
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqliteConnection";
 
 const ONLY_SEPARATORS = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
 

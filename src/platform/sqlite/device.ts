@@ -3,6 +3,7 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from "@capacitor-community/sqlite";
+import { fromPluginRows, toPluginValues } from "./devicePluginValues";
 import type {
   RunResult,
   SqliteConnection,
@@ -10,8 +11,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
-} from "../../data/sqlite/SqliteConnection";
-import { fromPluginRows, toPluginValues } from "./devicePluginValues";
+} from "./SqliteConnection";
 
 // the plugin appends "SQLite.db" to the name and keeps the file in the app's private database
 // directory, so the file is "dbSQLite.db"
@@ -21,7 +21,7 @@ const DATABASE = "db";
  * `@capacitor-community/sqlite` connections to the app's database; the file is opened at the
  * first statement. The app is its only writer.
  */
-export const deviceSqlite: SqliteConnectionFactory = () => new DeviceSqliteConnection();
+export const deviceSqlite = (() => new DeviceSqliteConnection()) satisfies SqliteConnectionFactory;
 
 class DeviceSqliteConnection implements SqliteConnection {
   #db: Promise<SQLiteDBConnection> | undefined;

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from "../../data/sqlite/SqliteConnection";
+import type { SqlRow, SqlValue } from "./SqliteConnection";
 
 /** A value as it crosses the native bridge: JSON, with blobs as lists of bytes. */
 export type PluginValue = string | number | null | number[];

@@ -1,39 +1,50 @@
-import { Capacitor } from "@capacitor/core";
-import type { SqliteConnection, SqliteConnectionFactory } from "../../data/sqlite/SqliteConnection";
+import { Subscribable } from "../../data/Subscribable";
+import { platformFacility } from "../platformFacility";
+import type { SqliteConnection, SqliteConnectionFactory } from "./SqliteConnection";
 
-/** Loads the platform's driver on the first statement, so the start path carries neither. */
-function loadDriver(): Promise<SqliteConnection> {
-  return Capacitor.isNativePlatform()
-    ? import("./device").then((m) => m.deviceSqlite())
-    : import("./browser").then((m) => m.createBrowserSqliteConnection());
+export type { SqliteConnection, SqliteConnectionFactory } from "./SqliteConnection";
+
+// both drivers are imported on the first statement, so the start path carries neither
+const drivers = platformFacility<SqliteConnectionFactory>({
+  browser: async () => (await import("./browser")).createBrowserSqliteConnection,
+  device: async () => (await import("./device")).deviceSqlite,
+});
+
+/** Other holders' writes, passed on from the driver once the first listener arrives. */
+class ExternalChanges extends Subscribable<() => void> {
+  readonly #connection: () => Promise<SqliteConnection>;
+  #attached = false;
+
+  constructor(connection: () => Promise<SqliteConnection>) {
+    super();
+    this.#connection = connection;
+  }
+
+  protected override onSubscribe(): void {
+    if (this.#attached) return;
+    this.#attached = true;
+    void this.#connection()
+      .then((c) =>
+        c.onExternalChange(() => {
+          for (const listener of this.listeners) listener();
+        }),
+      )
+      .catch(() => undefined);
+  }
 }
 
 /** The app's database connection on this platform: file "db.sqlite" in its private storage. */
-export const platformSqlite: SqliteConnectionFactory = () => {
+export const platformSqlite = (() => {
   let driver: Promise<SqliteConnection> | undefined;
   const connection = () => {
-    driver ??= loadDriver();
+    driver ??= drivers.call(async (open) => open());
     return driver;
   };
-  const listeners = new Set<() => void>();
-  let attached = false;
+  const externalChanges = new ExternalChanges(connection);
   return {
     query: async (sql, params) => (await connection()).query(sql, params),
     run: async (sql, params) => (await connection()).run(sql, params),
     transaction: async (statements) => (await connection()).transaction(statements),
-    onExternalChange(listener) {
-      listeners.add(listener);
-      if (!attached) {
-        attached = true;
-        void connection()
-          .then((c) =>
-            c.onExternalChange(() => {
-              for (const l of listeners) l();
-            }),
-          )
-          .catch(() => undefined);
-      }
-      return () => listeners.delete(listener);
-    },
+    onExternalChange: (listener) => externalChanges.subscribe(listener),
   };
-};
+}) satisfies SqliteConnectionFactory;

@@ -2,7 +2,7 @@ import { paletteBarColor } from "./paletteBarColor";
 import type { StatusBarPlatform } from "./types";
 
 /** Mobile browsers and installed web apps colour their bars from the page's theme colour. */
-export const browserStatusBar: StatusBarPlatform = {
+export const browserStatusBar = {
   async setForPalette(isDay) {
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
@@ -12,4 +12,4 @@ export const browserStatusBar: StatusBarPlatform = {
     }
     meta.content = paletteBarColor(isDay);
   },
-};
+} satisfies StatusBarPlatform;

@@ -7,7 +7,7 @@ import type { StatusBarPlatform } from "./types";
 // the page pads itself with env(safe-area-inset-*), so the page's own background shows behind
 // the bar. Android before 15 with an older WebView insets the view instead and paints the bar
 // itself, hence its colour as well.
-export const deviceStatusBar: StatusBarPlatform = {
+export const deviceStatusBar = {
   async setForPalette(isDay) {
     // a Style names the background the text is meant for: Light gives dark text
     await StatusBar.setStyle({ style: isDay ? Style.Light : Style.Dark });
@@ -15,4 +15,4 @@ export const deviceStatusBar: StatusBarPlatform = {
       await StatusBar.setBackgroundColor({ color: paletteBarColor(isDay) });
     }
   },
-};
+} satisfies StatusBarPlatform;

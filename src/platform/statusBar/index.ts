@@ -1,13 +1,17 @@
-import { Capacitor } from "@capacitor/core";
+import { platformFacility } from "../platformFacility";
 import { browserStatusBar } from "./browser";
-import { deviceStatusBar } from "./device";
 import type { StatusBarPlatform } from "./types";
 
 export type { StatusBarPlatform } from "./types";
 
-export const statusBarPlatform: StatusBarPlatform = Capacitor.isNativePlatform()
-  ? deviceStatusBar
-  : browserStatusBar;
+const statusBar = platformFacility<StatusBarPlatform>({
+  browser: () => browserStatusBar,
+  device: async () => (await import("./device")).deviceStatusBar,
+});
+
+export const statusBarPlatform = {
+  setForPalette: (isDay) => statusBar.call((s) => s.setForPalette(isDay)),
+} satisfies StatusBarPlatform;
 
 /** Keeps the status bar readable over the palette in force; failures leave the bar as it was. */
 export function setStatusBarForPalette(isDay: boolean): Promise<void> {

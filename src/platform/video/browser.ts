@@ -1,10 +1,9 @@
-import type { VideoPlatform } from "./types";
+import type { VideoImplementation } from "./types";
 import { videoPageUrl } from "./videoPageUrl";
 
 /** The embedded player works in a browser page; the video page is a new tab. */
-export const browserVideo: VideoPlatform = {
-  opensVideoPagesExternally: false,
+export const browserVideo = {
   openVideoPage: async (id) => {
     window.open(videoPageUrl(id), "_blank", "noopener,noreferrer");
   },
-};
+} satisfies VideoImplementation;

@@ -1,9 +1,7 @@
 import { Browser } from "@capacitor/browser";
-import { Capacitor } from "@capacitor/core";
-import type { VideoPlatform } from "./types";
+import type { VideoImplementation } from "./types";
 import { videoPageUrl } from "./videoPageUrl";
 
-export const deviceVideo: VideoPlatform = {
-  opensVideoPagesExternally: Capacitor.getPlatform() === "ios",
+export const deviceVideo = {
   openVideoPage: (id) => Browser.open({ url: videoPageUrl(id) }),
-};
+} satisfies VideoImplementation;

@@ -1,10 +1,18 @@
 import { Capacitor } from "@capacitor/core";
+import { platformFacility } from "../platformFacility";
 import { browserVideo } from "./browser";
-import { deviceVideo } from "./device";
-import type { VideoPlatform } from "./types";
+import type { VideoImplementation, VideoPlatform } from "./types";
 
 export type { VideoPlatform } from "./types";
 
-export const videoPlatform: VideoPlatform = Capacitor.isNativePlatform()
-  ? deviceVideo
-  : browserVideo;
+const video = platformFacility<VideoImplementation>({
+  browser: () => browserVideo,
+  device: async () => (await import("./device")).deviceVideo,
+});
+
+export const videoPlatform = {
+  get opensVideoPagesExternally() {
+    return Capacitor.getPlatform() === "ios";
+  },
+  openVideoPage: (id) => video.call((v) => v.openVideoPage(id)),
+} satisfies VideoPlatform;

@@ -8,3 +8,6 @@ export interface VideoPlatform {
   /** Opens the YouTube page of the video with this id. */
   openVideoPage(id: string): Promise<void>;
 }
+
+/** What each platform implements; whether it embeds follows from the platform's name. */
+export type VideoImplementation = Omit<VideoPlatform, "opensVideoPagesExternally">;
