@@ -3,6 +3,15 @@ import type { SqlRow, SqlValue } from "./sqlite/SqliteConnection";
 /** A field value the data may lack (a remote node without "videoUrl", say). */
 export type Maybe<T> = T | null | undefined;
 
+/** The kinds of content the app draws a card of its own for; remote data may carry other types. */
+export const CONTENT_UNIT_TYPES = ["quote", "video"] as const;
+
+export type ContentUnitType = (typeof CONTENT_UNIT_TYPES)[number];
+
+export function isContentUnitType(type: string | null): type is ContentUnitType {
+  return (CONTENT_UNIT_TYPES as readonly (string | null)[]).includes(type);
+}
+
 /** The nine values of a record; every key must be given, though a value may be absent. */
 export interface ContentUnitFields {
   id: Maybe<number>;

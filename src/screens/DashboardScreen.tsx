@@ -8,7 +8,6 @@ import { EventsManager } from "../components/EventsManager";
 import { useBackGuard, useNavigator } from "../components/Navigator";
 import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
-import { YoutubePlayerHost } from "../components/widgets/YoutubePlayerHost";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
@@ -90,7 +89,7 @@ export function HomeScreen() {
       <nav className="home-bottom-navigation" style={{ background: primary }}>
         {WidgetUtil.getBottomNavigationItems(currentIndex, setCurrentIndex)}
       </nav>
-      <YoutubePlayerHost />
+      {WidgetUtil.getYoutubePlayerHost()}
     </div>
   );
 }

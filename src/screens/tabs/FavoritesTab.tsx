@@ -7,8 +7,8 @@ import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
 import { usePalette } from "../../components/palette";
+import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
-import { ZeroCaseFavoriteView } from "../../components/widgets/ZeroCaseFavoriteView";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import type { ContentUnit } from "../../data/ContentUnit";
 import { useLiveQuery } from "../../data/useLiveQuery";
@@ -66,9 +66,7 @@ export function FavoritesTab() {
       <BackgroundPicture />
       {units.length === 0 ? (
         // Positioned, so it lies over the background picture rather than under it.
-        <div style={{ position: "absolute", inset: 0 }}>
-          <ZeroCaseFavoriteView />
-        </div>
+        <div style={{ position: "absolute", inset: 0 }}>{WidgetUtil.getZeroCaseFavoriteView()}</div>
       ) : (
         <CardPager
           label="Liked"
