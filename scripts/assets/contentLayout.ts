@@ -1,9 +1,10 @@
+import type { ContentUnitType } from "../../src/data/ContentUnit";
 import { createRandom, type Random } from "./createRandom";
 
 /** One content node as the remote database holds it. */
 export interface ContentNode {
   id: number;
-  type: "quote" | "video";
+  type: ContentUnitType;
   imageUrl: string;
   videoUrl: string;
   caption: string;
@@ -23,8 +24,12 @@ export type ContentDatabase = { categories: CategoryNode[] } & Record<
   ContentNode[] | CategoryNode[]
 >;
 
-/** A unit before its id and category are known. */
-export type Draft = Pick<ContentNode, "type" | "caption"> & { videoId?: string };
+/**
+ * A unit before its id and category are known. A video's links are made from its video id; any
+ * other unit carries the picture it is given, or none.
+ */
+export type Draft = Pick<ContentNode, "type" | "caption"> &
+  Partial<Pick<ContentNode, "imageUrl">> & { videoId?: string };
 
 type YoutubeForm = "watch" | "embed" | "short";
 
@@ -77,11 +82,11 @@ export function buildDatabase(
     });
     database[category.slug] = category.units.map((draft) => {
       const id = nextId++;
-      if (draft.type === "quote") {
+      if (draft.type !== "video") {
         return {
           id,
-          type: "quote",
-          imageUrl: "",
+          type: draft.type,
+          imageUrl: draft.imageUrl ?? "",
           videoUrl: "",
           caption: draft.caption,
           categorySlug: category.slug,
