@@ -1,4 +1,5 @@
 import { Icon } from "./icons";
+import "./PageColumn.css";
 import "./ErrorView.css";
 
 export interface ErrorViewProps {
@@ -9,7 +10,7 @@ export interface ErrorViewProps {
 /** The message between two flat buttons that both retry. */
 export function ErrorView({ message, retry }: ErrorViewProps) {
   return (
-    <div className="error-view">
+    <div className="page-column error-view">
       <button type="button" className="error-view-button" aria-label="Retry" onClick={retry}>
         <Icon name="errorOutline" size={56} />
       </button>

@@ -1,3 +1,4 @@
+import "./PageColumn.css";
 import "./LoadingView.css";
 
 const BARS = 5;
@@ -10,7 +11,7 @@ export interface LoadingViewProps {
 /** A wave of five bars over the message; it draws no background. */
 export function LoadingView({ message }: LoadingViewProps) {
   return (
-    <div className="loading-view" role="status">
+    <div className="page-column loading-view" role="status">
       <div className="loading-view-wave" aria-hidden="true">
         {Array.from({ length: BARS }, (_, index) => (
           <span

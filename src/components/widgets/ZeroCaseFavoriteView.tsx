@@ -1,10 +1,11 @@
 import { PumpingHeart } from "./PumpingHeart";
+import "./PageColumn.css";
 import "./ZeroCaseFavoriteView.css";
 
 /** The Liked tab with nothing liked: a beating heart in a ring and how to like. */
 export function ZeroCaseFavoriteView() {
   return (
-    <div className="zero-case-favorite">
+    <div className="page-column zero-case-favorite">
       <div className="zero-case-favorite-ring">
         <div className="zero-case-favorite-disc">
           <PumpingHeart />
