@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { ContentNode, UncheckedNode } from "../src/contracts/contentNode";
+import { CONTENT_UNIT_TYPES } from "../src/data/ContentUnit";
 
 // Checks the committed outputs of `npm run assets`; nothing here runs the generator.
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -179,7 +180,7 @@ describe.each([
     for (const category of database.categories) {
       for (const unit of database[category.slug] as Unit[]) {
         expect(Number.isInteger(unit.id)).toBe(true);
-        expect(["quote", "video"]).toContain(unit.type);
+        expect(CONTENT_UNIT_TYPES).toContain(unit.type);
         for (const member of ["imageUrl", "videoUrl", "caption", "categorySlug"] as const) {
           expect(typeof unit[member]).toBe("string");
         }

@@ -5,8 +5,12 @@ import {
 } from "../../src/contracts/contentNode";
 import { createRandom, type Random } from "./createRandom";
 
-/** A unit before its id and category are known. */
-export type Draft = Pick<ContentNode, "type" | "caption"> & { videoId?: string };
+/**
+ * A unit before its id and category are known. A video's links are made from its video id; any
+ * other unit carries the picture it is given, or none.
+ */
+export type Draft = Pick<ContentNode, "type" | "caption"> &
+  Partial<Pick<ContentNode, "imageUrl">> & { videoId?: string };
 
 type YoutubeForm = "watch" | "embed" | "short";
 
@@ -59,11 +63,11 @@ export function buildDatabase(
     });
     database[category.slug] = category.units.map((draft) => {
       const id = nextId++;
-      if (draft.type === "quote") {
+      if (draft.type !== "video") {
         return {
           id,
-          type: "quote",
-          imageUrl: "",
+          type: draft.type,
+          imageUrl: draft.imageUrl ?? "",
           videoUrl: "",
           caption: draft.caption,
           categorySlug: category.slug,

@@ -13,20 +13,26 @@ function writeJson(path: string, database: ContentDatabase): string {
   return path;
 }
 
-/** The sample database with its tile pictures, and the small one the browser tests load. */
-export async function writeContent(
+/** The sample database and the small one the browser tests load; needs no renderer. */
+export function writeContentDatabases(contentDir: string, fixtureDir: string): string[] {
+  return [
+    writeJson(join(contentDir, "sample.json"), sampleContent()),
+    writeJson(join(fixtureDir, "content.json"), testContent()),
+  ];
+}
+
+/** The category tile pictures of both databases. */
+export async function writeContentPictures(
   renderer: SceneRenderer,
   contentDir: string,
   fixtureDir: string,
 ): Promise<string[]> {
   return [
-    writeJson(join(contentDir, "sample.json"), sampleContent()),
     ...(await writeScenePictures(renderer, CATEGORY_PICTURES, join(contentDir, "pictures"), {
       width: 640,
       height: 360,
       quality: 80,
     })),
-    writeJson(join(fixtureDir, "content.json"), testContent()),
     ...(await writeScenePictures(renderer, TEST_PICTURES, join(fixtureDir, "pictures"), {
       width: 160,
       height: 90,

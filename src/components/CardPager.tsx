@@ -1,29 +1,15 @@
-import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
-import type { MyDatabase } from "../data/MyDatabase";
 import { VerticalPager } from "./VerticalPager";
 import { WidgetUtil } from "./WidgetUtil";
 import type { CardProps } from "./widgets/CardProps";
-import type { HeartAnimationControls } from "./widgets/HeartAnimationControls";
 
-export interface CardPagerProps {
+export interface CardPagerProps extends Omit<CardProps, "unit"> {
   label: string;
   units: readonly ContentUnit[];
-  database: MyDatabase;
-  heartControls: HeartAnimationControls;
-  captureKey: CaptureKey;
-  onHeartPressed?: CardProps["onHeartPressed"];
 }
 
 /** One card per unit, in list order, with no end-of-list pages. */
-export function CardPager({
-  label,
-  units,
-  database,
-  heartControls,
-  captureKey,
-  onHeartPressed,
-}: CardPagerProps) {
+export function CardPager({ label, units, ...card }: CardPagerProps) {
   return (
     <VerticalPager
       label={label}
@@ -31,9 +17,7 @@ export function CardPager({
       pageKey={(index) => units[index]?.id ?? index}
       renderPage={(index) => {
         const unit = units[index];
-        return unit
-          ? WidgetUtil.getCardView(unit, database, heartControls, captureKey, onHeartPressed)
-          : null;
+        return unit ? WidgetUtil.getCardView({ ...card, unit }) : null;
       }}
     />
   );

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactElement } from "react";
 import { WHITE } from "../colors/MyColor";
-import type { CaptureKey } from "../constants/CaptureKey";
-import type { ContentUnit } from "../data/ContentUnit";
-import type { MyDatabase } from "../data/MyDatabase";
+import { type ContentUnit, type ContentUnitType, isContentUnitType } from "../data/ContentUnit";
 import { CommonUtil } from "./CommonUtil";
 import { AppTitleText } from "./widgets/AppTitleText";
 import { BottomNavigationItems } from "./widgets/BottomNavigationItems";
@@ -11,69 +9,44 @@ import type { CardProps } from "./widgets/CardProps";
 import { EndOfListGif } from "./widgets/EndOfListGif";
 import { EndOfListQuote } from "./widgets/EndOfListQuote";
 import { ErrorView } from "./widgets/ErrorView";
-import type { HeartAnimationControls } from "./widgets/HeartAnimationControls";
 import { LoadingView } from "./widgets/LoadingView";
 import { playYoutubeVideo } from "./widgets/playYoutubeVideo";
 import { QuoteView } from "./widgets/QuoteView";
 import { TextWidget } from "./widgets/TextWidget";
 import { VideoView } from "./widgets/VideoView";
+import { YoutubePlayerHost } from "./widgets/YoutubePlayerHost";
+import { ZeroCaseFavoriteView } from "./widgets/ZeroCaseFavoriteView";
 
-/** Builders of the views several screens share; each call builds a fresh view from its arguments. */
+/**
+ * Builders of the views several screens share: outside `widgets/` its views are built only
+ * through here (its icon glyphs and the heart controls are used as they are). Each call builds
+ * a fresh view from its arguments.
+ */
 export class WidgetUtil {
   private constructor() {}
 
-  /** The quote card or the video card: "quote" is the only type with a card of its own. */
-  static getCardView(
-    unit: ContentUnit,
-    database: MyDatabase,
-    heartControls: HeartAnimationControls,
-    captureKey: CaptureKey,
-    onHeartPressed?: CardProps["onHeartPressed"],
-  ): ReactElement {
-    return unit.type === "quote"
-      ? WidgetUtil.getQuoteView(unit, database, heartControls, captureKey, onHeartPressed)
-      : WidgetUtil.getVideoView(unit, database, heartControls, captureKey, onHeartPressed);
+  /** The card of the unit's type, from the table of card builders below. */
+  static getCardView(props: CardProps): ReactElement {
+    const type = props.unit.type;
+    return CARD_BUILDERS[isContentUnitType(type) ? type : FALLBACK_CARD_TYPE](props);
   }
 
-  static getQuoteView(
-    unit: ContentUnit,
-    database: MyDatabase,
-    heartControls: HeartAnimationControls,
-    captureKey: CaptureKey,
-    onHeartPressed?: CardProps["onHeartPressed"],
-  ): ReactElement {
-    return (
-      <QuoteView
-        unit={unit}
-        database={database}
-        heartControls={heartControls}
-        captureKey={captureKey}
-        onHeartPressed={onHeartPressed}
-      />
-    );
+  static getQuoteView(props: CardProps): ReactElement {
+    return <QuoteView {...props} />;
   }
 
-  static getVideoView(
-    unit: ContentUnit,
-    database: MyDatabase,
-    heartControls: HeartAnimationControls,
-    captureKey: CaptureKey,
-    onHeartPressed?: CardProps["onHeartPressed"],
-  ): ReactElement {
-    return (
-      <VideoView
-        unit={unit}
-        database={database}
-        heartControls={heartControls}
-        captureKey={captureKey}
-        onHeartPressed={onHeartPressed}
-      />
-    );
+  static getVideoView(props: CardProps): ReactElement {
+    return <VideoView {...props} />;
   }
 
-  /** Reports the press and opens the video player over the app (needs `YoutubePlayerHost`). */
+  /** Reports the press and opens the video player over the app (needs `getYoutubePlayerHost`). */
   static playYoutubeVideo(unit: ContentUnit): void {
     playYoutubeVideo(unit);
+  }
+
+  /** Mount once, on a screen that stays mounted, so the video player can open over the app. */
+  static getYoutubePlayerHost(): ReactElement {
+    return <YoutubePlayerHost />;
   }
 
   static getQuoteTextWidget(caption: string): ReactElement {
@@ -109,6 +82,11 @@ export class WidgetUtil {
     return <ErrorView message={message} retry={retry} />;
   }
 
+  /** The Liked tab's view while nothing is liked. */
+  static getZeroCaseFavoriteView(): ReactElement {
+    return <ZeroCaseFavoriteView />;
+  }
+
   static getEndOfListQuote(): ReactElement {
     return <EndOfListQuote />;
   }
@@ -118,3 +96,12 @@ export class WidgetUtil {
     return <EndOfListGif eod={CommonUtil.getInstance().getEodObject()} />;
   }
 }
+
+/** The card builder of each type that has a card of its own. */
+const CARD_BUILDERS: Record<ContentUnitType, (props: CardProps) => ReactElement> = {
+  quote: WidgetUtil.getQuoteView,
+  video: WidgetUtil.getVideoView,
+};
+
+/** Any other type (empty, absent, or one the app does not know) is shown as a video. */
+const FALLBACK_CARD_TYPE: ContentUnitType = "video";

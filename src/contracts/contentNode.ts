@@ -1,7 +1,10 @@
 /** The root key of the category list in the remote database. */
 export const CATEGORY_LIST_KEY = "categories";
 
-export type ContentNodeType = "quote" | "video";
+/** The kinds of content the app draws a card of its own for; remote data may carry other types. */
+export const CONTENT_NODE_TYPES = ["quote", "video"] as const;
+
+export type ContentNodeType = (typeof CONTENT_NODE_TYPES)[number];
 
 /** One content unit as the remote database holds it, under its category's slug. */
 export interface ContentNode {

@@ -1,7 +1,17 @@
+import { CONTENT_NODE_TYPES, type ContentNodeType } from "../contracts/contentNode";
 import type { SqlRow, SqlValue } from "../platform/sqlite/SqliteConnection";
 
 /** A field value the data may lack (a remote node without "videoUrl", say). */
 export type Maybe<T> = T | null | undefined;
+
+/** The kinds of content the app draws a card of its own for; remote data may carry other types. */
+export const CONTENT_UNIT_TYPES = CONTENT_NODE_TYPES;
+
+export type ContentUnitType = ContentNodeType;
+
+export function isContentUnitType(type: string | null): type is ContentUnitType {
+  return (CONTENT_UNIT_TYPES as readonly (string | null)[]).includes(type);
+}
 
 /** The nine values of a record; every key must be given, though a value may be absent. */
 export interface ContentUnitFields {

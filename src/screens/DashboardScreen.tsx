@@ -6,7 +6,6 @@ import { CommonUtil } from "../components/CommonUtil";
 import { EventsManager } from "../components/EventsManager";
 import { useBackGuard, useNavigator } from "../components/Navigator";
 import { WidgetUtil } from "../components/WidgetUtil";
-import { YoutubePlayerHost } from "../components/widgets/YoutubePlayerHost";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
@@ -86,7 +85,7 @@ export function HomeScreen() {
       <nav className="home-bottom-navigation">
         {WidgetUtil.getBottomNavigationItems(currentIndex, setCurrentIndex)}
       </nav>
-      <YoutubePlayerHost />
+      {WidgetUtil.getYoutubePlayerHost()}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { MyColor, toCss } from "../../colors/MyColor";
+import "./AppTitleText.css";
 
 export interface AppTitleTextProps {
   size: number;
@@ -7,15 +7,7 @@ export interface AppTitleTextProps {
 /** The application's name in its title font and the accent colour. */
 export function AppTitleText({ size }: AppTitleTextProps) {
   return (
-    <span
-      style={{
-        fontFamily: "Courgette, cursive",
-        fontSize: size,
-        fontWeight: 500,
-        letterSpacing: 1,
-        color: toCss(MyColor.colorSecondary),
-      }}
-    >
+    <span className="app-title-text" style={{ fontSize: size }}>
       Zestro Me
     </span>
   );

@@ -55,8 +55,12 @@ describe("caption rendering", () => {
       fontStyle: "italic",
       fontFamily: "NotoSerif, serif",
     });
-    expect(styleOf(h1)).toMatchObject({ fontSize: "32px", fontFamily: "NotoSans, sans-serif" });
-    expect(root.style.getPropertyValue("--caption-h1-color")).toBe("rgb(56 142 60)");
+    expect(styleOf(h1)).toMatchObject({
+      // jsdom leaves the root's palette variables unresolved.
+      color: "var(--color-secondary)",
+      fontSize: "32px",
+      fontFamily: "NotoSans, sans-serif",
+    });
     expect(styleOf(p)).toMatchObject({ fontSize: "32px", textShadow: shadow });
   });
 

@@ -1,6 +1,4 @@
-import { type CSSProperties, useMemo } from "react";
-import { MyColor, toCss } from "../../colors/MyColor";
-import { usePalette } from "../palette";
+import { useMemo } from "react";
 import { sanitizeCaption } from "./sanitizeCaption";
 import "./CaptionText.css";
 
@@ -10,12 +8,10 @@ export interface CaptionTextProps {
 
 /** A caption's HTML drawn centred in the caption styles; nothing in it can run. */
 export function CaptionText({ caption }: CaptionTextProps) {
-  usePalette();
   const html = useMemo(() => sanitizeCaption(caption), [caption]);
   return (
     <div
       className="caption-text"
-      style={{ "--caption-h1-color": toCss(MyColor.colorSecondary) } as CSSProperties}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to attribute-free formatting tags.
       dangerouslySetInnerHTML={{ __html: html }}
     />

@@ -1,6 +1,5 @@
-import { MyColor, toCss } from "../../colors/MyColor";
-import { usePalette } from "../palette";
 import { Icon } from "./icons";
+import "./PageColumn.css";
 import "./ErrorView.css";
 
 export interface ErrorViewProps {
@@ -10,18 +9,19 @@ export interface ErrorViewProps {
 
 /** The message between two flat buttons that both retry. */
 export function ErrorView({ message, retry }: ErrorViewProps) {
-  usePalette();
-  const opposite = toCss(MyColor.colorPrimaryOpposite);
   return (
-    <div className="error-view" style={{ background: toCss(MyColor.colorPrimary) }}>
+    <div className="page-column error-view">
       <button type="button" className="error-view-button" aria-label="Retry" onClick={retry}>
-        <Icon name="errorOutline" size={56} color={opposite} />
+        <Icon name="errorOutline" size={56} />
       </button>
-      <p className="error-view-message" style={{ color: opposite }}>
-        {message}
-      </p>
-      <button type="button" className="error-view-button" aria-label="Retry" onClick={retry}>
-        <Icon name="refresh" size={24} color={toCss(MyColor.colorSecondary)} />
+      <p className="error-view-message">{message}</p>
+      <button
+        type="button"
+        className="error-view-button error-view-refresh"
+        aria-label="Retry"
+        onClick={retry}
+      >
+        <Icon name="refresh" size={24} />
       </button>
     </div>
   );

@@ -1,5 +1,4 @@
-import { MyColor, toCss } from "../../colors/MyColor";
-import { usePalette } from "../palette";
+import "./PageColumn.css";
 import "./LoadingView.css";
 
 const BARS = 5;
@@ -11,10 +10,8 @@ export interface LoadingViewProps {
 
 /** A wave of five bars over the message; it draws no background. */
 export function LoadingView({ message }: LoadingViewProps) {
-  usePalette();
-  const color = toCss(MyColor.colorPrimaryOpposite);
   return (
-    <div className="loading-view" role="status">
+    <div className="page-column loading-view" role="status">
       <div className="loading-view-wave" aria-hidden="true">
         {Array.from({ length: BARS }, (_, index) => (
           <span
@@ -22,13 +19,11 @@ export function LoadingView({ message }: LoadingViewProps) {
             key={index}
             className="loading-view-bar"
             // Each bar starts its rise a tenth of a second after the one before it.
-            style={{ background: color, animationDelay: `${index * 100 - WAVE_CYCLE_MS}ms` }}
+            style={{ animationDelay: `${index * 100 - WAVE_CYCLE_MS}ms` }}
           />
         ))}
       </div>
-      <p className="loading-view-message" style={{ color }}>
-        {message}
-      </p>
+      <p className="loading-view-message">{message}</p>
     </div>
   );
 }

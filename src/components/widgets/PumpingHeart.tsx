@@ -1,4 +1,3 @@
-import { MyColor, toCss } from "../../colors/MyColor";
 import { Icon } from "./icons";
 import "./PumpingHeart.css";
 
@@ -6,7 +5,7 @@ import "./PumpingHeart.css";
 export function PumpingHeart() {
   return (
     <span className="pumping-heart" aria-hidden="true">
-      <Icon name="favorite" size={52} color={toCss(MyColor.colorSecondary)} />
+      <Icon name="favorite" size={52} />
     </span>
   );
 }

@@ -21,12 +21,18 @@ let calls: string[];
 let events: LoggedEvent[];
 let controls: HeartAnimationControls;
 
+function cardOf(unit: ContentUnit, onHeartPressed?: (unit: ContentUnit) => void) {
+  return WidgetUtil.getCardView({
+    unit,
+    database,
+    heartControls: controls,
+    captureKey: key,
+    onHeartPressed,
+  });
+}
+
 function renderCard(unit: ContentUnit, onHeartPressed?: (unit: ContentUnit) => void) {
-  render(
-    <div style={{ width: 400, height: 800 }}>
-      {WidgetUtil.getCardView(unit, database, controls, key, onHeartPressed)}
-    </div>,
-  );
+  render(<div style={{ width: 400, height: 800 }}>{cardOf(unit, onHeartPressed)}</div>);
   return screen.getByRole("article");
 }
 
@@ -190,8 +196,8 @@ describe("heart views", () => {
     }));
     render(
       <>
-        {WidgetUtil.getCardView(contentUnit({ caption: "first" }), database, controls, key)}
-        {WidgetUtil.getCardView(contentUnit({ caption: "second" }), database, controls, key)}
+        {cardOf(contentUnit({ caption: "first" }))}
+        {cardOf(contentUnit({ caption: "second" }))}
       </>,
     );
     await heartLoaded();

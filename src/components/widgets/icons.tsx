@@ -39,8 +39,8 @@ export type IconName = keyof typeof glyphs;
 export interface IconProps {
   name: IconName;
   size: number;
-  /** CSS colour of the glyph. */
-  color: string;
+  /** CSS colour of the glyph; without it the glyph takes the text colour around it. */
+  color?: string;
 }
 
 /** A Material icon glyph, tinted, square `size` px; decorative (the control around it carries the name). */

@@ -60,7 +60,8 @@ const FeedPage = memo(function FeedPage(props: FeedPageProps) {
   usePalette();
   const unit = units[index];
   if (unit) {
-    return WidgetUtil.getCardView(unit, props.database, props.heartControls, props.captureKey);
+    const { database, heartControls, captureKey } = props;
+    return WidgetUtil.getCardView({ unit, database, heartControls, captureKey });
   }
   const isMessagePage = index === units.length;
   return (

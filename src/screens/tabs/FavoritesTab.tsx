@@ -5,8 +5,8 @@ import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
+import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
-import { ZeroCaseFavoriteView } from "../../components/widgets/ZeroCaseFavoriteView";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import type { ContentUnit } from "../../data/ContentUnit";
 import { useLiveQuery } from "../../data/useLiveQuery";
@@ -61,9 +61,7 @@ export function FavoritesTab() {
       <BackgroundPicture />
       {units.length === 0 ? (
         // Positioned, so it lies over the background picture rather than under it.
-        <div style={{ position: "absolute", inset: 0 }}>
-          <ZeroCaseFavoriteView />
-        </div>
+        <div style={{ position: "absolute", inset: 0 }}>{WidgetUtil.getZeroCaseFavoriteView()}</div>
       ) : (
         <CardPager
           label="Liked"
