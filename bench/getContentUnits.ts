@@ -11,41 +11,17 @@ import {
   ref,
   startAt,
 } from "firebase/database";
-import { createServer } from "vite";
 import { startServer } from "../server/startServer";
+import { MyDatabase } from "../src/data/MyDatabase";
+import { SharedPreferenceManager } from "../src/data/SharedPreferenceManager";
+import { nodeSqlite } from "../src/data/sqlite/nodeSqlite";
+import { MemoryPreferences } from "../src/platform/preferences/memoryPreferences";
+import { FireDBService } from "../src/services/FireDBService";
 import { medianMs, tempDir } from "./support";
 import type { Bench } from "./types";
 
 const ROUNDS = 30;
 const ROOT = join(import.meta.dirname, "..");
-
-// The service reads the build settings from Vite's env, so the app's modules load through Vite.
-async function appModules() {
-  const vite = await createServer({
-    root: ROOT,
-    configFile: false,
-    logLevel: "error",
-    appType: "custom",
-    server: { middlewareMode: true, hmr: false, ws: false },
-  });
-  const load = (url: string) => vite.ssrLoadModule(url);
-  return {
-    close: () => vite.close(),
-    service: (await load(
-      "/src/services/FireDBService.ts",
-    )) as typeof import("../src/services/FireDBService"),
-    preferences: (await load(
-      "/src/data/SharedPreferenceManager.ts",
-    )) as typeof import("../src/data/SharedPreferenceManager"),
-    memory: (await load(
-      "/src/platform/preferences/memoryPreferences.ts",
-    )) as typeof import("../src/platform/preferences/memoryPreferences"),
-    myDatabase: (await load("/src/data/MyDatabase.ts")) as typeof import("../src/data/MyDatabase"),
-    sqlite: (await load(
-      "/src/data/sqlite/nodeSqlite.ts",
-    )) as typeof import("../src/data/sqlite/nodeSqlite"),
-  };
-}
 
 /**
  * A day's first fetch of "life" (window read through the real SDK from the local server, merge
@@ -53,7 +29,6 @@ async function appModules() {
  */
 export const getContentUnits: Bench = async () => {
   const { dir, remove } = tempDir("fetch");
-  const modules = await appModules();
   const server = await startServer({
     port: 0,
     contentFile: join(ROOT, "src", "services", "fixtures", "content.json"),
@@ -68,13 +43,10 @@ export const getContentUnits: Bench = async () => {
   try {
     const remote = getDatabase(app);
     connectDatabaseEmulator(remote, "127.0.0.1", server.port);
-    const { SharedPreferenceManager } = modules.preferences;
-    SharedPreferenceManager.setStore(new modules.memory.MemoryPreferences());
-    const service = modules.service.FireDBService.resetForTests({ firebaseDatabase: remote });
+    SharedPreferenceManager.setStore(new MemoryPreferences());
+    const service = FireDBService.resetForTests({ firebaseDatabase: remote });
     if (service === null) throw new Error("No service to measure");
-    const database = new modules.myDatabase.MyDatabase(
-      modules.sqlite.nodeSqlite(join(dir, "db.sqlite")),
-    );
+    const database = new MyDatabase(nodeSqlite(join(dir, "db.sqlite")));
     const preferences = SharedPreferenceManager.getInstance();
 
     const ours = await medianMs(async () => {
@@ -98,7 +70,8 @@ export const getContentUnits: Bench = async () => {
   } finally {
     await deleteApp(app);
     await server.close();
-    await modules.close();
+    SharedPreferenceManager.setStore();
+    FireDBService.resetForTests();
     remove();
   }
 };
