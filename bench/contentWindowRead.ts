@@ -2,6 +2,7 @@ import { JsonContentSource } from "../server/content/JsonContentSource";
 import type { DataNode } from "../server/rtdb/order";
 import { nodeAt } from "../server/rtdb/path";
 import { parseQuery, type Query, runQuery } from "../server/rtdb/query";
+import { median } from "./stats";
 import { medianMs } from "./support";
 import type { Bench, BenchRow } from "./types";
 
@@ -33,11 +34,6 @@ function dayWindows(days: number, count: number): Query[] {
     if (typeof query === "string") throw new Error(query);
     return query;
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 /** A day's window read by the server's content source over a small and a very large category. */
@@ -73,7 +69,7 @@ export const contentWindowRead: Bench = async () => {
     1,
   );
   const ratio = large / small;
-  const rows: (BenchRow & { goal?: string; holds?: boolean })[] = [
+  const rows: BenchRow[] = [
     { name: "content window read, first day, 10 units", value: small, unit: "us" },
     { name: "content window read, first day, 100000 units", value: large, unit: "us" },
     { name: "content window read, any day, 100000 units", value: spread, unit: "us" },

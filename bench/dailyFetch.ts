@@ -18,6 +18,7 @@ import { SharedPreferenceManager } from "../src/data/SharedPreferenceManager";
 import { MemoryPreferences } from "../src/platform/preferences/memoryPreferences";
 import { nodeSqlite } from "../src/platform/sqlite/nodeSqlite";
 import { FireDBService } from "../src/services/FireDBService";
+import { atMost, median, row } from "./stats";
 import { sampleUnit, tempDir } from "./support";
 import type { Bench, BenchRow } from "./types";
 
@@ -26,11 +27,10 @@ const MEASURED_DAYS = 41;
 const WINDOW = 10;
 const CACHED_SIZES = [0, 1_000];
 const GOAL_RATIO = 1.5;
+// "flat": a larger cache may cost this much more, within the noise of a run
+const FLAT_RATIO = 1.2;
 const DAY_MS = 86_400_000;
 const START = new Date(2025, 0, 1, 9, 0).getTime();
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 // one new window per day, so every measured fetch moves on and writes ten new units
 function writeContent(path: string): void {
@@ -138,19 +138,24 @@ export const dailyFetch: Bench = async () => {
       rows.push(
         { name: `day's fetch, ${cached} older units cached (Node)`, value: fetch, unit: "ms" },
         { name: `bare SDK read of the same window, ${cached} cached`, value: bare, unit: "ms" },
-        {
-          name: `day's fetch vs bare read, ${cached} cached: goal <= ${GOAL_RATIO}x, ${ratio <= GOAL_RATIO ? "holds" : "missed"}`,
-          value: ratio,
-          unit: "x",
-        },
+        row(
+          `day's fetch vs bare read, ${cached} cached (Node)`,
+          ratio,
+          "x",
+          atMost(GOAL_RATIO, "x"),
+        ),
       );
     }
     const growth = (fetchMs.at(-1) ?? Number.NaN) / (fetchMs[0] ?? Number.NaN);
-    rows.push({
-      name: `day's fetch, ${CACHED_SIZES.at(-1)} vs ${CACHED_SIZES[0]} cached: flat means about 1x`,
-      value: growth,
-      unit: "x",
-    });
+    rows.push(
+      row(
+        `day's fetch, ${CACHED_SIZES.at(-1)} vs ${CACHED_SIZES[0]} cached (Node)`,
+        growth,
+        "x",
+        atMost(FLAT_RATIO, "x"),
+        "flat as the cache grows",
+      ),
+    );
     return rows;
   } finally {
     await deleteApp(app);

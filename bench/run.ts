@@ -1,21 +1,35 @@
 import { bulkUpsert } from "./bulkUpsert";
 import { contentWindowRead } from "./contentWindowRead";
 import { dailyFetch } from "./dailyFetch";
-import { getContentUnits } from "./getContentUnits";
+import { firstCard } from "./firstCard";
 import { initialJs } from "./initialJs";
+import { lighthouseScores } from "./lighthouse";
 import { liveQueryRerun } from "./liveQueryRerun";
+import { shareCapture } from "./shareCapture";
+import { swipeFrames } from "./swipeFrames";
 import type { Bench } from "./types";
 
 // add a bench by writing a module that exports a Bench and listing it here; they run in sequence
-const benches: Bench[] = [
+const benches: Record<string, Bench> = {
   bulkUpsert,
   liveQueryRerun,
-  getContentUnits,
   dailyFetch,
-  initialJs,
   contentWindowRead,
-];
+  initialJs,
+  firstCard,
+  shareCapture,
+  swipeFrames,
+  lighthouse: lighthouseScores,
+};
 
-for (const bench of benches) {
+// `npm run bench -- firstCard shareCapture` runs only the benches named
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in benches));
+if (unknown.length > 0) {
+  console.error(`No bench ${unknown.join(", ")}; the benches: ${Object.keys(benches).join(", ")}`);
+  process.exit(2);
+}
+for (const [name, bench] of Object.entries(benches)) {
+  if (asked.length > 0 && !asked.includes(name)) continue;
   for (const row of await bench()) console.log(JSON.stringify(row));
 }

@@ -51,6 +51,7 @@ export class ShareService {
   async newShare(unit: ContentUnit, key: CaptureKey): Promise<void> {
     try {
       const bytes = await this.capturePng(key);
+      performance.mark("share-png-ready");
       const link = await DynamicLinkService.getInstance().getCUDeepLink(unit);
       await (this.#options.facility ?? shareFacility).share({
         title: "Share",

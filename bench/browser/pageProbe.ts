@@ -1,0 +1,72 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+
+/** What the probe saw in a page, in milliseconds since the page's navigation started. */
+export interface ProbeReadings {
+  /** The first frame in which a card's caption could be seen; null until then. */
+  firstCard: number | null;
+  /** The latest largest-contentful-paint candidate. */
+  lcp: number | null;
+  /** Every database read of the page: its path, when it was sent and when its answer came. */
+  remoteReads: { path: string; sent: number; answered: number | null }[];
+  /** The page's clock origin, milliseconds since 1970. */
+  timeOrigin: number;
+}
+
+declare global {
+  interface Window {
+    __benchProbe?: ProbeReadings;
+  }
+}
+
+const PROBE_SCRIPT = readFileSync(join(import.meta.dirname, "probe.js"), "utf8");
+
+/**
+ * Watches every page of the context from its first moment: the first frame with a caption in
+ * view (checked before each paint), LCP candidates, and the remote database's reads.
+ */
+export async function installProbe(page: Page): Promise<void> {
+  // as text: functions compiled for Node carry helpers the page does not have
+  await page.addInitScript({ content: PROBE_SCRIPT });
+}
+
+export function readProbe(page: Page): Promise<ProbeReadings> {
+  return page.evaluate(() => {
+    const readings = window.__benchProbe;
+    if (readings === undefined) throw new Error("the probe is not installed");
+    return structuredClone(readings);
+  });
+}
+
+/** Waits for the first card, then for the picture and fonts, so the LCP has its last candidate. */
+export async function waitForFirstCard(page: Page, timeoutMs = 30_000): Promise<ProbeReadings> {
+  await page.waitForFunction(() => window.__benchProbe?.firstCard != null, undefined, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(
+      [...document.images].map((image) =>
+        image.complete ? undefined : image.decode().catch(() => undefined),
+      ),
+    );
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  await page.waitForTimeout(300);
+  return readProbe(page);
+}
+
+/** The database path of the home feed's daily window read. */
+export const HOME_WINDOW_PATH = "/life";
+
+/** Waits until the page has the answer of its first read of `path`. */
+export async function waitForRemoteAnswer(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      window.__benchProbe?.remoteReads.some((r) => r.path === wanted && r.answered !== null),
+    path,
+    { timeout: 30_000, polling: 100 },
+  );
+}

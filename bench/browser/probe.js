@@ -1,0 +1,63 @@
+// Installed in bench pages before their own scripts run; readings in window.__benchProbe, in
+// milliseconds since the page's navigation started.
+(() => {
+  if (window.top !== window) return;
+  const readings = {
+    firstCard: null,
+    lcp: null,
+    remoteReads: [],
+    timeOrigin: performance.timeOrigin,
+  };
+  window.__benchProbe = readings;
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1);
+    if (last !== undefined) readings.lcp = last.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+
+  // A caption counts once it is painted in view: not in a hidden or inert subtree, no
+  // ancestor fully transparent, and its box inside the screen.
+  const captionInView = () => {
+    for (const caption of document.querySelectorAll(".caption-text")) {
+      if (caption.closest("[inert]") !== null || caption.textContent?.trim() === "") continue;
+      if (!caption.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = caption.getBoundingClientRect();
+      const inside =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth;
+      if (inside) return true;
+    }
+    return false;
+  };
+  const watch = () => {
+    if (captionInView()) readings.firstCard = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+
+  // Reads of the database protocol: {"r": n, "a": "g", "b": {"p": path}} out, {"r": n} back.
+  const pending = new Map();
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener("message", (event) => {
+        const answer = /^\{"t":"d","d":\{"r":(\d+),/.exec(String(event.data));
+        const read = answer === null ? undefined : pending.get(Number(answer[1]));
+        if (read !== undefined) read.answered = performance.now();
+      });
+    }
+    send(data) {
+      const read = /^\{"t":"d","d":\{"r":(\d+),"a":"g","b":\{"p":"([^"]*)"/.exec(String(data));
+      if (read !== null) {
+        const entry = { path: read[2], sent: performance.now(), answered: null };
+        pending.set(Number(read[1]), entry);
+        readings.remoteReads.push(entry);
+      }
+      super.send(data);
+    }
+  };
+})();

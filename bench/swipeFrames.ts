@@ -1,0 +1,106 @@
+import type { Page } from "playwright-core";
+import { installProbe, waitForFirstCard } from "./browser/pageProbe";
+import { phonePage, serveApp } from "./browser/servedApp";
+import { atMost, median, percentile, row } from "./stats";
+import type { Bench } from "./types";
+
+const RUNS = 5;
+const CPU_RATE = 4;
+// twelve page turns over the day's ten cards: to the last card and three back
+const SWIPES = [...Array<"up">(9).fill("up"), "down", "down", "down"] as const;
+// the pager's settling transition, with a margin
+const SETTLE_MS = 400;
+
+const FRAME_RECORDER = `(() => {
+  window.__frames = [];
+  window.__framesRunning = true;
+  let last = performance.now();
+  const tick = (now) => {
+    window.__frames.push(now - last);
+    last = now;
+    if (window.__framesRunning) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+declare global {
+  interface Window {
+    __frames?: number[];
+    __framesRunning?: boolean;
+  }
+}
+
+async function swipe(page: Page, direction: "up" | "down"): Promise<void> {
+  const pager = page.locator("section.vertical-pager:visible").last();
+  const before = await pager.getAttribute("data-page");
+  const box = await pager.boundingBox();
+  if (!box) throw new Error("no pager in view");
+  const x = box.x + box.width / 2;
+  const [from, to] = direction === "up" ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(x, box.y + box.height * from);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + box.height * to, { steps: 6 });
+  await page.mouse.up();
+  const element = await pager.elementHandle();
+  await page.waitForFunction(([shown, was]) => shown?.getAttribute("data-page") !== was, [
+    element,
+    before,
+  ] as const);
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Frame durations (time between animation frames) over the 12 swipes of one launch. */
+async function framesOfOneRun(page: Page): Promise<number[]> {
+  // as text: functions compiled for Node carry helpers the page does not have
+  await page.evaluate(FRAME_RECORDER);
+  for (const direction of SWIPES) await swipe(page, direction);
+  return page.evaluate(() => {
+    window.__framesRunning = false;
+    return (window.__frames ?? []).slice(1);
+  });
+}
+
+/** Frames while swiping the home feed's 12 pages at 4x CPU: the longest and the 95th percentile. */
+export const swipeFrames: Bench = async () => {
+  const app = await serveApp();
+  try {
+    const runs: number[][] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page } = await phonePage(app.browser, CPU_RATE);
+      await installProbe(page);
+      await page.goto(app.url);
+      await waitForFirstCard(page);
+      const gotIt = page.getByRole("button", { name: "GOT IT" });
+      await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
+      if (await gotIt.isVisible()) {
+        await gotIt.click();
+        await page.getByRole("dialog").waitFor({ state: "detached" });
+      }
+      runs.push(await framesOfOneRun(page));
+      await context.close();
+    }
+    const perRun = (pick: (frames: number[]) => number) => median(runs.map(pick));
+    return [
+      row(
+        "swipe_frame_max_ms, 12 pages, 4x CPU",
+        perRun((f) => Math.max(...f)),
+        "ms",
+        atMost(50, "ms"),
+      ),
+      row(
+        "swipe_frame_p95_ms, 12 pages, 4x CPU",
+        perRun((f) => percentile(f, 95)),
+        "ms",
+        atMost(17, "ms"),
+      ),
+      row(
+        "swipe frames over 50 ms per run, 4x CPU",
+        perRun((f) => f.filter((ms) => ms > 50).length),
+        "frames",
+        atMost(0, "frames"),
+      ),
+    ];
+  } finally {
+    await app.close();
+  }
+};
