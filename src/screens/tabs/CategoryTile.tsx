@@ -3,6 +3,8 @@ import { MyColor, toCss } from "../../colors/MyColor";
 import { useNavigator } from "../../components/Navigator";
 import { usePalette } from "../../components/palette";
 import { Icon } from "../../components/widgets/icons";
+import { pictureUrl } from "../../data/pictureUrl";
+import { boundText, MAX_TITLE_LENGTH } from "../../data/remoteText";
 import type { Categories } from "../../models/Categories";
 
 type PictureState = "loading" | "shown" | "failed";
@@ -28,8 +30,9 @@ function useIsCutOff<T extends HTMLElement>(text: string) {
 export function CategoryTile({ category }: { category: Categories }) {
   usePalette();
   const navigator = useNavigator();
-  const [picture, setPicture] = useState<PictureState>(category.imageUrl ? "loading" : "failed");
-  const title = category.title ?? "";
+  const source = pictureUrl(category.imageUrl, window.location.href);
+  const [picture, setPicture] = useState<PictureState>(source ? "loading" : "failed");
+  const title = boundText(category.title ?? "", MAX_TITLE_LENGTH);
   const { ref: titleRef, cutOff } = useIsCutOff<HTMLSpanElement>(title);
   // Over the placeholder the title takes the palette's text colour; white is kept for pictures.
   const titleColour = picture === "shown" ? undefined : toCss(MyColor.colorPrimaryOpposite);
@@ -42,10 +45,10 @@ export function CategoryTile({ category }: { category: Categories }) {
         navigator.pushNamed("/list", { categorySlug: category.slug ?? "", category_title: title })
       }
     >
-      {category.imageUrl && picture !== "failed" && (
+      {source && picture !== "failed" && (
         <img
           className="category-tile-picture"
-          src={category.imageUrl}
+          src={source}
           alt=""
           loading="lazy"
           draggable={false}
