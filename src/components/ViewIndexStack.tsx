@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { AnimatedIndexedStack } from "./AnimatedIndexedStack";
+import { useRetryOnResume } from "./useRetryOnResume";
 import { WidgetUtil } from "./WidgetUtil";
 
 export type ViewIndex = 0 | 1 | 2;
@@ -13,8 +14,12 @@ export interface ViewIndexStackProps {
   children: ReactNode;
 }
 
-/** A screen's loading view, error view and content, cross-faded with a phase of 800 ms. */
+/**
+ * A screen's loading view, error view and content, cross-faded with a phase of 800 ms. A screen
+ * showing its error view retries by itself when the application returns to the foreground.
+ */
 export function ViewIndexStack(props: ViewIndexStackProps) {
+  useRetryOnResume(props.viewIndex === 1, props.retry);
   return (
     <AnimatedIndexedStack index={props.viewIndex} duration={800}>
       {[
