@@ -4,6 +4,7 @@ import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
 import { usePalette } from "./components/palette";
 import { ShareSheet } from "./components/ShareSheet";
+import { StorageNotice } from "./components/StorageNotice";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
 import { routeAddresses, routes } from "./routes";
@@ -30,6 +31,7 @@ export function MyApp({
         <Navigator routes={routes} initialRoute="/home" addresses={routeAddresses}>
           <ShareSheet />
         </Navigator>
+        <StorageNotice />
       </AppFrame>
     </DatabaseOffer>
   );
