@@ -4,6 +4,7 @@ import { dailyFetch } from "./dailyFetch";
 import { getContentUnits } from "./getContentUnits";
 import { initialJs } from "./initialJs";
 import { liveQueryRerun } from "./liveQueryRerun";
+import { serverLoad } from "./serverLoad";
 import type { Bench } from "./types";
 
 // add a bench by writing a module that exports a Bench and listing it here; they run in sequence
@@ -14,6 +15,7 @@ const benches: Bench[] = [
   dailyFetch,
   initialJs,
   contentWindowRead,
+  serverLoad,
 ];
 
 for (const bench of benches) {
