@@ -5,6 +5,7 @@ import { firstCard } from "./firstCard";
 import { initialJs } from "./initialJs";
 import { lighthouseScores } from "./lighthouse";
 import { liveQueryRerun } from "./liveQueryRerun";
+import { serverLoad } from "./serverLoad";
 import { shareCapture } from "./shareCapture";
 import { swipeFrames } from "./swipeFrames";
 import type { Bench } from "./types";
@@ -20,6 +21,7 @@ const benches: Record<string, Bench> = {
   shareCapture,
   swipeFrames,
   lighthouse: lighthouseScores,
+  serverLoad,
 };
 
 // `npm run bench -- firstCard shareCapture` runs only the benches named

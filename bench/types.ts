@@ -3,7 +3,9 @@ export interface BenchRow {
   name: string;
   value: number;
   unit: string;
+  /** The value the row must meet, as printed, e.g. "< 50 ms". */
   goal?: string;
+  /** Whether `value` meets `goal`. */
   holds?: boolean;
   /** What the reader needs to read the value right (how it was measured, a fallback taken). */
   note?: string;

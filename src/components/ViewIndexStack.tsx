@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AnimatedIndexedStack } from "./AnimatedIndexedStack";
 import type { Loader } from "./useLoader";
+import { useRetryOnResume } from "./useRetryOnResume";
 import { WidgetUtil } from "./WidgetUtil";
 
 export type ViewIndex = 0 | 1 | 2;
@@ -10,8 +11,12 @@ export interface ViewIndexStackProps {
   children: ReactNode;
 }
 
-/** A screen's loading view, error view and content, cross-faded with a phase of 800 ms. */
+/**
+ * A screen's loading view, error view and content, cross-faded with a phase of 800 ms. A screen
+ * showing its error view retries by itself when the application returns to the foreground.
+ */
 export function ViewIndexStack({ loader, children }: ViewIndexStackProps) {
+  useRetryOnResume(loader.viewIndex === 1, loader.retry);
   return (
     <AnimatedIndexedStack index={loader.viewIndex} duration={800}>
       {[

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify supports jsdom and real browsers; happy-dom's DOM lets markup through it unchecked.
 import { describe, expect, it } from "vitest";
+import { MAX_CAPTION_LENGTH } from "../../data/remoteText";
 import { captionPlainText, sanitizeCaption } from "./sanitizeCaption";
 
 describe("sanitizeCaption", () => {
@@ -44,5 +45,42 @@ describe("captionPlainText", () => {
     ["", ""],
   ])("%j reads %j", (caption, text) => {
     expect(captionPlainText(caption)).toBe(text);
+  });
+});
+
+describe("hostile captions", () => {
+  const nested = (tag: string, depth: number) =>
+    `${`<${tag}>`.repeat(depth)}deep${`</${tag}>`.repeat(depth)}`;
+
+  it("cuts a caption of a megabyte to its bound before sanitising", () => {
+    const caption = `<div>${"a".repeat(1_000_000)}</div>`;
+    const html = sanitizeCaption(caption);
+    expect(html.length).toBeLessThanOrEqual(MAX_CAPTION_LENGTH + "</div>".length);
+    expect(html.startsWith("<div>aaa")).toBe(true);
+    expect(captionPlainText(caption).length).toBe(MAX_CAPTION_LENGTH - "<div>".length);
+  });
+
+  it("never lets a script through a cut that falls inside the markup", () => {
+    const caption = `${"a".repeat(MAX_CAPTION_LENGTH - 10)}<script>alert(1)</script><img src=x onerror=alert(1)>`;
+    expect(sanitizeCaption(caption)).toBe("a".repeat(MAX_CAPTION_LENGTH - 10));
+  });
+
+  it("keeps the markup of a caption with a modest number of elements", () => {
+    expect(sanitizeCaption(nested("b", 200))).toBe(nested("b", 200));
+  });
+
+  it.each([
+    ["50,000 nested elements", nested("b", 50_000)],
+    ["50,000 unclosed elements", `${"<div>".repeat(50_000)}deep`],
+    ["a thousand handlers", '<img src=x onerror="alert(1)">'.repeat(1_000)],
+  ])("draws %s as bounded plain text", (_, caption) => {
+    expect(sanitizeCaption(caption)).not.toMatch(/[<>]/);
+    expect(captionPlainText(caption)).toBe("");
+  });
+
+  it("keeps the words of a caption with excessive markup, escaped", () => {
+    const caption = `${nested("i", 600)}<b>Tom & Jerry > 3</b>`;
+    expect(sanitizeCaption(caption)).toBe("deepTom &amp; Jerry &gt; 3");
+    expect(captionPlainText(caption)).toBe("deepTom & Jerry > 3");
   });
 });

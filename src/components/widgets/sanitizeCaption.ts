@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from "dompurify";
+import { boundText, MAX_CAPTION_LENGTH } from "../../data/remoteText";
 
 /** Formatting elements a caption may use; everything else is dropped, keeping its text. */
 const ALLOWED_TAGS = [
@@ -35,13 +36,37 @@ const CAPTION_POLICY: Config = {
   FORCE_BODY: true,
 };
 
+// Real captions hold a handful of elements; past this many the markup is dropped, which bounds
+// the sanitiser's work on hostile nesting (its cost grows with depth times size, and on
+// thousands of nested elements it throws).
+const MAX_CAPTION_TAGS = 500;
+const TAG = /<[^>]*>?/g;
+
+function escapeHtml(text: string): string {
+  return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+}
+
+/** The caption as it is drawn: cut to its bound, and as plain text when its markup is excessive. */
+function boundedCaption(caption: string): { html: string } | { text: string } {
+  const bounded = boundText(caption, MAX_CAPTION_LENGTH);
+  const tags = bounded.match(TAG)?.length ?? 0;
+  return tags > MAX_CAPTION_TAGS ? { text: bounded.replace(TAG, "") } : { html: bounded };
+}
+
 /** A caption's HTML reduced to inert formatting markup. */
 export function sanitizeCaption(caption: string): string {
-  return DOMPurify.sanitize(caption, { ...CAPTION_POLICY, RETURN_TRUSTED_TYPE: false });
+  const bounded = boundedCaption(caption);
+  if ("text" in bounded) return escapeHtml(bounded.text);
+  return DOMPurify.sanitize(bounded.html, { ...CAPTION_POLICY, RETURN_TRUSTED_TYPE: false });
 }
 
 /** The text a caption shows, whitespace collapsed as the page draws it. */
 export function captionPlainText(caption: string): string {
-  const fragment = DOMPurify.sanitize(caption, { ...CAPTION_POLICY, RETURN_DOM_FRAGMENT: true });
-  return (fragment?.textContent ?? "").replace(/\s+/g, " ").trim();
+  const bounded = boundedCaption(caption);
+  const text =
+    "text" in bounded
+      ? bounded.text
+      : (DOMPurify.sanitize(bounded.html, { ...CAPTION_POLICY, RETURN_DOM_FRAGMENT: true })
+          ?.textContent ?? "");
+  return text.replace(/\s+/g, " ").trim();
 }

@@ -1,5 +1,13 @@
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-const YOUTUBE_HOSTS = new Set(["youtube.com", "www.youtube.com", "m.youtube.com"]);
+// Exact names: a look-alike such as youtube.com.evil.example gives no id.
+const YOUTUBE_HOSTS = new Set([
+  "youtube.com",
+  "www.youtube.com",
+  "m.youtube.com",
+  "music.youtube.com",
+  "youtube-nocookie.com",
+  "www.youtube-nocookie.com",
+]);
 const SHORT_HOSTS = new Set(["youtu.be", "www.youtu.be"]);
 
 function parse(link: string): URL | null {

@@ -33,6 +33,11 @@ export interface WorkerReply {
   outcome: Outcome;
 }
 
+/** Told by the worker, outside any reply: the stored file was unreadable and replaced. */
+export interface WorkerNotice {
+  notice: "damagedDatabaseReplaced";
+}
+
 /** What the tabs of one origin tell each other about the database one of them holds. */
 export type ChannelMessage =
   | { type: "who" }

@@ -1,6 +1,10 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
 import { hasPrivateFileSystem } from "./browserFileSystemSupport";
-import type { WorkerReply, WorkerRequest } from "./browserProtocol";
+import type { WorkerNotice, WorkerReply, WorkerRequest } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import { BrowserStatementRunner } from "./browserStatementRunner";
 
@@ -34,7 +38,32 @@ async function open(): Promise<BrowserStatementRunner> {
     return new BrowserStatementRunner(sqlite3, new sqlite3.oo1.DB(":memory:"));
   }
   const pool = await installPool(sqlite3);
-  return new BrowserStatementRunner(sqlite3, new pool.OpfsSAHPoolDb(DATABASE_FILE));
+  return new BrowserStatementRunner(sqlite3, openStored(sqlite3, pool));
+}
+
+/**
+ * The stored database; a file that is not a readable database is removed and an empty one
+ * started in its place, so a damaged file costs the cache instead of every later start.
+ */
+function openStored(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Database {
+  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  try {
+    // reads the header and the schema page, where a damaged file shows first
+    db.exec("SELECT count(*) FROM sqlite_schema");
+    return db;
+  } catch (error) {
+    if (!isDamaged(sqlite3, error)) throw error;
+    db.close();
+    pool.unlink(DATABASE_FILE);
+    self.postMessage({ notice: "damagedDatabaseReplaced" } satisfies WorkerNotice);
+    return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  }
+}
+
+function isDamaged(sqlite3: Sqlite3Static, error: unknown): boolean {
+  if (!(error instanceof sqlite3.SQLite3Error)) return false;
+  const primary = error.resultCode & 0xff;
+  return primary === sqlite3.capi.SQLITE_NOTADB || primary === sqlite3.capi.SQLITE_CORRUPT;
 }
 
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {

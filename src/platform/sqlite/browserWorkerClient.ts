@@ -1,5 +1,12 @@
-import type { Operation, Outcome, WorkerReply, WorkerRequest } from "./browserProtocol";
+import type {
+  Operation,
+  Outcome,
+  WorkerNotice,
+  WorkerReply,
+  WorkerRequest,
+} from "./browserProtocol";
 import { failure } from "./browserProtocol";
+import { storageNotice } from "./storageNotice";
 
 /** This tab's database worker: started at the first operation, answers in the order asked. */
 export class BrowserWorkerClient {
@@ -21,7 +28,11 @@ export class BrowserWorkerClient {
 
   #start(): Worker {
     const worker = new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
-    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
+    worker.addEventListener("message", (event: MessageEvent<WorkerReply | WorkerNotice>) => {
+      if ("notice" in event.data) {
+        storageNotice.report();
+        return;
+      }
       const { id, outcome } = event.data;
       this.#pending.get(id)?.(outcome);
       this.#pending.delete(id);

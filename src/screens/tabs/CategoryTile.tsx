@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../../components/Navigator";
 import { Icon } from "../../components/widgets/icons";
+import { pictureUrl } from "../../data/pictureUrl";
+import { boundText, MAX_TITLE_LENGTH } from "../../data/remoteText";
 import type { Categories } from "../../models/Categories";
 
 type PictureState = "loading" | "shown" | "failed";
@@ -25,8 +27,9 @@ function useIsCutOff<T extends HTMLElement>(text: string) {
 /** One category: its picture with the title at the bottom; a tap opens its feed. */
 export function CategoryTile({ category }: { category: Categories }) {
   const navigator = useNavigator();
-  const [picture, setPicture] = useState<PictureState>(category.imageUrl ? "loading" : "failed");
-  const title = category.title ?? "";
+  const source = pictureUrl(category.imageUrl, window.location.href);
+  const [picture, setPicture] = useState<PictureState>(source ? "loading" : "failed");
+  const title = boundText(category.title ?? "", MAX_TITLE_LENGTH);
   const { ref: titleRef, cutOff } = useIsCutOff<HTMLSpanElement>(title);
   return (
     <button
@@ -37,10 +40,10 @@ export function CategoryTile({ category }: { category: Categories }) {
         navigator.pushNamed("/list", { categorySlug: category.slug ?? "", category_title: title })
       }
     >
-      {category.imageUrl && picture !== "failed" && (
+      {source && picture !== "failed" && (
         <img
           className="category-tile-picture"
-          src={category.imageUrl}
+          src={source}
           alt=""
           loading="lazy"
           draggable={false}

@@ -1,0 +1,55 @@
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { dismissCoachMark, serveTestApp } from "./harness";
+
+const app = serveTestApp();
+
+/**
+ * Overwrites the stored database file with garbage while no page of the app holds it: the pool's
+ * files keep their own 4 KiB header, and the database's pages follow it.
+ */
+async function damageStoredDatabase(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(new URL("/robots.txt", app().url).href);
+  const damaged = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle(".zestro-sqlite");
+    const files = await pool.getDirectoryHandle(".opaque");
+    let count = 0;
+    for await (const handle of files.values()) {
+      if (handle.kind !== "file") continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      if (file.size <= 4096) continue;
+      const writable = await (handle as FileSystemFileHandle).createWritable({
+        keepExistingData: true,
+      });
+      await writable.write({ type: "write", position: 4096, data: "not a database ".repeat(400) });
+      await writable.close();
+      count += 1;
+    }
+    return count;
+  });
+  await page.close();
+  return damaged;
+}
+
+describe("a damaged database file in the browser's storage", () => {
+  it("is replaced: the app says so once and starts with an empty cache", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.goto("about:blank");
+    expect(await damageStoredDatabase(context)).toBeGreaterThan(0);
+
+    await page.goto(app().url);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    const notice = page.getByRole("alert").filter({ hasText: "could not be read" });
+    await notice.waitFor();
+    await notice.getByRole("button", { name: "OK" }).click();
+    await notice.waitFor({ state: "detached" });
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+});
