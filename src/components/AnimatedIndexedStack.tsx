@@ -43,7 +43,10 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
   const run = (target: 0 | 1, onDone?: () => void) => {
     cancelAnimationFrame(frame.current);
     const from = value.current;
-    const time = durationMs * Math.abs(target - from);
+    // Asked for less motion, a switch is a cut.
+    const time = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches
+      ? 0
+      : durationMs * Math.abs(target - from);
     const start = performance.now();
     // Times come from one clock: a frame's own timestamp may run on another than performance.now.
     const tick = () => {

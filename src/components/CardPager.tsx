@@ -17,7 +17,8 @@ export function CardPager({ label, units, ...card }: CardPagerProps) {
       pageKey={(index) => units[index]?.id ?? index}
       renderPage={(index) => {
         const unit = units[index];
-        return unit ? WidgetUtil.getCardView({ ...card, unit }) : null;
+        const position = { index, count: units.length };
+        return unit ? WidgetUtil.getCardView({ ...card, unit, position }) : null;
       }}
     />
   );

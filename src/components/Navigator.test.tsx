@@ -125,12 +125,12 @@ describe("Navigator", () => {
       });
 
     open(true);
-    fireEvent.click(screen.getByRole("button", { name: "Barrier" }));
+    fireEvent.click(screen.getByTitle("Barrier"));
     settle();
     expect(screen.queryByRole("dialog")).toBeNull();
 
     open(false);
-    fireEvent.click(screen.getByRole("button", { name: "Barrier" }));
+    fireEvent.click(screen.getByTitle("Barrier"));
     settle();
     expect(screen.getByRole("dialog")).toBeTruthy();
     await act(() => navigator.maybePop());

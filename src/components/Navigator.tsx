@@ -50,14 +50,17 @@ export type BackGuard = () => boolean | Promise<boolean>;
 export interface DialogOptions {
   /** CSS colour of the dimmed barrier. */
   barrierColor: string;
+  /** Shown as the barrier's tooltip; screen readers skip the barrier, Escape closes instead. */
   barrierLabel: string;
   barrierDismissible: boolean;
   /** Length of the slide in and of the slide out. */
   transitionDuration: number;
   /** Where the dialog's content sits on the screen. */
   alignment: "center" | "bottom";
-  /** Accessible name of the dialog. */
+  /** Accessible name of the dialog, when it has no heading of its own. */
   label?: string;
+  /** Id of the dialog's heading, which names it. */
+  labelledBy?: string;
   builder: (close: () => void) => ReactNode;
 }
 
@@ -77,6 +80,8 @@ interface PageEntry {
   readonly name: string;
   readonly args: StoredArguments;
   leaving: boolean;
+  /** What had the focus when the entry opened; it gets it back when the entry closes. */
+  readonly opener: Element | null;
 }
 
 interface DialogEntry {
@@ -84,13 +89,18 @@ interface DialogEntry {
   readonly options: DialogOptions;
   readonly resolve: () => void;
   leaving: boolean;
+  readonly opener: Element | null;
 }
+
+/** The title of the window while the home screen is on top. */
+const APP_TITLE = "Zestro Me";
 
 const PAGE_TRANSITION_MS = 300;
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const RouteContext = createContext<{ name: string; args: StoredArguments } | null>(null);
 const GuardContext = createContext<((guard: BackGuard | null) => void) | null>(null);
+const TitleContext = createContext<((title: string) => void) | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
@@ -105,6 +115,12 @@ export function useRouteArguments<N extends RouteName>(name: N): RouteArguments<
     throw new Error(`Arguments of ${name} asked for inside the route ${route.name}`);
   }
   return (route?.args ?? {}) as RouteArguments<N>;
+}
+
+/** Makes `title` the window's title while the calling view's route is on top. */
+export function useDocumentTitle(title: string): void {
+  const setTitle = useContext(TitleContext);
+  useEffect(() => setTitle?.(title), [setTitle, title]);
 }
 
 /** Registers the root route's back-button guard for as long as the calling view is mounted. */
@@ -174,8 +190,11 @@ export interface NavigatorProps {
 export function Navigator({ routes, initialRoute, addresses = {}, children }: NavigatorProps) {
   const nextId = useRef(1);
   const [pages, setPages] = useState<PageEntry[]>(() => [
-    { id: 0, name: initialRoute, args: {}, leaving: false },
+    { id: 0, name: initialRoute, args: {}, leaving: false, opener: null },
   ]);
+  const [titles, setTitles] = useState<ReadonlyMap<number, string>>(new Map());
+  // The control to focus once the entry above it has gone and it takes input again.
+  const focusAfterClose = useRef<Element | null>(null);
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
   // The live stacks, read synchronously by back handling between renders.
   const pagesRef = useRef(pages);
@@ -223,7 +242,13 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
 
   const addPage = useCallback(
     (name: string, args: StoredArguments) => {
-      const entry: PageEntry = { id: nextId.current++, name, args: { ...args }, leaving: false };
+      const entry: PageEntry = {
+        id: nextId.current++,
+        name,
+        args: { ...args },
+        leaving: false,
+        opener: document.activeElement,
+      };
       commitPages([...pagesRef.current, entry]);
     },
     [commitPages],
@@ -234,6 +259,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
     const topDialog = openDialogs().at(-1);
     if (topDialog) {
       topDialog.leaving = true;
+      focusAfterClose.current = topDialog.opener;
       commitDialogs([...dialogsRef.current]);
       window.setTimeout(() => {
         commitDialogs(dialogsRef.current.filter((d) => d.id !== topDialog.id));
@@ -244,6 +270,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
     const topPage = livePushedRoutes().at(-1);
     if (!topPage) return false;
     topPage.leaving = true;
+    focusAfterClose.current = topPage.opener;
     commitPages([...pagesRef.current]);
     window.setTimeout(() => {
       commitPages(pagesRef.current.filter((p) => p.id !== topPage.id));
@@ -319,7 +346,13 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
       },
       showDialog(options) {
         return new Promise<void>((resolve) => {
-          const entry: DialogEntry = { id: nextId.current++, options, resolve, leaving: false };
+          const entry: DialogEntry = {
+            id: nextId.current++,
+            options,
+            resolve,
+            leaving: false,
+            opener: document.activeElement,
+          };
           commitDialogs([...dialogsRef.current, entry]);
           pushHistory();
         });
@@ -387,10 +420,18 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
         else pushGuardEntry();
       });
     };
+    // Escape is the keyboard's back for what lies above the root: a dialog or a pushed screen.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || depth() === 0) return;
+      event.preventDefault();
+      popAndSyncHistory();
+    };
     window.addEventListener("popstate", onPopState);
+    window.addEventListener("keydown", onKeyDown);
     const removeBackButton = appPlatform.onBackButton(() => void api.maybePop());
     return () => {
       window.removeEventListener("popstate", onPopState);
+      window.removeEventListener("keydown", onKeyDown);
       removeBackButton();
     };
   }, []);
@@ -401,22 +442,57 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
 
   const livePages = pages.filter((p) => !p.leaving);
   const topPageId = livePages.at(-1)?.id;
+  const topDialogId = dialogs.filter((d) => !d.leaving).at(-1)?.id;
+
+  const titleSetters = useMemo(() => {
+    const setters = new Map<number, (title: string) => void>();
+    return (id: number) => {
+      let setter = setters.get(id);
+      if (!setter) {
+        setter = (title: string) => setTitles((current) => new Map(current).set(id, title));
+        setters.set(id, setter);
+      }
+      return setter;
+    };
+  }, []);
+  const topTitle = topPageId === undefined ? undefined : titles.get(topPageId);
+  useEffect(() => {
+    document.title = topTitle || APP_TITLE;
+  }, [topTitle]);
+
+  // Once what closed has stopped taking input, the control that opened it takes the focus back.
+  useEffect(() => {
+    const target = focusAfterClose.current;
+    if (!(target instanceof HTMLElement) || !target.isConnected || target.closest("[inert]")) {
+      return;
+    }
+    focusAfterClose.current = null;
+    target.focus({ preventScroll: true });
+  });
 
   return (
     <NavigatorContext.Provider value={api}>
       <GuardContext.Provider value={registerGuard}>
         <div className="navigator">
           {pages.map((page, index) => (
-            <RoutePage
-              key={page.id}
-              entry={page}
-              isRoot={index === 0}
-              covered={page.id !== topPageId}
-              component={(routes as AnyRouteTable)[page.name]}
-            />
+            <TitleContext.Provider key={page.id} value={titleSetters(page.id)}>
+              <RoutePage
+                entry={page}
+                isRoot={index === 0}
+                covered={page.id !== topPageId}
+                // A dialog is modal: nothing behind it takes focus or input.
+                behindDialog={topDialogId !== undefined}
+                component={(routes as AnyRouteTable)[page.name]}
+              />
+            </TitleContext.Provider>
           ))}
           {dialogs.map((dialog) => (
-            <DialogRoute key={dialog.id} entry={dialog} onDismiss={popAndSyncHistory} />
+            <DialogRoute
+              key={dialog.id}
+              entry={dialog}
+              covered={dialog.id !== topDialogId}
+              onDismiss={popAndSyncHistory}
+            />
           ))}
         </div>
         {children}
@@ -429,10 +505,11 @@ interface RoutePageProps {
   entry: PageEntry;
   isRoot: boolean;
   covered: boolean;
+  behindDialog: boolean;
   component: ComponentType | undefined;
 }
 
-function RoutePage({ entry, isRoot, covered, component: Screen }: RoutePageProps) {
+function RoutePage({ entry, isRoot, covered, behindDialog, component: Screen }: RoutePageProps) {
   const route = useMemo(() => ({ name: entry.name, args: entry.args }), [entry.name, entry.args]);
   const className = [
     "navigator-route",
@@ -440,12 +517,23 @@ function RoutePage({ entry, isRoot, covered, component: Screen }: RoutePageProps
     entry.leaving ? "navigator-route-leaving" : "",
   ].join(" ");
   return (
-    <div className={className} inert={covered || entry.leaving} aria-hidden={covered || undefined}>
+    <div
+      className={className}
+      inert={covered || behindDialog || entry.leaving}
+      aria-hidden={covered || undefined}
+      // A pushed screen takes the focus, so the keyboard starts on it.
+      tabIndex={isRoot ? undefined : -1}
+      ref={isRoot ? undefined : focusOnMount}
+    >
       <RouteContext.Provider value={route}>
         {Screen ? <Screen /> : <UnknownRoute name={entry.name} />}
       </RouteContext.Provider>
     </div>
   );
+}
+
+function focusOnMount(element: HTMLElement | null): void {
+  element?.focus({ preventScroll: true });
 }
 
 function UnknownRoute({ name }: { name: string }) {
@@ -454,24 +542,24 @@ function UnknownRoute({ name }: { name: string }) {
 
 interface DialogRouteProps {
   entry: DialogEntry;
+  covered: boolean;
   onDismiss: () => void;
 }
 
-function DialogRoute({ entry, onDismiss }: DialogRouteProps) {
+function DialogRoute({ entry, covered, onDismiss }: DialogRouteProps) {
   const { options } = entry;
   const style = { "--dialog-duration": `${options.transitionDuration}ms` } as CSSProperties;
-  // Keyboard and screen-reader focus moves into the dialog while it is open.
-  const focusOnOpen = useCallback((body: HTMLDivElement | null) => body?.focus(), []);
   return (
     <div
       className={`navigator-dialog${entry.leaving ? " navigator-dialog-leaving" : ""}`}
       style={style}
-      inert={entry.leaving}
+      inert={entry.leaving || covered}
     >
-      <button
-        type="button"
+      {/* A pointer's way out; the keyboard's is Escape, so screen readers skip it. */}
+      <div
         className="navigator-dialog-barrier"
-        aria-label={options.barrierLabel}
+        aria-hidden="true"
+        title={options.barrierLabel}
         style={{ background: options.barrierColor }}
         onClick={options.barrierDismissible ? onDismiss : undefined}
       />
@@ -479,13 +567,11 @@ function DialogRoute({ entry, onDismiss }: DialogRouteProps) {
         className={`navigator-dialog-body navigator-dialog-${options.alignment}`}
         role="dialog"
         aria-modal="true"
-        aria-label={options.label}
+        aria-label={options.labelledBy ? undefined : options.label}
+        aria-labelledby={options.labelledBy}
         tabIndex={-1}
-        ref={focusOnOpen}
-        onKeyDown={(event) => {
-          // Escape is the keyboard's back.
-          if (event.key === "Escape") onDismiss();
-        }}
+        // Keyboard and screen-reader focus moves into the dialog while it is open.
+        ref={focusOnMount}
       >
         {options.builder(onDismiss)}
       </div>

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { MyColor } from "../colors/MyColor";
 import type { CaptureKey } from "../constants/CaptureKey";
+import { useDocumentTitle } from "./Navigator";
 import { ScreenAppBar } from "./ScreenAppBar";
 import { WidgetUtil } from "./WidgetUtil";
 import "./PushedScreen.css";
@@ -15,10 +15,13 @@ export interface PushedScreenProps {
 
 /** A screen pushed over the home screen: its app bar with a back arrow, over its body. */
 export function PushedScreen({ title, titleSize, captureKey, children }: PushedScreenProps) {
+  useDocumentTitle(title);
   return (
     <div ref={captureKey?.ref} className="pushed-screen">
-      <ScreenAppBar title={WidgetUtil.getTextWidget(title, titleSize, MyColor.colorSecondary)} />
-      <div className="pushed-screen-body">{children}</div>
+      <ScreenAppBar
+        title={WidgetUtil.getTextWidget(title, titleSize, "var(--color-secondary-text)")}
+      />
+      <main className="pushed-screen-body">{children}</main>
     </div>
   );
 }

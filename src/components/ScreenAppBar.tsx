@@ -16,7 +16,7 @@ export function ScreenAppBar({ title }: { title: ReactNode }) {
       >
         <Icon name="arrowBack" size={24} color="var(--color-secondary)" />
       </button>
-      <div className="screen-app-bar-title">{title}</div>
+      <h1 className="screen-app-bar-title">{title}</h1>
     </header>
   );
 }

@@ -86,6 +86,7 @@ export function VerticalPager({
   const [page, setPage] = useState(0);
   const [revealed, setRevealed] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
   const wheelLockedUntil = useRef(0);
@@ -110,7 +111,13 @@ export function VerticalPager({
 
   const goTo = (target: number, transition: Transition) => {
     const clamped = Math.max(0, Math.min(last, target));
-    if (clamped !== page) setRevealed(clamped);
+    if (clamped !== page) {
+      setRevealed(clamped);
+      // The page in view takes input alone: focus on the page left behind would fall to the
+      // document, so the pager holds it and the arrows keep turning pages.
+      if (track.current?.contains(document.activeElement))
+        pager.current?.focus({ preventScroll: true });
+    }
     place(clamped, 0, transition.css);
     window.clearTimeout(settleTimer.current);
     settleTimer.current = window.setTimeout(() => {
@@ -198,6 +205,7 @@ export function VerticalPager({
 
   return (
     <section
+      ref={pager}
       className="vertical-pager"
       aria-label={label}
       aria-roledescription="pager"

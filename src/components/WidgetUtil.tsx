@@ -56,7 +56,7 @@ export class WidgetUtil {
   static getTextWidget(
     text: string,
     size = 18,
-    color = WHITE,
+    color: number | string = WHITE,
     weight = 400,
     align: CSSProperties["textAlign"] = "start",
   ): ReactElement {

@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, useEffect, useRef, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
 import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
@@ -40,6 +40,14 @@ function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: 
 export function HomeScreen() {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const body = useRef<HTMLElement>(null);
+
+  // The keyboard's way past the bars: to the shown tab's pager, or to the tab while it loads.
+  const skipToFeed = () => {
+    const pagers = body.current?.querySelectorAll<HTMLElement>(".vertical-pager") ?? [];
+    const shown = [...pagers].find((pager) => pager.closest("[inert]") === null);
+    (shown ?? body.current)?.focus({ preventScroll: true });
+  };
 
   useBackGuard(() => {
     if (currentIndex === 0) return true;
@@ -65,6 +73,9 @@ export function HomeScreen() {
 
   return (
     <div ref={GeneralConstants.GLOBAL_HOME_KEY.ref} className="home-screen">
+      <button type="button" className="skip-link" onClick={skipToFeed}>
+        Skip to the feed
+      </button>
       <header className="home-app-bar">
         <h1 className="home-app-bar-title">{WidgetUtil.getAppTitleText(24)}</h1>
         <AppBarIcon svg={moonSvg} label="Switch palette" onTap={switchPalette} />
@@ -74,7 +85,7 @@ export function HomeScreen() {
           onTap={() => navigator.pushNamed("/settings")}
         />
       </header>
-      <main className="home-body">
+      <main className="home-body" ref={body} tabIndex={-1}>
         <AnimatedIndexedStack index={currentIndex} duration={200}>
           {TABS.map(({ key }) => {
             const TabScreen = TAB_SCREENS[key];

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { MyColor, withOpacity } from "../colors/MyColor";
+import { CommonUtil } from "../components/CommonUtil";
 import { EventsManager } from "../components/EventsManager";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../components/palette";
@@ -49,11 +50,19 @@ function SettingRow({ icon, title, subtitle, onTap }: SettingRowProps) {
         <Icon name={icon} size={24} color="var(--color-primary-opposite)" />
         <span className="setting-row-texts">
           {WidgetUtil.getTextWidget(title, 18, opposite, 500)}
-          {WidgetUtil.getTextWidget(subtitle, 14, withOpacity(opposite, 0.5), 400)}
+          {WidgetUtil.getTextWidget(subtitle, 14, withOpacity(opposite, SUBTITLE_OPACITY), 400)}
         </span>
       </button>
     </li>
   );
+}
+
+// Half alpha falls short of 4.5:1 on white; this is the faintest that reaches it.
+const SUBTITLE_OPACITY = 0.62;
+
+/** The version's grey, darker by day so that it reads on white. */
+function versionGrey(): number {
+  return CommonUtil.getInstance().isDayTime ? 0xff707070 : 0xff9e9e9e;
 }
 
 /** Feedback, rating, privacy and team links, and the app's version. */
@@ -104,7 +113,7 @@ export function SettingScreen() {
             {WidgetUtil.getTextWidget(
               "Get to know the dark knights",
               14,
-              withOpacity(opposite, 0.5),
+              withOpacity(opposite, SUBTITLE_OPACITY),
               400,
             )}
           </span>
@@ -129,7 +138,7 @@ export function SettingScreen() {
         </li>
         {packageInfo && (
           <li className="setting-version">
-            {WidgetUtil.getTextWidget(`v${packageInfo.version}`, 14, 0xff9e9e9e, 400)}
+            {WidgetUtil.getTextWidget(`v${packageInfo.version}`, 14, versionGrey(), 400)}
           </li>
         )}
       </ul>

@@ -28,7 +28,7 @@ describe("card controls", () => {
     const { context, page } = await openStoppedFeed();
     const card = cardOnPage(page, 0);
     expect(await paintedHeartShapes(card)).toBe(0);
-    await card.getByRole("button", { name: "Like", exact: true }).click();
+    await card.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
     await page.clock.runFor(300);
     expect(await paintedHeartShapes(card)).toBeGreaterThan(0);
     await page.clock.runFor(3000);
@@ -39,7 +39,7 @@ describe("card controls", () => {
   it("plays the burst of a keyboard like on the card in view, not on its neighbour", async () => {
     const { context, page } = await openStoppedFeed();
     const [shown, next] = [cardOnPage(page, 0), cardOnPage(page, 1)];
-    const like = shown.getByRole("button", { name: "Like", exact: true });
+    const like = shown.getByRole("button", { name: "Like", exact: true, pressed: false });
     await tabTo(page, like);
     await page.keyboard.press("Enter");
     await page.clock.runFor(300);

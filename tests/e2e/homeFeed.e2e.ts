@@ -25,7 +25,7 @@ describe("home feed", () => {
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const welcome = page.getByText("Welcome");
     await welcome.waitFor();
-    expect(await page.getByRole("button", { name: "Barrier1" }).count()).toBe(1);
+    expect(await page.getByTitle("Barrier1").count()).toBe(1);
     await dismissCoachMark(page);
     await page.clock.install();
     await page.reload();

@@ -86,7 +86,7 @@ describe("coach mark", () => {
     expect(await page.locator(".app-frame").evaluate((e) => getComputedStyle(e).paddingTop)).toBe(
       "47px",
     );
-    const barrier = await page.getByRole("button", { name: "Barrier1" }).boundingBox();
+    const barrier = await page.getByTitle("Barrier1").boundingBox();
     expect(barrier).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
     await context.close();
   });

@@ -37,7 +37,8 @@ async function paletteDialogLook(page: Page) {
         background: "rgb(255, 255, 255)",
         edge: "0px rgb(0, 0, 0)",
         question: "rgb(0, 0, 0)",
-        answer: "rgb(56, 142, 60)",
+        // The accent as text on white is a deeper green, for contrast.
+        answer: "rgb(46, 125, 50)",
       }
     : {
         background: "rgb(0, 0, 0)",
@@ -55,16 +56,16 @@ describe("likes", () => {
     // The burst is drawn into the heart view of the card in view.
     const heart = page.locator(".vertical-pager-page:not([inert]) .heart-view-player svg");
     await expect.poll(() => heart.count()).toBeGreaterThan(0);
-    await page.getByRole("button", { name: "Unlike", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
     await swipe(page, "up");
     const second = await cardInView(page);
-    await page.getByRole("button", { name: "Like", exact: true }).click();
-    await page.getByRole("button", { name: "Unlike", exact: true }).waitFor();
+    await page.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
+    await page.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
 
     await openTab(page, "Liked");
     await expect.poll(() => cardInView(page)).toBe(second);
 
-    await page.getByRole("button", { name: "Unlike", exact: true }).click();
+    await page.getByRole("button", { name: "Like", exact: true, pressed: true }).click();
     await page.getByText("Do you want to remove this from the Liked section?").waitFor();
     expect(await unfavoriteDialogLook(page)).toEqual(await paletteDialogLook(page));
     await page.getByRole("button", { name: "No" }).click();
@@ -72,14 +73,14 @@ describe("likes", () => {
     expect(await cardInView(page)).toBe(second);
 
     await page.getByRole("button", { name: "Switch palette" }).click();
-    await page.getByRole("button", { name: "Unlike", exact: true }).click();
+    await page.getByRole("button", { name: "Like", exact: true, pressed: true }).click();
     expect(await unfavoriteDialogLook(page)).toEqual(await paletteDialogLook(page));
-    await page.getByRole("button", { name: "Barrier" }).click({ position: { x: 10, y: 10 } });
+    await page.getByTitle("Barrier").click({ position: { x: 10, y: 10 } });
     await page.getByRole("dialog").waitFor({ state: "detached" });
     expect(await cardInView(page)).toBe(second);
 
     for (let i = 0; i < 2; i++) {
-      await page.getByRole("button", { name: "Unlike", exact: true }).click();
+      await page.getByRole("button", { name: "Like", exact: true, pressed: true }).click();
       await page.getByRole("button", { name: "Yes" }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
     }
@@ -89,7 +90,7 @@ describe("likes", () => {
 
     await openTab(page, "Home");
     await expect
-      .poll(() => page.getByRole("button", { name: "Like", exact: true }).count())
+      .poll(() => page.getByRole("button", { name: "Like", exact: true, pressed: false }).count())
       .toBe(1);
     await context.close();
   });

@@ -23,11 +23,7 @@ export function CardButtons({
       <CircleButton label="Share" shadow onPress={onSharePressed}>
         <Icon name="share" size={BUTTON_ICON_SIZE} />
       </CircleButton>
-      <CircleButton
-        label={isFavorite ? "Unlike" : "Like"}
-        shadow={heartShadow}
-        onPress={onHeartPressed}
-      >
+      <CircleButton label="Like" pressed={isFavorite} shadow={heartShadow} onPress={onHeartPressed}>
         <Icon name={isFavorite ? "favorite" : "favoriteBorder"} size={BUTTON_ICON_SIZE} />
       </CircleButton>
     </div>

@@ -1,8 +1,8 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
+import { captionSpeech } from "./captionSpeech";
 import { HeartView, type HeartViewRef } from "./HeartView";
-import { captionPlainText } from "./sanitizeCaption";
 import { useCardActions } from "./useCardActions";
 import { useDoubleTap } from "./useDoubleTap";
 import "./CardFrame.css";
@@ -14,6 +14,8 @@ export interface CardFrameProps extends CardProps {
   heartOnTop: boolean;
   /** The video card lifts the heart button too; the quote card keeps it flat. */
   heartButtonShadow: boolean;
+  /** What kind of card it is, told to screen readers before its position. */
+  kind?: string;
   /** What the card draws of its unit, laid over the whole page. */
   children: ReactNode;
 }
@@ -26,9 +28,17 @@ export function CardFrame({
   className,
   heartOnTop,
   heartButtonShadow,
+  kind,
   children,
   ...card
 }: CardFrameProps) {
+  const descriptionId = useId();
+  const isFavorite = card.unit.isFavorite === true;
+  const likeNotice = useLikeNotice(isFavorite);
+  const { position } = card;
+  const description = [kind, position && `${position.index + 1} of ${position.count}`]
+    .filter(Boolean)
+    .join(", ");
   const heart = useRef<HeartViewRef>(null);
   const actions = useCardActions(card, heart);
   const doubleTap = useDoubleTap(actions.onDoubleTap);
@@ -36,16 +46,25 @@ export function CardFrame({
   return (
     <article
       className={`card-frame ${className}`}
-      aria-label={captionPlainText(card.unit.caption ?? "")}
+      aria-label={captionSpeech(card.unit.caption ?? "")}
+      aria-describedby={description ? descriptionId : undefined}
       onPointerDown={doubleTap.onPointerDown}
       onPointerUp={doubleTap.onPointerUp}
       onPointerCancel={doubleTap.onPointerCancel}
     >
+      {description && (
+        <span id={descriptionId} className="visually-hidden">
+          {description}
+        </span>
+      )}
+      <span className="visually-hidden" aria-live="polite">
+        {likeNotice}
+      </span>
       {heartOnTop ? null : heartView}
       {children}
       <div className="card-frame-buttons">
         <CardButtons
-          isFavorite={card.unit.isFavorite === true}
+          isFavorite={isFavorite}
           heartShadow={heartButtonShadow}
           onSharePressed={actions.onSharePressed}
           onHeartPressed={actions.onHeartPressed}
@@ -54,4 +73,16 @@ export function CardFrame({
       {heartOnTop ? heartView : null}
     </article>
   );
+}
+
+/** What to announce after the stored like state has changed; nothing at first. */
+function useLikeNotice(isFavorite: boolean): string {
+  const [notice, setNotice] = useState("");
+  const shown = useRef(isFavorite);
+  useEffect(() => {
+    if (shown.current === isFavorite) return;
+    shown.current = isFavorite;
+    setNotice(isFavorite ? "Liked" : "Like removed");
+  }, [isFavorite]);
+  return notice;
 }

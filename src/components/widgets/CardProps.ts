@@ -10,6 +10,8 @@ export interface CardProps {
   heartControls: HeartAnimationControls;
   /** The screen region a share from this card captures. */
   captureKey: CaptureKey;
+  /** Where the card stands among the cards of its feed, told to screen readers ("3 of 10"). */
+  position?: { index: number; count: number };
   /** Replaces the heart button's like/unlike; the Liked tab asks before it removes a like. */
   onHeartPressed?: (unit: ContentUnit) => void;
 }

@@ -5,7 +5,11 @@ import "./EndOfList.css";
 export function EndOfListQuote() {
   return (
     <div className="end-of-list">
-      <img className="end-of-list-picture" src={assetUrl("assets/images/eol-bg.png")} alt="" />
+      <img
+        className="end-of-list-picture"
+        src={assetUrl("assets/images/eol-bg.png")}
+        alt="That's all for today. Come back tomorrow for your next Zestro."
+      />
     </div>
   );
 }

@@ -5,11 +5,17 @@ import { WidgetUtil } from "../WidgetUtil";
 
 afterEach(cleanup);
 
-it("shows the message, and both of its buttons retry", () => {
+it("announces the message, offers one Retry to the keyboard, and both of its buttons retry", () => {
   const retry = vi.fn();
-  render(WidgetUtil.getErrorView("No internet connection. You know I run on it, right?", retry));
-  expect(screen.getByText("No internet connection. You know I run on it, right?")).toBeTruthy();
-  const buttons = screen.getAllByRole("button", { name: "Retry" });
+  const { container } = render(
+    WidgetUtil.getErrorView("No internet connection. You know I run on it, right?", retry),
+  );
+  expect(screen.getByRole("alert").textContent).toBe(
+    "No internet connection. You know I run on it, right?",
+  );
+  expect(screen.getAllByRole("button", { name: "Retry" })).toHaveLength(1);
+  const buttons = [...container.querySelectorAll("button")];
+  expect(buttons.filter((button) => button.tabIndex >= 0)).toHaveLength(1);
   expect(buttons.map((b) => b.querySelector("[data-icon]")?.getAttribute("data-icon"))).toEqual([
     "errorOutline",
     "refresh",

@@ -11,10 +11,19 @@ export interface ErrorViewProps {
 export function ErrorView({ message, retry }: ErrorViewProps) {
   return (
     <div className="page-column error-view">
-      <button type="button" className="error-view-button" aria-label="Retry" onClick={retry}>
+      {/* The same action as the refresh button: a pointer target, one keyboard stop is enough. */}
+      <button
+        type="button"
+        className="error-view-button"
+        aria-hidden="true"
+        tabIndex={-1}
+        onClick={retry}
+      >
         <Icon name="errorOutline" size={56} />
       </button>
-      <p className="error-view-message">{message}</p>
+      <p className="error-view-message" role="alert">
+        {message}
+      </p>
       <button
         type="button"
         className="error-view-button error-view-refresh"

@@ -4,8 +4,8 @@ import { toCss, WHITE } from "../../colors/MyColor";
 export interface TextWidgetProps {
   text: string;
   size?: number;
-  /** ARGB colour. */
-  color?: number;
+  /** ARGB colour, or a CSS colour such as a palette variable. */
+  color?: number | string;
   weight?: number;
   align?: CSSProperties["textAlign"];
 }
@@ -26,7 +26,7 @@ export function TextWidget({
         fontFamily: "NotoSans, sans-serif",
         fontSize: size,
         fontWeight: weight,
-        color: toCss(color),
+        color: typeof color === "string" ? color : toCss(color),
         textAlign: align,
       }}
     >

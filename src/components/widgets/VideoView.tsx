@@ -10,7 +10,7 @@ import "./VideoView.css";
 export function VideoView(props: CardProps) {
   const { unit } = props;
   return (
-    <CardFrame {...props} className="video-view" heartOnTop={false} heartButtonShadow>
+    <CardFrame {...props} className="video-view" heartOnTop={false} heartButtonShadow kind="Video">
       <div className="video-view-column">
         <div className="video-view-gap" />
         <CircleButton label="Play video" shadow onPress={() => playYoutubeVideo(unit)}>

@@ -24,6 +24,7 @@ export function YoutubePlayerHost() {
             barrierDismissible: false,
             transitionDuration: 200,
             alignment: "center",
+            label: "Video",
             builder: (close) => <YoutubePlayer videoId={videoId} onClose={close} />,
           })
           .finally(() => {

@@ -142,14 +142,14 @@ describe.each(["quote", "video"])("the %s card", (type) => {
   it("heart button likes an unliked unit with the burst", async () => {
     renderCard(contentUnit({ type, isFavorite: false }));
     await heartLoaded();
-    fireEvent.click(screen.getByRole("button", { name: "Like" }));
+    fireEvent.click(screen.getByRole("button", { name: "Like", pressed: false }));
     expect(calls).toEqual(["play like", "toggle 7"]);
   });
 
   it("heart button unlikes a liked unit without the burst", async () => {
     renderCard(contentUnit({ type, isFavorite: true }));
     await heartLoaded();
-    fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
+    fireEvent.click(screen.getByRole("button", { name: "Like", pressed: true }));
     expect(calls).toEqual(["toggle 7"]);
   });
 
@@ -158,7 +158,7 @@ describe.each(["quote", "video"])("the %s card", (type) => {
     const unit = contentUnit({ type, isFavorite: true });
     renderCard(unit, pressed);
     await heartLoaded();
-    fireEvent.click(screen.getByRole("button", { name: "Unlike" }));
+    fireEvent.click(screen.getByRole("button", { name: "Like", pressed: true }));
     expect(pressed).toHaveBeenCalledWith(unit);
     expect(calls).toEqual([]);
   });
@@ -186,7 +186,8 @@ describe("heart views", () => {
     // A key press on the button clicks it without any pointer event on the card.
     [
       "the heart button",
-      (card: HTMLElement) => fireEvent.click(within(card).getByRole("button", { name: "Like" })),
+      (card: HTMLElement) =>
+        fireEvent.click(within(card).getByRole("button", { name: "Like", pressed: false })),
     ],
   ])("the burst of %s plays on that card, not the one mounted last", async (_, perform) => {
     const played: string[] = [];

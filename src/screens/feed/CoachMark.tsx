@@ -5,10 +5,12 @@ import { COACH_MARK_TEXTS } from "../../messages";
 import "./CoachMark.css";
 
 /** The first launch's welcome card that teaches the swipe up. */
-export function CoachMark({ onGotIt }: { onGotIt: () => void }) {
+export function CoachMark({ titleId, onGotIt }: { titleId: string; onGotIt: () => void }) {
   return (
     <div className="coach-mark">
-      {WidgetUtil.getTextWidget(COACH_MARK_TEXTS.title, 32, 0xffffffff, 700)}
+      <h2 id={titleId} className="coach-mark-title">
+        {WidgetUtil.getTextWidget(COACH_MARK_TEXTS.title, 32, 0xffffffff, 700)}
+      </h2>
       {WidgetUtil.getTextWidget(COACH_MARK_TEXTS.body, 18, 0xffffffff, 400, "center")}
       <div style={{ height: 72 }} />
       <SlideUpWidget>

@@ -61,7 +61,8 @@ const FeedPage = memo(function FeedPage(props: FeedPageProps) {
   const unit = units[index];
   if (unit) {
     const { database, heartControls, captureKey } = props;
-    return WidgetUtil.getCardView({ unit, database, heartControls, captureKey });
+    const position = { index, count: units.length };
+    return WidgetUtil.getCardView({ unit, database, heartControls, captureKey, position });
   }
   const isMessagePage = index === units.length;
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useId, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { CommonUtil } from "../../components/CommonUtil";
@@ -20,6 +20,7 @@ export function FavoritesTab() {
   const [heartControls] = useState(() => new HeartAnimationControls());
   const { data } = useLiveQuery(database.watchFavoriteCUs());
   const units = data ?? [];
+  const questionId = useId();
 
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("FavoritesTab");
@@ -33,8 +34,10 @@ export function FavoritesTab() {
         barrierDismissible: true,
         transitionDuration: 300,
         alignment: "bottom",
+        labelledBy: questionId,
         builder: (close) => (
           <UnfavoriteDialog
+            questionId={questionId}
             onYes={() => {
               CommonUtil.getInstance().toggleFavoriteCU(unit, database);
               close();
@@ -44,7 +47,7 @@ export function FavoritesTab() {
         ),
       });
     },
-    [navigator, database],
+    [navigator, database, questionId],
   );
 
   // A liked card's heart asks before it removes the like; on an unliked card it only plays.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { useNavigator } from "../../components/Navigator";
@@ -27,6 +27,7 @@ export function HomeTab() {
   const isFirstTimeRef = useRef(isFirstTime);
   isFirstTimeRef.current = isFirstTime;
   const coachMarkTimer = useRef(0);
+  const coachMarkTitleId = useId();
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
@@ -35,8 +36,10 @@ export function HomeTab() {
       barrierDismissible: true,
       transitionDuration: 300,
       alignment: "center",
+      labelledBy: coachMarkTitleId,
       builder: (close) => (
         <CoachMark
+          titleId={coachMarkTitleId}
           onGotIt={() => {
             setIsFirstTime(false);
             close();
@@ -44,7 +47,7 @@ export function HomeTab() {
         />
       ),
     });
-  }, [navigator]);
+  }, [navigator, coachMarkTitleId]);
 
   const onLoaded = useCallback(() => {
     window.clearTimeout(coachMarkTimer.current);

@@ -2,11 +2,19 @@ import { UNFAVORITE_QUESTION } from "../../messages";
 import "../../components/dialogPanel.css";
 import "./UnfavoriteDialog.css";
 
-/** Asks before a like is removed from the Liked tab. */
-export function UnfavoriteDialog({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+export interface UnfavoriteDialogProps {
+  questionId: string;
+  onYes: () => void;
+  onNo: () => void;
+}
+
+/** Asks before a like is removed from the Liked tab; the question names the dialog. */
+export function UnfavoriteDialog({ questionId, onYes, onNo }: UnfavoriteDialogProps) {
   return (
     <div className="unfavorite-dialog dialog-panel">
-      <p className="unfavorite-dialog-question">{UNFAVORITE_QUESTION}</p>
+      <h2 id={questionId} className="unfavorite-dialog-question">
+        {UNFAVORITE_QUESTION}
+      </h2>
       <div className="unfavorite-dialog-actions">
         <button type="button" onClick={onYes}>
           Yes

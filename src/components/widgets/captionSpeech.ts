@@ -1,0 +1,41 @@
+import { sanitizeCaption } from "./sanitizeCaption";
+
+/** Elements that start a new line when drawn, so their words must not run into the next ones. */
+const BLOCK_ELEMENTS = new Set([
+  "ADDRESS",
+  "BLOCKQUOTE",
+  "BR",
+  "DIV",
+  "H1",
+  "H2",
+  "H3",
+  "H4",
+  "H5",
+  "H6",
+  "HR",
+  "LI",
+  "OL",
+  "P",
+  "PRE",
+  "UL",
+]);
+
+function collectText(node: Node, parts: string[]): void {
+  if (node.nodeType === Node.TEXT_NODE) {
+    parts.push(node.textContent ?? "");
+    return;
+  }
+  const isBlock = node instanceof Element && BLOCK_ELEMENTS.has(node.tagName);
+  if (isBlock) parts.push(" ");
+  for (const child of node.childNodes) collectText(child, parts);
+  if (isBlock) parts.push(" ");
+}
+
+/** A caption as a screen reader should say it: its plain words, blocks apart, markup gone. */
+export function captionSpeech(caption: string): string {
+  const template = document.createElement("template");
+  template.innerHTML = sanitizeCaption(caption);
+  const parts: string[] = [];
+  collectText(template.content, parts);
+  return parts.join("").replace(/\s+/g, " ").trim();
+}

@@ -1,0 +1,154 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { dismissCoachMark, openTab, swipe, type TestApp } from "./harness";
+
+/** The palettes, each by a local hour that picks it. */
+export const PALETTES = [
+  ["day", "10:00"],
+  ["night", "21:00"],
+] as const;
+
+export const VIEWPORTS = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+export const PALETTE_VIEWPORT_CASES = PALETTES.flatMap(([palette, time]) =>
+  VIEWPORTS.map((viewport) => ({ palette, time, viewport })),
+);
+
+export type ScreenName =
+  | "01-coach-mark"
+  | "02-home-card"
+  | "03-share-sheet"
+  | "04-end-of-list-picture"
+  | "05-end-of-list-animation"
+  | "06-video-overlay"
+  | "07-categories"
+  | "08-category-feed"
+  | "09-liked"
+  | "10-unlike-dialog"
+  | "11-liked-empty"
+  | "12-settings"
+  | "13-shared-item"
+  | "14-loading"
+  | "15-error";
+
+/** Waits until nothing moves: route slides, dialog slides and cross-fades have ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          (animation.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>(".animated-indexed-stack")].every(
+      (stack) => stack.style.opacity === "0" || stack.style.opacity === "1",
+    ),
+  );
+}
+
+/** The video player's frame, served locally: its own content is not the app's. */
+async function stubVideoFrame(page: Page): Promise<void> {
+  await page.route(/youtube-nocookie\.com/, (route) =>
+    route.fulfill({
+      contentType: "text/html",
+      body: '<!doctype html><html lang="en"><title>Video</title><main><h1>Video</h1></main></html>',
+    }),
+  );
+}
+
+/**
+ * Walks a new user through every screen and state, from the first launch's coach mark to the
+ * error view of a remote that never answers, and hands each, settled, to `visit`.
+ */
+export async function visitEveryScreen(
+  app: TestApp,
+  { time, viewport }: { time: string; viewport: { width: number; height: number } },
+  visit: (name: ScreenName, page: Page) => Promise<void>,
+): Promise<void> {
+  const context = await app.browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.clock.setSystemTime(new Date(`2026-12-19T${time}:00`));
+  await stubVideoFrame(page);
+  const reach = async (name: ScreenName) => {
+    await settle(page);
+    await visit(name, page);
+  };
+
+  await page.goto(app.url);
+  await page.getByText("Welcome").waitFor();
+  await reach("01-coach-mark");
+  await dismissCoachMark(page);
+  await reach("02-home-card");
+  await page.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
+  await page.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
+  await page.getByRole("button", { name: "Share" }).click();
+  await page.getByRole("dialog", { name: "Share" }).waitFor();
+  await reach("03-share-sheet");
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  for (let i = 0; i < 4; i++) await swipe(page, "up");
+  await page.getByRole("article", { name: "Life video 04" }).waitFor();
+  await page.getByRole("button", { name: "Play video" }).click();
+  await page.getByRole("dialog").waitFor();
+  await reach("06-video-overlay");
+  await page.getByRole("button", { name: "Close video" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  for (let i = 4; i < 10; i++) await swipe(page, "up");
+  await reach("04-end-of-list-picture");
+  await swipe(page, "up");
+  await reach("05-end-of-list-animation");
+
+  await openTab(page, "Categories");
+  await page.getByRole("button", { name: "Grit" }).locator(".category-tile-fallback").waitFor();
+  await reach("07-categories");
+  await page.getByRole("button", { name: "Calm" }).click();
+  await page.getByRole("article", { name: "Calm quote 00" }).waitFor();
+  await reach("08-category-feed");
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await openTab(page, "Liked");
+  await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+  await reach("09-liked");
+  await page.getByRole("button", { name: "Like", exact: true, pressed: true }).click();
+  await page.getByRole("dialog").waitFor();
+  await reach("10-unlike-dialog");
+  await page.getByRole("button", { name: "Yes" }).click();
+  await page.getByText("All your likes show up here").waitFor();
+  await reach("11-liked-empty");
+
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("Privacy policy").waitFor();
+  await reach("12-settings");
+  await page.goBack();
+
+  await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app.url).href);
+  await page.getByRole("article", { name: "Life quote 01" }).waitFor();
+  await reach("13-shared-item");
+  await context.close();
+
+  // A first launch (nothing stored) on a remote that never answers: the loading view, then the
+  // error view after the time limit.
+  const firstLaunch = await app.browser.newContext({ viewport });
+  const offline = await firstLaunch.newPage();
+  await offline.clock.install({ time: new Date(`2026-12-19T${time}:00`) });
+  await offline.routeWebSocket(/.*/, () => undefined);
+  await offline.goto(app.url);
+  await offline.getByRole("status").first().waitFor();
+  // The page's clock drives the cross-fades too.
+  await offline.clock.runFor(1000);
+  await settle(offline);
+  await visit("14-loading", offline);
+  await offline.clock.runFor(6000);
+  await offline.getByRole("button", { name: "Retry" }).first().waitFor();
+  await offline.clock.runFor(2000);
+  await settle(offline);
+  await visit("15-error", offline);
+  expect(offline.url()).toBe(`${app.url}/`);
+  await firstLaunch.close();
+}

@@ -1,0 +1,116 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { dismissCoachMark, openTab, serveTestApp, tabTo, visiblePager } from "./harness";
+
+const app = serveTestApp();
+
+/** The accessible name, or failing that the text, of whatever has the keyboard focus. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute("aria-label") ?? element?.textContent?.trim() ?? "";
+  });
+}
+
+/**
+ * Presses Tab `presses` times and answers whether the focus ever reached a control outside
+ * `container` (past its last control it may go to the browser's own controls, as for any modal).
+ */
+async function focusLeaves(page: Page, container: string, presses = 12): Promise<boolean> {
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press("Tab");
+    const inside = await page.evaluate(
+      (selector) =>
+        document.activeElement === document.body ||
+        (document.querySelector(selector)?.contains(document.activeElement) ?? false),
+      container,
+    );
+    if (!inside) return true;
+  }
+  return false;
+}
+
+describe("keyboard journeys", () => {
+  it("keeps the focus in the coach mark and the share sheet, and returns it on Escape", async () => {
+    const { context, page } = await app().openApp();
+    await page.getByText("Welcome").waitFor();
+    expect(await focusLeaves(page, "[role=dialog]")).toBe(false);
+    await page.getByRole("button", { name: "GOT IT" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    const share = page.getByRole("button", { name: "Share" });
+    await tabTo(page, share);
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Share" }).waitFor();
+    expect(await focusLeaves(page, "[role=dialog]")).toBe(false);
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await expect.poll(() => focusedName(page)).toBe("Share");
+    await context.close();
+  });
+
+  it("asks in a trapped dialog before an unlike, and gives the focus back after Escape", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    const like = page.getByRole("button", { name: "Like", exact: true, pressed: false });
+    await tabTo(page, like);
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
+    await expect
+      .poll(() => page.locator("article [aria-live=polite]").allTextContents())
+      .toContain("Liked");
+
+    await openTab(page, "Liked");
+    const unlike = page.getByRole("button", { name: "Like", exact: true, pressed: true });
+    await tabTo(page, unlike);
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog", {
+      name: "Do you want to remove this from the Liked section?",
+    });
+    await dialog.waitFor();
+    expect(await focusLeaves(page, "[role=dialog]")).toBe(false);
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => focusedName(page)).toBe("Like");
+    await context.close();
+  });
+
+  it("closes a pushed screen on Escape and gives the focus back to what opened it", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    await openTab(page, "Categories");
+    const calm = page.getByRole("button", { name: "Calm" });
+    await tabTo(page, calm, 40);
+    await page.keyboard.press("Enter");
+    await page.getByRole("article", { name: "Calm quote 00" }).waitFor();
+    await expect.poll(() => page.title()).toBe("Calm");
+    await page.keyboard.press("Escape");
+    await page.getByRole("article", { name: "Calm quote 00" }).waitFor({ state: "detached" });
+    await expect.poll(() => focusedName(page)).toBe("Calm");
+    expect(await page.title()).toBe("Zestro Me");
+    await context.close();
+  });
+
+  it("skips to the feed and pages it with the arrows wherever the focus is inside it", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    await page.keyboard.press("Tab");
+    expect(await focusedName(page)).toBe("Skip to the feed");
+    await page.keyboard.press("Enter");
+    const pager = visiblePager(page);
+    expect(await pager.evaluate((element) => element === document.activeElement)).toBe(true);
+    await tabTo(page, page.getByRole("button", { name: "Share" }));
+    for (const expected of ["1", "2", "3"]) {
+      await page.keyboard.press("ArrowDown");
+      await expect.poll(() => pager.getAttribute("data-page")).toBe(expected);
+    }
+    const card = page.getByRole("article", { name: "Life quote 03 and a newline" });
+    expect(await card.getAttribute("aria-describedby")).toBeTruthy();
+    const description = await page
+      .locator(`[id="${await card.getAttribute("aria-describedby")}"]`)
+      .textContent();
+    expect(description).toBe("4 of 10");
+    await context.close();
+  });
+});
