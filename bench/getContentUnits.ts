@@ -38,8 +38,8 @@ async function appModules() {
       "/src/data/SharedPreferenceManager.ts",
     )) as typeof import("../src/data/SharedPreferenceManager"),
     memory: (await load(
-      "/src/platform/preferences/memoryPreferences.ts",
-    )) as typeof import("../src/platform/preferences/memoryPreferences"),
+      "/src/testing/MemoryPreferences.ts",
+    )) as typeof import("../src/testing/MemoryPreferences"),
     myDatabase: (await load("/src/data/MyDatabase.ts")) as typeof import("../src/data/MyDatabase"),
     sqlite: (await load(
       "/src/platform/sqlite/nodeSqlite.ts",

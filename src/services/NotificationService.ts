@@ -8,7 +8,6 @@ import {
   notificationsFacility,
 } from "../platform/notifications";
 import { type PreferenceStore, platformPreferences } from "../platform/preferences";
-import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
 
 // Set on the first start and removed once the reminders are scheduled, so that a start which ends
 // before the permission question is answered leaves them for the next one.
@@ -67,7 +66,7 @@ export class NotificationService {
   /** Test seam: the next `getInstance()` calls work on `facility`, keeping what is owed in `store`. */
   static resetForTests(
     facility: NotificationsFacility,
-    store: PreferenceStore = new MemoryPreferences(),
+    store: PreferenceStore,
   ): NotificationService {
     NotificationService.#notificationService = new NotificationService(() => facility, store);
     return NotificationService.#notificationService;
