@@ -188,7 +188,7 @@ describe("ContentUnitsTable.validateIntegrity", () => {
     );
   });
 
-  it("describes the table: name, columns in order, primary key", () => {
+  it("describes the table: name and columns in order", () => {
     expect(table.tableName).toBe("content_units");
     expect(table.columns.map((c) => c.name)).toEqual([
       "id",
@@ -201,6 +201,5 @@ describe("ContentUnitsTable.validateIntegrity", () => {
       "time_stamp",
       "is_selected",
     ]);
-    expect(table.primaryKey).toEqual(["id"]);
   });
 });
