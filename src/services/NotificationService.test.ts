@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CommonUtil } from "../components/CommonUtil";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { FakeNotifications } from "../testing/FakeNotifications";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
@@ -11,13 +10,13 @@ import {
   startDailyReminders,
 } from "./NotificationService";
 
-function serviceOn(fake: FakeNotifications): NotificationService {
-  return NotificationService.resetForTests(fake, new MemoryPreferences());
+function serviceOn(fake: FakeNotifications, random?: () => number): NotificationService {
+  return NotificationService.resetForTests(fake, new MemoryPreferences(), random);
 }
 
 /** Starts both the way the home screen does on the first start: one after the other, unawaited. */
-async function firstStart(fake: FakeNotifications): Promise<void> {
-  const service = serviceOn(fake);
+async function firstStart(fake: FakeNotifications, random?: () => number): Promise<void> {
+  const service = serviceOn(fake, random);
   const init = service.initNotificationPlugin();
   const schedule = service.scheduleDailyNotification();
   await Promise.all([init, schedule]);
@@ -31,7 +30,6 @@ describe("NotificationService", () => {
   let fake: FakeNotifications;
   beforeEach(() => {
     fake = new FakeNotifications();
-    CommonUtil.resetForTests();
   });
 
   it("schedules exactly the two daily reminders with their texts, times and channel", async () => {
@@ -83,14 +81,12 @@ describe("NotificationService", () => {
 
   it("draws each id uniformly below the bound", async () => {
     const draws = [0, 0.999999999];
-    CommonUtil.resetForTests(() => draws.shift() ?? 0.5);
-    await firstStart(fake);
+    await firstStart(fake, () => draws.shift() ?? 0.5);
     expect(scheduled(fake).map((n) => n.id)).toEqual([0, NOTIFICATION_ID_BOUND - 1]);
   });
 
   it("keeps only the evening reminder when both draws give the same id", async () => {
-    CommonUtil.resetForTests(() => 0.25);
-    await firstStart(fake);
+    await firstStart(fake, () => 0.25);
     expect([...fake.scheduled.values()].map((n) => n.title)).toEqual([
       "Great day? Tough day? We are here.",
     ]);

@@ -14,6 +14,7 @@ import { recordingAnalytics } from "./recordingAnalytics";
 
 /** What the process-wide objects are rebuilt on; whatever is left out gets a quiet test double. */
 export interface AppTestSettings {
+  /** The random draws of `CommonUtil` and of the reminder ids. */
   random?: RandomSource;
   analytics?: AnalyticsClient;
   /** The remote content service; left out, the next `getFireDB()` builds one on the build's database. */
@@ -37,7 +38,11 @@ export function resetAppForTests(settings: AppTestSettings = {}): void {
   CommonUtil.resetForTests(settings.random);
   EventsManager.resetForTests(settings.analytics ?? recordingAnalytics());
   FireDBService.resetForTests(settings.fireDB);
-  NotificationService.resetForTests(settings.notifications ?? new FakeNotifications(), preferences);
+  NotificationService.resetForTests(
+    settings.notifications ?? new FakeNotifications(),
+    preferences,
+    settings.random,
+  );
   DynamicLinkService.resetForTests(settings.links ?? {});
   ShareService.resetForTests(settings.share ?? {});
   SharedPreferenceManager.setStore(preferences);
