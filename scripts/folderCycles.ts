@@ -3,12 +3,13 @@
 // top-level folder (src/config.ts, src/routes.tsx, …) form its root node, which both composes the
 // subfolders and serves them shared facts, so cycles through a root node are listed apart.
 // Test files are imported by nothing, so their imports cannot close a cycle and are not read.
-// Usage: npx tsx scripts/folderCycles.ts [top-level folders…]; exits 1 when a subfolder cycle is found.
+// Usage: npx tsx scripts/folderCycles.ts [top-level folders…]
+// Exits 1 when two subfolders are in a cycle.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
-const ROOTS =
-  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ["src", "server", "scripts", "tests"];
+const asked = process.argv.slice(2);
+const ROOTS = asked.length > 0 ? asked : ["src", "server", "scripts", "tests"];
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|e2e)\.(ts|tsx)$/;
 const IMPORT =

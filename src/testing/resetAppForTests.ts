@@ -17,7 +17,7 @@ export interface AppTestSettings {
   /** The random draws of `CommonUtil` and of the reminder ids. */
   random?: RandomSource;
   analytics?: AnalyticsClient;
-  /** The remote content service; left out, the next `getFireDB()` builds one on the build's database. */
+  /** The remote content service; left out, `getFireDB()` builds one on the build's database. */
   fireDB?: FireDBServiceSettings;
   notifications?: NotificationsFacility;
   /** The preference store of the whole app: the preference manager's and the reminders' own. */
