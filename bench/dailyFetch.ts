@@ -15,9 +15,9 @@ import {
 import { startServer } from "../server/startServer";
 import { MyDatabase } from "../src/data/MyDatabase";
 import { SharedPreferenceManager } from "../src/data/SharedPreferenceManager";
-import { MemoryPreferences } from "../src/platform/preferences/memoryPreferences";
 import { nodeSqlite } from "../src/platform/sqlite/nodeSqlite";
 import { FireDBService } from "../src/services/FireDBService";
+import { MemoryPreferences } from "../src/testing/MemoryPreferences";
 import { atMost, median, row } from "./stats";
 import { sampleUnit, tempDir } from "./support";
 import type { Bench, BenchRow } from "./types";

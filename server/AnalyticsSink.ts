@@ -44,7 +44,7 @@ function parseParams(params: unknown): Params | string {
 }
 
 /** Checks one received record; returns an error text when it is malformed. */
-export function parseAnalyticsRecord(input: unknown): DevAnalyticsRecord | string {
+function parseAnalyticsRecord(input: unknown): DevAnalyticsRecord | string {
   if (!isRecord(input)) return "a record must be an object";
   const { kind, name } = input;
   if (kind === "event") {

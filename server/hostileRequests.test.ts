@@ -1,4 +1,4 @@
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { startFixtureServer } from "./fixtures/startFixtureServer";
@@ -15,17 +15,23 @@ afterAll(() => server.close());
  * A half-closed request is dropped unless answered at once: `halfClose: false` waits for the answer.
  */
 function rawRequest(text: string, halfClose = true): Promise<string> {
+  const socket = connect(server.port, "127.0.0.1");
+  socket.setTimeout(2000, () => socket.destroy());
+  const statusLine = statusLineAtClose(socket);
+  if (halfClose) socket.end(text);
+  else socket.write(text);
+  return statusLine;
+}
+
+/** The status line the server answered on `socket`, once the socket closed ("" for none). */
+function statusLineAtClose(socket: Socket): Promise<string> {
   return new Promise((resolve) => {
-    const socket = connect(server.port, "127.0.0.1");
     let answer = "";
     socket.on("data", (chunk) => {
       answer += chunk.toString("latin1");
     });
-    socket.on("error", () => resolve(answer.split("\r\n")[0] ?? ""));
+    socket.on("error", () => undefined);
     socket.on("close", () => resolve(answer.split("\r\n")[0] ?? ""));
-    socket.setTimeout(2000, () => socket.destroy());
-    if (halfClose) socket.end(text);
-    else socket.write(text);
   });
 }
 
@@ -151,16 +157,10 @@ describe("slow clients", () => {
 
   /** Sends the bytes and never more; resolves what the server answered once it closed. */
   function stall(text: string): Promise<string> {
-    return new Promise((resolve) => {
-      const socket = connect(slow.port, "127.0.0.1");
-      let answer = "";
-      socket.on("data", (chunk) => {
-        answer += chunk.toString("latin1");
-      });
-      socket.on("close", () => resolve(answer.split("\r\n")[0] ?? ""));
-      socket.on("error", () => undefined);
-      socket.write(text);
-    });
+    const socket = connect(slow.port, "127.0.0.1");
+    const statusLine = statusLineAtClose(socket);
+    socket.write(text);
+    return statusLine;
   }
 
   it.each([

@@ -1,17 +1,17 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 
 /** The request body was larger than allowed. */
-export class BodyTooLargeError extends Error {
+class BodyTooLargeError extends Error {
   override name = "BodyTooLargeError";
 }
 
 /** The request body was not JSON. */
-export class BadJsonError extends Error {
+class BadJsonError extends Error {
   override name = "BadJsonError";
 }
 
 /** Reads and parses a JSON body of at most `limit` bytes. */
-export async function readJsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
+async function readJsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
   const declared = Number(req.headers["content-length"]);
   if (Number.isFinite(declared) && declared > limit) throw new BodyTooLargeError();
   const text = await new Promise<string>((resolve, reject) => {

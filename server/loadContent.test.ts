@@ -1,25 +1,17 @@
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { tempDataDir } from "./fixtures/startFixtureServer";
+import { tempContentFile } from "./fixtures/startFixtureServer";
 import { categoryListProblem, loadContent } from "./loadContent";
-
-function contentFile(text: string): string {
-  const file = join(tempDataDir(), "content.json");
-  writeFileSync(file, text);
-  return file;
-}
 
 describe("loadContent", () => {
   it("stores arrays as integer-keyed nodes and drops nulls and empty nodes, as the database does", async () => {
-    const file = contentFile(
+    const file = tempContentFile(
       JSON.stringify({ life: [{ id: 1 }, null, { id: 3, caption: null }], empty: {}, list: [] }),
     );
     expect(await loadContent(file)).toEqual({ life: { "0": { id: 1 }, "2": { id: 3 } } });
   });
 
   it("keeps malformed units as they are, so the app's checks can be tested against them", async () => {
-    const file = contentFile('{"categories":{"a":1},"life":[{"id":"seven"}]}');
+    const file = tempContentFile('{"categories":{"a":1},"life":[{"id":"seven"}]}');
     expect(await loadContent(file)).toEqual({
       categories: { a: 1 },
       life: { "0": { id: "seven" } },
@@ -31,7 +23,7 @@ describe("loadContent", () => {
     ["a root that is not an object", "[1]", /JSON object at its root/],
     ["a key the database forbids", '{"life":{"a.b":1}}', /may not contain/],
   ])("refuses a file that is %s", async (_name, text, message) => {
-    await expect(loadContent(contentFile(text))).rejects.toThrow(message);
+    await expect(loadContent(tempContentFile(text))).rejects.toThrow(message);
   });
 });
 
@@ -48,12 +40,12 @@ describe("categoryListProblem", () => {
     ["no title", { categories: [{ id: 1, slug: "life" }] }, /categories\/0\/title/],
     ["a slug with a slash", { categories: [{ ...life, slug: "a/b" }] }, /categories\/0\/slug/],
   ])("finds %s", async (_name, content, message) => {
-    const data = await loadContent(contentFile(JSON.stringify(content)));
+    const data = await loadContent(tempContentFile(JSON.stringify(content)));
     expect(categoryListProblem(data)).toMatch(message);
   });
 
   it("accepts a list the app can show", async () => {
-    const data = await loadContent(contentFile(JSON.stringify({ categories: [life, life] })));
+    const data = await loadContent(tempContentFile(JSON.stringify({ categories: [life, life] })));
     expect(categoryListProblem(data)).toBeNull();
   });
 });

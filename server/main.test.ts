@@ -2,7 +2,13 @@ import { spawn } from "node:child_process";
 import { chmodSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { CONTENT_FILE, DIST_DIR, FIXTURES, tempDataDir } from "./fixtures/startFixtureServer";
+import {
+  CONTENT_FILE,
+  DIST_DIR,
+  FIXTURES,
+  tempContentFile,
+  tempDataDir,
+} from "./fixtures/startFixtureServer";
 import { LinkStore } from "./LinkStore";
 
 const MAIN = join(import.meta.dirname, "main.ts");
@@ -49,12 +55,6 @@ function dataDirWith(links: string | null, mode: number): string {
   return dir;
 }
 
-function contentFileWith(text: string): string {
-  const file = join(tempDataDir(), "content.json");
-  writeFileSync(file, text);
-  return file;
-}
-
 describe("server CLI", () => {
   it("prints the address it serves on", async () => {
     const { stdout } = await runCli(["--port", "0", ...valid]);
@@ -77,7 +77,7 @@ describe("server CLI", () => {
     ["a category list with a hole", '{"categories":{"1":{"id":1}}}', /without holes/],
     ["content that is not JSON", "{", /not valid JSON/],
   ])("refuses to start on %s, with status 1", async (_name, text, message) => {
-    const file = contentFileWith(text);
+    const file = tempContentFile(text);
     const { code, stderr } = await runCli(["--port", "0", ...valid, "--content", file]);
     expect({ code, stderr }).toMatchObject({ code: 1, stderr: expect.stringMatching(message) });
     expect(readFileSync(file, "utf8")).toBe(text);

@@ -88,7 +88,7 @@ const MAX_TARGET_LENGTH = 8 * 1024;
  * segments are seen and refused; null for targets no route takes (`*`, `//host`, overlong,
  * absolute URLs that do not parse).
  */
-export function pathOf(req: IncomingMessage): string | null {
+function pathOf(req: IncomingMessage): string | null {
   const target = req.url ?? "/";
   if (target.length > MAX_TARGET_LENGTH || target.startsWith("//")) return null;
   if (target.startsWith("/")) return target.split(/[?#]/)[0] as string;

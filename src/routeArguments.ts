@@ -18,3 +18,9 @@ export type RouteArguments<N extends RouteName> = {
 /** What `pushNamed` takes after the name: nothing for a route without arguments. */
 export type RouteArgumentsParameter<N extends RouteName> =
   RouteArgumentKey<N> extends never ? [] : [args: RouteArguments<N>];
+
+/** Opens a route by name; the navigator is one, and so is whatever only opens screens. */
+export interface RouteOpener {
+  /** Pushes the named route on top of the current one, with the arguments the route takes. */
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentsParameter<N>): void;
+}

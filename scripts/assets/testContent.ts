@@ -2,7 +2,7 @@ import type { ContentDatabase } from "../../src/contracts/contentNode";
 import { buildDatabase, type CategoryDraft, type Draft } from "./contentLayout";
 
 /** Caption of the unit that checks the sanitiser: every part of it would run script if rendered raw. */
-export const HOSTILE_CAPTION =
+const HOSTILE_CAPTION =
   '<img src=x onerror="window.__pwned=1">Hostile caption<script>window.__pwned=2</script><a href="javascript:window.__pwned=3">link</a>';
 
 const HOSTILE_INDEX = 5;

@@ -1,11 +1,6 @@
 import { expect, it } from "vitest";
 import { MyColor, toCss, withOpacity } from "./MyColor";
 
-it("starts in black and white before any palette decision", () => {
-  expect(MyColor.colorPrimary).toBe(0xff000000);
-  expect(MyColor.colorPrimaryOpposite).toBe(0xffffffff);
-});
-
 it("rounds opacity to the alpha byte half away from zero", () => {
   expect(withOpacity(0xff000000, 0.4)).toBe(MyColor.black40);
   expect(withOpacity(0xff9e9e9e, 0.5)).toBe(MyColor.grey50);

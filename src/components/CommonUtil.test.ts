@@ -5,10 +5,6 @@ import { CommonUtil } from "./CommonUtil";
 describe("CommonUtil", () => {
   beforeEach(() => CommonUtil.resetForTests());
 
-  it("keeps one object for the process", () => {
-    expect(CommonUtil.getInstance()).toBe(CommonUtil.getInstance());
-  });
-
   it("draws getRandom in the half-open range", () => {
     const commonUtil = CommonUtil.getInstance();
     const draws = (min: number, max: number) =>

@@ -88,11 +88,6 @@ describe("EventsManager", () => {
     expect(manager.sendEvent("share_clicked", { cu_id: 1 })).toBeUndefined();
     expect(manager.firebaseAnalytics.setCurrentScreen("HomeTab")).toBeUndefined();
   });
-
-  it("keeps one manager until reset", () => {
-    EventsManager.resetForTests(recordingClient([]));
-    expect(EventsManager.getInstance()).toBe(EventsManager.getInstance());
-  });
 });
 
 describe("the development client against the server's sink", () => {

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { appPlatform } from "../platform/app";
-import type { RouteArguments, RouteArgumentsParameter, RouteName } from "../routeArguments";
+import type { RouteArguments, RouteName, RouteOpener } from "../routeArguments";
 import "./Navigator.css";
 
 /** The screen of every route. */
@@ -64,9 +64,7 @@ export interface DialogOptions {
   builder: (close: () => void) => ReactNode;
 }
 
-export interface NavigatorApi {
-  /** Pushes the named route on top of the current one, with the arguments the route takes. */
-  pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentsParameter<N>): void;
+export interface NavigatorApi extends RouteOpener {
   /** Closes the top dialog or pops the top route; the root route stays. */
   pop(): void;
   /** The system back action: closes a dialog, pops a route, or asks the root's guard. */

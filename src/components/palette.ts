@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { MyColor, toCss } from "../colors/MyColor";
-import { Subscribable } from "../data/Subscribable";
+import { Subscribable } from "../Subscribable";
 
 /** A version bumped on every palette switch, so views that read the colours render again. */
 class PaletteVersion extends Subscribable<() => void> {

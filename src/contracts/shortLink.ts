@@ -1,5 +1,5 @@
 /** A short-link id: 16 random bytes in base64url, so 22 characters of A-Z, a-z, 0-9, "-" and "_". */
-export const SHORT_LINK_ID = /^[A-Za-z0-9_-]{22}$/;
+const SHORT_LINK_ID = /^[A-Za-z0-9_-]{22}$/;
 
 /** Short links are `<link host>/l/<id>`. */
 export const SHORT_LINK_PREFIX = "/l/";

@@ -70,8 +70,6 @@ export class ContentUnitsTable {
     },
   ];
 
-  readonly primaryKey: readonly ContentUnitColumn[] = ["id"];
-
   get createStatement(): string {
     const columns = this.columns.map((column) => `${column.name} ${column.definition}`);
     return `CREATE TABLE IF NOT EXISTS ${this.tableName} (${columns.join(", ")})`;
@@ -100,8 +98,8 @@ export class ContentUnitsTable {
     );
   }
 
-  /** Maps a result row to a record; `tablePrefix` is given for qualified reads ("content_units."). */
-  map(row: SqlRow, tablePrefix = ""): ContentUnit {
-    return ContentUnit.fromData(row, tablePrefix);
+  /** Maps a result row to a record. */
+  map(row: SqlRow): ContentUnit {
+    return ContentUnit.fromData(row);
   }
 }

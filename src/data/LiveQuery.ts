@@ -1,4 +1,4 @@
-import { Subscribable } from "./Subscribable";
+import { Subscribable } from "../Subscribable";
 
 /** One delivery of a live query: the new result, or the failure of the SELECT. */
 export type LiveResult<T> = { data: T; error?: undefined } | { error: unknown; data?: undefined };

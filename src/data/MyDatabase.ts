@@ -9,7 +9,8 @@ import { ContentUnitsTable } from "./ContentUnitsTable";
 import { LiveQuery } from "./LiveQuery";
 
 const SCHEMA_VERSION = 1;
-const HOME_CATEGORY = "life";
+/** The category the home feed shows. */
+export const HOME_CATEGORY = "life";
 
 export interface MyDatabaseOptions {
   /** Milliseconds since the Unix epoch; stamps likes. */

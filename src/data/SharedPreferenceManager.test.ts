@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
+import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { SharedPreferenceManager } from "./SharedPreferenceManager";
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFixtureServer } from "../../server/fixtures/startFixtureServer";
 import type { RunningServer } from "../../server/startServer";
 import { ContentUnit } from "../data/ContentUnit";
-import { FakeApp } from "../platform/app/fake";
+import { FakeApp } from "../testing/FakeApp";
 import { DynamicLinkService } from "./DynamicLinkService";
 
 const ORIGIN = "https://links.zestro.test";

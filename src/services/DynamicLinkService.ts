@@ -1,4 +1,3 @@
-import type { NavigatorApi } from "../components/Navigator";
 import { config } from "../config";
 import {
   DEEP_LINK_KEYS,
@@ -17,6 +16,7 @@ import {
 } from "../contracts/shortLink";
 import type { ContentUnit } from "../data/ContentUnit";
 import { type AppPlatform, appPlatform } from "../platform/app";
+import type { RouteOpener } from "../routeArguments";
 
 const HANDLING_GUARD_MS = 1000;
 // The launch link's repeat as a link event arrives right after the listener is registered.
@@ -130,7 +130,7 @@ export class DynamicLinkService {
    * Opens the shared item for the launch link (once per process) and listens for links that
    * arrive while the app runs; a link reported both ways opens one screen. Never rejects.
    */
-  async initDynamicLinks(navigator: Pick<NavigatorApi, "pushNamed">): Promise<void> {
+  async initDynamicLinks(navigator: RouteOpener): Promise<void> {
     const app = this.#options.app ?? appPlatform;
     try {
       const launchUrl = await app.getLaunchUrl();
@@ -158,7 +158,7 @@ export class DynamicLinkService {
     }, LAUNCH_ECHO_MS);
   }
 
-  #onLinkReceived(navigator: Pick<NavigatorApi, "pushNamed">, url: string): void {
+  #onLinkReceived(navigator: RouteOpener, url: string): void {
     this.#lastReceivedUrl = url;
     const isLaunchEcho = url === this.#launchEcho;
     this.#launchEcho = null;
@@ -198,7 +198,7 @@ export class DynamicLinkService {
     return ours ? deepLink : null;
   }
 
-  #open(navigator: Pick<NavigatorApi, "pushNamed">, deepLink: URL): void {
+  #open(navigator: RouteOpener, deepLink: URL): void {
     navigator.pushNamed("/cu", {
       categorySlug: deepLink.searchParams.get(DEEP_LINK_KEYS.categorySlug) ?? undefined,
       cu_id: deepLink.searchParams.get(DEEP_LINK_KEYS.unitId) ?? undefined,

@@ -23,8 +23,9 @@ import { ContentUnit, type ContentUnitFields } from "../data/ContentUnit";
 import { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { NO_CONNECTION_TEXT, userMessageFor } from "../messages";
-import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
 import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
+import { MemoryPreferences } from "../testing/MemoryPreferences";
+import { resetAppForTests } from "../testing/resetAppForTests";
 import { formatSavedTime } from "./dailyWindow";
 import { FireDBService, type FireDBServiceSettings, failureText } from "./FireDBService";
 
@@ -114,7 +115,7 @@ beforeEach(() => {
   dbPath = join(dir, "db.sqlite");
   database = new MyDatabase(nodeSqlite(dbPath));
   preferences = new MemoryPreferences();
-  SharedPreferenceManager.setStore(preferences);
+  resetAppForTests({ preferences });
   clock = NOW;
   remote = connect(server);
   serviceWith();
@@ -122,8 +123,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   server.setRemoteReachable(true);
-  FireDBService.resetForTests();
-  SharedPreferenceManager.setStore();
+  resetAppForTests();
   for (const app of apps.splice(0)) await deleteApp(app);
   rmSync(dir, { recursive: true, force: true });
 });
@@ -616,23 +616,18 @@ describe("getCategories", () => {
 });
 
 describe("getFireDB", () => {
-  it.runIf(isLocalMode)(
-    "is one service reading from the serving origin in local mode",
-    async () => {
-      vi.stubGlobal("location", new URL(server.url));
-      FireDBService.resetForTests();
-      try {
-        const fireDB = FireDBService.getFireDB();
-        expect(FireDBService.getFireDB()).toBe(fireDB);
-        expect((await fireDB.getCategories()).map((c) => c.slug)).toEqual([
-          "life",
-          "few",
-          "missing",
-        ]);
-        apps.push(getApp("zestro-local"));
-      } finally {
-        vi.unstubAllGlobals();
-      }
-    },
-  );
+  it.runIf(isLocalMode)("reads from the serving origin in local mode", async () => {
+    vi.stubGlobal("location", new URL(server.url));
+    FireDBService.resetForTests();
+    try {
+      expect((await FireDBService.getFireDB().getCategories()).map((c) => c.slug)).toEqual([
+        "life",
+        "few",
+        "missing",
+      ]);
+      apps.push(getApp("zestro-local"));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

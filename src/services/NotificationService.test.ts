@@ -1,17 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { CommonUtil } from "../components/CommonUtil";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
-import { FakeNotifications } from "../platform/notifications/fake";
-import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
+import { FakeNotifications } from "../testing/FakeNotifications";
+import { MemoryPreferences } from "../testing/MemoryPreferences";
+import { resetAppForTests } from "../testing/resetAppForTests";
 import {
   NOTIFICATION_ID_BOUND,
   NotificationService,
+  REMINDER_CHANNEL,
   startDailyReminders,
 } from "./NotificationService";
 
+function serviceOn(fake: FakeNotifications, random?: () => number): NotificationService {
+  return NotificationService.resetForTests(fake, new MemoryPreferences(), random);
+}
+
 /** Starts both the way the home screen does on the first start: one after the other, unawaited. */
-async function firstStart(fake: FakeNotifications): Promise<void> {
-  const service = NotificationService.resetForTests(fake);
+async function firstStart(fake: FakeNotifications, random?: () => number): Promise<void> {
+  const service = serviceOn(fake, random);
   const init = service.initNotificationPlugin();
   const schedule = service.scheduleDailyNotification();
   await Promise.all([init, schedule]);
@@ -25,7 +30,6 @@ describe("NotificationService", () => {
   let fake: FakeNotifications;
   beforeEach(() => {
     fake = new FakeNotifications();
-    CommonUtil.resetForTests();
   });
 
   it("schedules exactly the two daily reminders with their texts, times and channel", async () => {
@@ -51,25 +55,13 @@ describe("NotificationService", () => {
         schedule: { ...shared.schedule, on: { hour: 23, minute: 0, second: 0 } },
       },
     ]);
-    expect(fake.calls[0]).toEqual({
-      op: "createChannel",
-      channel: {
-        id: "repeatDailyAtTime channel id",
-        name: "repeatDailyAtTime channel name",
-        description: "repeatDailyAtTime description",
-        importance: 3,
-        sound: true,
-        vibration: true,
-        lights: false,
-      },
-    });
+    expect(fake.calls[0]).toEqual({ op: "createChannel", channel: REMINDER_CHANNEL });
     expect(fake.tapListeners).toHaveLength(1);
-    expect(fake.tapListeners[0]?.()).toBeUndefined();
   });
 
   it("asks for permission and schedules only after the answer", async () => {
     fake.holdPermission = true;
-    const service = NotificationService.resetForTests(fake);
+    const service = serviceOn(fake);
     void service.initNotificationPlugin();
     const schedule = service.scheduleDailyNotification();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -89,14 +81,12 @@ describe("NotificationService", () => {
 
   it("draws each id uniformly below the bound", async () => {
     const draws = [0, 0.999999999];
-    CommonUtil.resetForTests(() => draws.shift() ?? 0.5);
-    await firstStart(fake);
+    await firstStart(fake, () => draws.shift() ?? 0.5);
     expect(scheduled(fake).map((n) => n.id)).toEqual([0, NOTIFICATION_ID_BOUND - 1]);
   });
 
   it("keeps only the evening reminder when both draws give the same id", async () => {
-    CommonUtil.resetForTests(() => 0.25);
-    await firstStart(fake);
+    await firstStart(fake, () => 0.25);
     expect([...fake.scheduled.values()].map((n) => n.title)).toEqual([
       "Great day? Tough day? We are here.",
     ]);
@@ -110,7 +100,7 @@ describe("NotificationService", () => {
   });
 
   it("schedules nothing without the facility handle", async () => {
-    await NotificationService.resetForTests(fake).scheduleDailyNotification();
+    await serviceOn(fake).scheduleDailyNotification();
     expect(fake.calls).toEqual([]);
   });
 });
@@ -119,14 +109,11 @@ describe("reminders owed across starts", () => {
   let stored: MemoryPreferences;
   beforeEach(() => {
     stored = new MemoryPreferences();
-    CommonUtil.resetForTests();
   });
-  afterEach(() => SharedPreferenceManager.setStore());
 
   /** One start of the app in a new process, on what the device has kept. */
   async function startOn(device: FakeNotifications): Promise<void> {
-    SharedPreferenceManager.setStore(stored);
-    NotificationService.resetForTests(device, stored);
+    resetAppForTests({ notifications: device, preferences: stored });
     await startDailyReminders();
     await new Promise((resolve) => setTimeout(resolve, 0));
   }

@@ -1,4 +1,3 @@
-import { CommonUtil } from "../components/CommonUtil";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import {
   type DailyNotification,
@@ -8,7 +7,6 @@ import {
   notificationsFacility,
 } from "../platform/notifications";
 import { type PreferenceStore, platformPreferences } from "../platform/preferences";
-import { MemoryPreferences } from "../platform/preferences/memoryPreferences";
 
 // Set on the first start and removed once the reminders are scheduled, so that a start which ends
 // before the permission question is answered leaves them for the next one.
@@ -60,27 +58,42 @@ export class NotificationService {
     NotificationService.#notificationService ??= new NotificationService(
       () => notificationsFacility,
       platformPreferences,
+      Math.random,
     );
     return NotificationService.#notificationService;
   }
 
-  /** Test seam: the next `getInstance()` calls work on `facility`, keeping what is owed in `store`. */
+  /**
+   * Test seam: the next `getInstance()` calls work on `facility`, keeping what is owed in `store`
+   * and drawing ids from `random` (uniform doubles in [0, 1)).
+   */
   static resetForTests(
     facility: NotificationsFacility,
-    store: PreferenceStore = new MemoryPreferences(),
+    store: PreferenceStore,
+    random: () => number = Math.random,
   ): NotificationService {
-    NotificationService.#notificationService = new NotificationService(() => facility, store);
+    NotificationService.#notificationService = new NotificationService(
+      () => facility,
+      store,
+      random,
+    );
     return NotificationService.#notificationService;
   }
 
   readonly #makeFacility: () => NotificationsFacility;
   readonly #store: PreferenceStore;
+  readonly #random: () => number;
   #plugin: NotificationsFacility | null = null;
   #initialised: Promise<NotificationPermission | null> | null = null;
 
-  private constructor(makeFacility: () => NotificationsFacility, store: PreferenceStore) {
+  private constructor(
+    makeFacility: () => NotificationsFacility,
+    store: PreferenceStore,
+    random: () => number,
+  ) {
     this.#makeFacility = makeFacility;
     this.#store = store;
+    this.#random = random;
   }
 
   /** Records that the reminders are to be scheduled, at this start or a later one. Never rejects. */
@@ -134,7 +147,7 @@ export class NotificationService {
 
   #notificationFor({ hour, minute, second, title, body }: Reminder): DailyNotification {
     return {
-      id: CommonUtil.getInstance().getRandom(0, NOTIFICATION_ID_BOUND),
+      id: Math.floor(this.#random() * NOTIFICATION_ID_BOUND),
       title,
       body,
       schedule: { on: { hour, minute, second }, repeats: true, allowWhileIdle: true },

@@ -5,8 +5,8 @@ import { CommonUtil } from "../components/CommonUtil";
 import { CaptureKey } from "../constants/CaptureKey";
 import { ContentUnit } from "../data/ContentUnit";
 import type { ShareFacility, ShareRequest } from "../platform/share";
-import { DynamicLinkService } from "./DynamicLinkService";
-import { ShareService, shareTextFor } from "./ShareService";
+import { resetAppForTests } from "../testing/resetAppForTests";
+import { shareTextFor } from "./ShareService";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const life7 = new ContentUnit({
@@ -56,28 +56,35 @@ describe("newShare", () => {
     shared = [];
     key = new CaptureKey("GLOBAL_HOME_KEY");
     key.ref(region);
-    DynamicLinkService.resetForTests({
-      linkOrigin: server.url,
-      fetch: (input, init) => {
-        steps.push("link");
-        return fetch(input, init);
-      },
-    });
   });
 
+  /** The app on recording capture, link and share steps; `linkOrigin` is where links are built. */
   function service(
-    options: { render?: () => Promise<Uint8Array>; share?: ShareFacility["share"] } = {},
+    options: {
+      render?: () => Promise<Uint8Array>;
+      share?: ShareFacility["share"];
+      linkOrigin?: string;
+    } = {},
   ) {
-    return ShareService.resetForTests({
-      render: async (element) => {
-        steps.push(`capture ${(element as unknown as { id: string }).id}`);
-        return (options.render ?? (async () => PNG))();
+    resetAppForTests({
+      links: {
+        linkOrigin: options.linkOrigin ?? server.url,
+        fetch: (input, init) => {
+          steps.push("link");
+          return fetch(input, init);
+        },
       },
-      facility: {
-        share: async (request) => {
-          steps.push("share");
-          shared.push(request);
-          await options.share?.(request);
+      share: {
+        render: async (element) => {
+          steps.push(`capture ${(element as unknown as { id: string }).id}`);
+          return (options.render ?? (async () => PNG))();
+        },
+        facility: {
+          share: async (request) => {
+            steps.push("share");
+            shared.push(request);
+            await options.share?.(request);
+          },
         },
       },
     });
@@ -107,16 +114,8 @@ describe("newShare", () => {
     ["the share facility fails", "share", ["capture home", "link", "share"]],
   ])("ends silently when %s", async (_case, failing, expectedSteps) => {
     const detached = new CaptureKey("GLOBAL_HOME_KEY");
-    if (failing === "link") {
-      DynamicLinkService.resetForTests({
-        linkOrigin: "http://127.0.0.1:9",
-        fetch: async (input, init) => {
-          steps.push("link");
-          return fetch(input, init);
-        },
-      });
-    }
     service({
+      linkOrigin: failing === "link" ? "http://127.0.0.1:9" : undefined,
       render: failing === "capture" ? () => Promise.reject(new Error("render failed")) : undefined,
       share: failing === "share" ? () => Promise.reject(new Error("sheet failed")) : undefined,
     });

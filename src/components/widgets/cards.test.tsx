@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import type { ContentUnit } from "../../data/ContentUnit";
 import { MyDatabase } from "../../data/MyDatabase";
+import { contentUnit } from "../../testing/contentUnit";
+import { type LoggedEvent, recordingAnalytics } from "../../testing/recordingAnalytics";
+import { resetAppForTests } from "../../testing/resetAppForTests";
 import { CommonUtil } from "../CommonUtil";
-import { EventsManager } from "../EventsManager";
 import { WidgetUtil } from "../WidgetUtil";
 import { HeartAnimationControls, type HeartPlayer } from "./HeartAnimationControls";
-import { contentUnit } from "./testing/contentUnit";
-import { type LoggedEvent, recordingAnalytics } from "./testing/recordingAnalytics";
 
 // A database that is never opened: the cards only hand it on.
 const database = new MyDatabase(() => {
@@ -52,7 +52,9 @@ beforeEach(async () => {
     },
   );
   calls = [];
-  CommonUtil.resetForTests();
+  const analytics = recordingAnalytics();
+  events = analytics.events;
+  resetAppForTests({ analytics });
   const util = CommonUtil.getInstance();
   vi.spyOn(util, "toggleFavoriteCU").mockImplementation((unit, db) => {
     expect(db).toBe(database);
@@ -63,9 +65,6 @@ beforeEach(async () => {
     calls.push(`share ${unit.id}`);
     throw new Error("no share sheet here");
   });
-  const analytics = recordingAnalytics();
-  events = analytics.events;
-  EventsManager.resetForTests(analytics);
   const player: HeartPlayer = { play: (name) => calls.push(`play ${name}`), destroy: () => {} };
   controls = new HeartAnimationControls(async () => player);
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { VideoPlatform } from "../../platform/video";
+import { contentUnit } from "../../testing/contentUnit";
+import { recordingAnalytics } from "../../testing/recordingAnalytics";
 import { EventsManager } from "../EventsManager";
 import { playYoutubeVideo } from "./playYoutubeVideo";
-import { contentUnit } from "./testing/contentUnit";
-import { recordingAnalytics } from "./testing/recordingAnalytics";
 import { youtubePlayerRequests } from "./youtubePlayerRequests";
 
 let log: string[];

@@ -1,4 +1,4 @@
-import { Subscribable } from "../../data/Subscribable";
+import { Subscribable } from "../../Subscribable";
 
 type VideoRequestListener = (videoId: string) => void;
 

@@ -13,7 +13,7 @@ export interface BrowserNotificationsEnv {
 }
 
 /** Milliseconds from `now` to the next local time of day of `schedule` (tomorrow if it has passed). */
-export function msUntilNext(schedule: DailyNotification["schedule"], now: Date): number {
+function msUntilNext(schedule: DailyNotification["schedule"], now: Date): number {
   const next = new Date(now);
   next.setHours(schedule.on.hour, schedule.on.minute, schedule.on.second, 0);
   if (next.getTime() <= now.getTime()) next.setDate(next.getDate() + 1);

@@ -1,4 +1,4 @@
-import { Subscribable } from "../../data/Subscribable";
+import { Subscribable } from "../../Subscribable";
 import type { ShareRequest } from "./types";
 
 /** The in-app share sheet's state, for browsers that cannot share a file themselves. */

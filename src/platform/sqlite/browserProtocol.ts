@@ -47,7 +47,7 @@ export type ChannelMessage =
   | { type: "reply"; to: string; id: number; outcome: Outcome }
   | { type: "changed"; by: string };
 
-export function errorText(error: unknown): ErrorText {
+function errorText(error: unknown): ErrorText {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: "Error", message: String(error) };
 }

@@ -1,4 +1,4 @@
-import { Subscribable } from "../../data/Subscribable";
+import { Subscribable } from "../../Subscribable";
 import { platformFacility } from "../platformFacility";
 import type { SqliteConnection, SqliteConnectionFactory } from "./SqliteConnection";
 

@@ -1,4 +1,4 @@
-import { Subscribable } from "../../data/Subscribable";
+import { Subscribable } from "../../Subscribable";
 
 /** Whether the user is to be told that the stored cards were unreadable and cleared. */
 class StorageNotice extends Subscribable<() => void> {

@@ -6,13 +6,13 @@ import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
+import { HOME_CATEGORY } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
 import { useDailyFeed } from "../feed/useDailyFeed";
 import "./tab.css";
 
-const HOME_CATEGORY = "life";
 const COACH_MARK_DELAY_MS = 1500;
 
 /** The day's "life" feed, with the coach mark on the first launch. */

@@ -1,4 +1,4 @@
-import { ContentUnit, type ContentUnitFields } from "../../../data/ContentUnit";
+import { ContentUnit, type ContentUnitFields } from "../data/ContentUnit";
 
 /** A selected "life" quote with id 7, changed by `fields`. */
 export function contentUnit(fields: Partial<ContentUnitFields> = {}): ContentUnit {

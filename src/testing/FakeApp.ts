@@ -1,4 +1,4 @@
-import type { AppPlatform } from "./types";
+import type { AppPlatform } from "../platform/app";
 
 type LinkEvents = Pick<AppPlatform, "getLaunchUrl" | "onAppUrlOpen">;
 

@@ -3,7 +3,7 @@ import type {
   NotificationChannelSettings,
   NotificationPermission,
   NotificationsFacility,
-} from "./types";
+} from "../platform/notifications";
 
 export type FakeNotificationCall =
   | { op: "start" }

@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsParams } from "../../../platform/analytics";
+import type { AnalyticsClient, AnalyticsParams } from "../platform/analytics";
 
 export interface LoggedEvent {
   name: string;

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "./types";
+import type { PreferenceStore } from "../platform/preferences";
 
 export type PreferenceCall =
   { op: "load" } | { op: "set"; key: string; value: string } | { op: "remove"; key: string };
