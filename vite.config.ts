@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { serviceWorkerPrecache } from "./scripts/pwa/serviceWorkerPrecache";
 import {
   contentSecurityPolicy,
   policyMetaTag,
@@ -28,7 +29,11 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    serviceWorkerPrecache("/src/platform/serviceWorker/worker.ts"),
+  ],
   build: {
     // "assets/" is the app's own picture folder; keep the bundler's output apart from it.
     assetsDir: "static",

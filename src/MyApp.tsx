@@ -2,6 +2,7 @@ import { useState } from "react";
 import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
 import { ShareSheet } from "./components/ShareSheet";
+import { UpdatePrompt } from "./components/UpdatePrompt";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
 import { routeAddresses, routes } from "./routes";
@@ -29,6 +30,7 @@ export function MyApp({
         <Navigator routes={routes} initialRoute="/home" addresses={routeAddresses}>
           <ShareSheet />
         </Navigator>
+        <UpdatePrompt />
       </div>
     </DatabaseOffer>
   );
