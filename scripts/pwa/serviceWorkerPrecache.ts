@@ -51,13 +51,17 @@ function publicFiles(dir: string): BuiltFile[] {
 
 /**
  * Builds the service worker from `workerEntry` into sw.js beside index.html, with the list of
- * every file of the build (bundle and public folder) written into it.
+ * every file of the build (bundle and public folder) written into it. The page finds the worker's
+ * name in `import.meta.env.SERVICE_WORKER_FILE`, which only builds define.
  */
 export function serviceWorkerPrecache(workerEntry: string): Plugin {
   let config: ResolvedConfig;
   return {
     name: "service-worker-precache",
     apply: "build",
+    config: () => ({
+      define: { "import.meta.env.SERVICE_WORKER_FILE": JSON.stringify(SERVICE_WORKER_FILE) },
+    }),
     configResolved(resolved) {
       config = resolved;
     },

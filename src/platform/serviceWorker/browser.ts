@@ -1,13 +1,14 @@
 import type { ServiceWorkerPlatform } from "./types";
 
-const WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+// Defined by builds only: the development server and unit tests have no worker.
+const WORKER_FILE: string | undefined = import.meta.env.SERVICE_WORKER_FILE;
 // Understood by the worker: the waiting build takes over at once.
 const SKIP_WAITING = { type: "SKIP_WAITING" };
 
-/** Only a built app served over http(s) has a worker; the development server has none. */
+/** Only a built app served over http(s) has a worker. */
 function canKeepOffline(): boolean {
   return (
-    import.meta.env.PROD &&
+    WORKER_FILE !== undefined &&
     "serviceWorker" in navigator &&
     (location.protocol === "https:" || location.protocol === "http:")
   );
@@ -16,7 +17,7 @@ function canKeepOffline(): boolean {
 /** Registers once the page has loaded, so keeping the files does not slow the first start. */
 function registerAfterLoad(): Promise<ServiceWorkerRegistration> {
   const register = () =>
-    navigator.serviceWorker.register(WORKER_URL, {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}${WORKER_FILE}`, {
       scope: import.meta.env.BASE_URL,
       updateViaCache: "none",
     });

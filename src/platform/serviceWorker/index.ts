@@ -1,11 +1,11 @@
 import { platformFacility } from "../platformFacility";
-import { browserServiceWorker } from "./browser";
 import type { ServiceWorkerPlatform } from "./types";
 
 export type { ServiceWorkerPlatform } from "./types";
 
+// Registering waits for the page's load anyway, so neither implementation is in the first bundle.
 const serviceWorker = platformFacility<ServiceWorkerPlatform>({
-  browser: () => browserServiceWorker,
+  browser: async () => (await import("./browser")).browserServiceWorker,
   device: async () => (await import("./device")).deviceServiceWorker,
 });
 
