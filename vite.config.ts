@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { serviceWorkerPrecache } from "./scripts/pwa/serviceWorkerPrecache";
@@ -32,7 +33,9 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
-    serviceWorkerPrecache("/src/platform/serviceWorker/worker.ts"),
+    serviceWorkerPrecache(
+      fileURLToPath(new URL("./src/platform/serviceWorker/worker.ts", import.meta.url)),
+    ),
   ],
   build: {
     // "assets/" is the app's own picture folder; keep the bundler's output apart from it.

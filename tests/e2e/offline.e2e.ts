@@ -76,6 +76,10 @@ describe("the installable web app", () => {
       const side = Number(icon.sizes.split("x")[0]);
       expect([png.readUInt32BE(16), png.readUInt32BE(20)], icon.src).toEqual([side, side]);
     }
+    // the worker is looked at on every visit, so a new build is seen at once
+    const worker = await fetch(new URL("/sw.js", url));
+    expect(worker.headers.get("cache-control")).toBe("no-cache");
+    expect(worker.headers.get("content-type")).toMatch(/^text\/javascript/);
     const { installabilityErrors } = (await session.send("Page.getInstallabilityErrors")) as {
       installabilityErrors: { errorId: string }[];
     };
