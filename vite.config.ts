@@ -1,5 +1,7 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { serviceWorkerPrecache } from "./scripts/pwa/serviceWorkerPrecache";
 import {
   contentSecurityPolicy,
   policyMetaTag,
@@ -28,7 +30,13 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(),
+    serviceWorkerPrecache(
+      fileURLToPath(new URL("./src/platform/serviceWorker/worker.ts", import.meta.url)),
+    ),
+  ],
   build: {
     // "assets/" is the app's own picture folder; keep the bundler's output apart from it.
     assetsDir: "static",

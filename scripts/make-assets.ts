@@ -9,6 +9,7 @@ import { writeContentDatabases, writeContentPictures } from "./assets/writeConte
 import { writeEndOfListPicture } from "./assets/writeEndOfListPicture";
 import { writeGifs } from "./assets/writeGifs";
 import { writeHeartAnimation } from "./assets/writeHeartAnimation";
+import { writeWebAppIcons } from "./assets/writeWebAppIcons";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const assets = join(root, "assets");
@@ -28,6 +29,7 @@ async function writeAssets(part: string | undefined): Promise<string[]> {
       ...writeAppBarIcons(join(assets, "svgs")),
       await writeHeartAnimation(renderer, join(assets, "flares", "instagram_like.flr")),
       ...(await writeAppIcons(renderer, join(assets, "icon"))),
+      ...(await writeWebAppIcons(renderer, join(root, "public", "icons"))),
       ...writeContentDatabases(contentDir, fixtureDir),
       ...(await writeContentPictures(renderer, contentDir, fixtureDir)),
     ];

@@ -3,6 +3,7 @@ import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
 import { ShareSheet } from "./components/ShareSheet";
 import { StorageNotice } from "./components/StorageNotice";
+import { UpdatePrompt } from "./components/UpdatePrompt";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
 import { routeAddresses, routes } from "./routes";
@@ -31,6 +32,7 @@ export function MyApp({
           <ShareSheet />
         </Navigator>
         <StorageNotice />
+        <UpdatePrompt />
       </div>
     </DatabaseOffer>
   );

@@ -37,3 +37,9 @@ export function userMessageFor(failure: unknown): string {
   console.error(failure);
   return SOMETHING_WENT_WRONG;
 }
+
+/** Offered when a newer build of the web app has been fetched and waits to take over. */
+export const UPDATE_PROMPT_TEXTS = {
+  available: "A new version is available",
+  reload: "Reload",
+} as const;

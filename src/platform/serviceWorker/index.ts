@@ -1,0 +1,15 @@
+import { platformFacility } from "../platformFacility";
+import type { ServiceWorkerPlatform } from "./types";
+
+export type { ServiceWorkerPlatform } from "./types";
+
+// Registering waits for the page's load anyway, so neither implementation is in the first bundle.
+const serviceWorker = platformFacility<ServiceWorkerPlatform>({
+  browser: async () => (await import("./browser")).browserServiceWorker,
+  device: async () => (await import("./device")).deviceServiceWorker,
+});
+
+export const serviceWorkerPlatform = {
+  watchForUpdate: (onUpdateReady) => serviceWorker.listen((s) => s.watchForUpdate(onUpdateReady)),
+  applyUpdate: () => serviceWorker.call((s) => s.applyUpdate()),
+} satisfies ServiceWorkerPlatform;
