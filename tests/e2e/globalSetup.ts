@@ -8,12 +8,19 @@ export default async function setup(project: TestProject) {
   const outDir = resolve(
     process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, "../../node_modules/.e2e-dist"),
   );
-  await build({
-    configFile: resolve(import.meta.dirname, "../../vite.config.ts"),
-    mode: "production",
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
+  // Vitest sets NODE_ENV to "test", which would build React's development bundle.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      configFile: resolve(import.meta.dirname, "../../vite.config.ts"),
+      mode: "production",
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide("distDir", outDir);
 }
 
