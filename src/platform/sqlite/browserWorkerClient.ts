@@ -1,16 +1,19 @@
 import type { Operation, Outcome, WorkerReply, WorkerRequest } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 
-/** This tab's database worker: started at the first operation, answers in the order asked. */
+/** This tab's database worker: started at once, so it opens the database while the page starts. */
 export class BrowserWorkerClient {
-  #worker: Worker | undefined;
+  readonly #worker: Worker;
   #nextId = 0;
   readonly #pending = new Map<number, (outcome: Outcome) => void>();
   #broken: Outcome | undefined;
 
+  constructor() {
+    this.#worker = this.#start();
+  }
+
   execute(op: Operation): Promise<Outcome> {
     if (this.#broken !== undefined) return Promise.resolve(this.#broken);
-    this.#worker ??= this.#start();
     const worker = this.#worker;
     const id = ++this.#nextId;
     return new Promise((resolve) => {
