@@ -4,6 +4,7 @@ import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
 import { CommonUtil } from "../components/CommonUtil";
 import { EventsManager } from "../components/EventsManager";
+import { markFirstCardShown } from "../components/firstCardGate";
 import { useBackGuard, useNavigator } from "../components/Navigator";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { GeneralConstants } from "../constants/GeneralConstants";
@@ -54,6 +55,11 @@ export function HomeScreen() {
     void startDailyReminders();
     return removeResume;
   }, [navigator]);
+
+  // A tab opened before the first card has come needs its own content now.
+  useEffect(() => {
+    if (currentIndex !== 0) markFirstCardShown();
+  }, [currentIndex]);
 
   const switchPalette = () => {
     const commonUtil = CommonUtil.getInstance();
