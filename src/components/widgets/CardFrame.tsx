@@ -1,8 +1,8 @@
 import { type ReactNode, useRef } from "react";
 import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
+import { cachedCaptionPlainText } from "./captionCache";
 import { HeartView, type HeartViewRef } from "./HeartView";
-import { captionPlainText } from "./sanitizeCaption";
 import { useCardActions } from "./useCardActions";
 import { useDoubleTap } from "./useDoubleTap";
 import "./CardFrame.css";
@@ -36,7 +36,7 @@ export function CardFrame({
   return (
     <article
       className={`card-frame ${className}`}
-      aria-label={captionPlainText(card.unit.caption ?? "")}
+      aria-label={cachedCaptionPlainText(card.unit.caption ?? "")}
       onPointerDown={doubleTap.onPointerDown}
       onPointerUp={doubleTap.onPointerUp}
       onPointerCancel={doubleTap.onPointerCancel}
