@@ -1,5 +1,6 @@
 import BezierEasing from "bezier-easing";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import "./AnimatedIndexedStack.css";
 
 /** The standard "ease" timing curve. */
 const ease = BezierEasing(0.25, 0.1, 0.25, 1.0);
@@ -11,13 +12,20 @@ export interface AnimatedIndexedStackProps {
   children: readonly ReactNode[];
   /** Length of one fade phase in milliseconds; read once, at mount. */
   duration: number;
+  /** Told the index of each child as it starts to fade in, the first one included. */
+  onShow?: (index: number) => void;
 }
 
 /**
  * Shows one of its children and switches with a fade-out, then a fade-in, zooming out slightly.
  * Hidden children stay mounted and laid out but are not painted and take no input.
  */
-export function AnimatedIndexedStack({ index, children, duration }: AnimatedIndexedStackProps) {
+export function AnimatedIndexedStack({
+  index,
+  children,
+  duration,
+  onShow,
+}: AnimatedIndexedStackProps) {
   const [shownIndex, setShownIndex] = useState(index);
   const shownIndexRef = useRef(index);
   const latestIndex = useRef(index);
@@ -26,6 +34,8 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
   const layer = useRef<HTMLDivElement>(null);
   const value = useRef(0);
   const frame = useRef(0);
+  const latestOnShow = useRef(onShow);
+  latestOnShow.current = onShow;
 
   const apply = (controllerValue: number) => {
     value.current = controllerValue;
@@ -62,6 +72,7 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
   useLayoutEffect(() => {
     apply(0);
     run(1);
+    latestOnShow.current?.(shownIndexRef.current);
     return () => cancelAnimationFrame(frame.current);
   }, []);
 
@@ -72,6 +83,7 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
       shownIndexRef.current = latestIndex.current;
       setShownIndex(latestIndex.current);
       run(1);
+      latestOnShow.current?.(latestIndex.current);
     });
   }, [index]);
 
@@ -85,6 +97,7 @@ export function AnimatedIndexedStack({ index, children, duration }: AnimatedInde
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the children are fixed alternatives in a fixed order.
           key={i}
+          className={i === shownIndex ? undefined : "animated-indexed-stack-hidden"}
           inert={i !== shownIndex}
           aria-hidden={i !== shownIndex || undefined}
           style={{

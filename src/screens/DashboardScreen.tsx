@@ -4,12 +4,14 @@ import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
 import { CommonUtil } from "../components/CommonUtil";
 import { EventsManager } from "../components/EventsManager";
+import { markFirstCardShown, whenIdleAfterFirstCard } from "../components/firstCardGate";
 import { useBackGuard, useNavigator } from "../components/Navigator";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
 import { startDailyReminders } from "../services/NotificationService";
+import { ShareService } from "../services/ShareService";
 import { TABS, type TabKey } from "../tabs";
 import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
@@ -62,6 +64,19 @@ export function HomeScreen() {
     void startDailyReminders();
     return removeResume;
   }, [navigator]);
+
+  useEffect(
+    () =>
+      whenIdleAfterFirstCard(() =>
+        ShareService.getInstance().prepareCapture(GeneralConstants.GLOBAL_HOME_KEY),
+      ),
+    [],
+  );
+
+  // A tab opened before the first card has come needs its own content now.
+  useEffect(() => {
+    if (currentIndex !== 0) markFirstCardShown();
+  }, [currentIndex]);
 
   const switchPalette = () => {
     const commonUtil = CommonUtil.getInstance();

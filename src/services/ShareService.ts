@@ -1,6 +1,6 @@
 import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
-import { renderPng, type ShareFacility, shareFacility } from "../platform/share";
+import { prepareCapture, renderPng, type ShareFacility, shareFacility } from "../platform/share";
 import { DynamicLinkService } from "./DynamicLinkService";
 
 export const SHARE_TEXT =
@@ -13,6 +13,7 @@ export function shareTextFor(link: string): string {
 
 export interface ShareServiceOptions {
   render?: (region: HTMLElement) => Promise<Uint8Array>;
+  prepare?: (region: HTMLElement) => Promise<void>;
   facility?: ShareFacility;
 }
 
@@ -42,6 +43,13 @@ export class ShareService {
     const region = key.current;
     if (region === null) throw new Error(`No region is attached to ${key.name}`);
     return (this.#options.render ?? renderPng)(region);
+  }
+
+  /** Readies the capture of the region attached to `key`, so the first share does not wait. */
+  prepareCapture(key: CaptureKey): void {
+    const region = key.current;
+    if (region === null) return;
+    (this.#options.prepare ?? prepareCapture)(region).catch(() => undefined);
   }
 
   /**

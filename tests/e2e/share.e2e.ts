@@ -31,6 +31,21 @@ describe("sharing a card", () => {
     await Promise.all([context.close(), other.close()]);
   });
 
+  it("captures the tab in view without fetching the pictures of the hidden tabs", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    // The hidden categories tab has loaded its tiles (or given up on them) by now.
+    await expect.poll(() => page.locator(".category-tile").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator(".category-tile-progress").count()).toBe(0);
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(new URL(request.url()).pathname));
+    await page.getByRole("button", { name: "Share" }).click();
+    await page.getByRole("dialog", { name: "Share" }).waitFor();
+    expect(fetched.filter((path) => path.startsWith("/pictures/"))).toEqual([]);
+    expect(fetched).toContain("/api/links");
+    await context.close();
+  });
+
   it("draws the share sheet in the night palette at night, with an edge against the dimming", async () => {
     const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();

@@ -1,5 +1,4 @@
-import { useMemo } from "react";
-import { sanitizeCaption } from "./sanitizeCaption";
+import { cachedSanitizeCaption } from "./captionCache";
 import "./CaptionText.css";
 
 export interface CaptionTextProps {
@@ -8,7 +7,7 @@ export interface CaptionTextProps {
 
 /** A caption's HTML drawn centred in the caption styles; nothing in it can run. */
 export function CaptionText({ caption }: CaptionTextProps) {
-  const html = useMemo(() => sanitizeCaption(caption), [caption]);
+  const html = cachedSanitizeCaption(caption);
   return (
     <div
       className="caption-text"

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
-import { captionSpeech } from "./captionSpeech";
+import { cachedCaptionSpeech } from "./captionCache";
 import { HeartView, type HeartViewRef } from "./HeartView";
 import { useCardActions } from "./useCardActions";
 import { useDoubleTap } from "./useDoubleTap";
@@ -46,7 +46,7 @@ export function CardFrame({
   return (
     <article
       className={`card-frame ${className}`}
-      aria-label={captionSpeech(card.unit.caption ?? "")}
+      aria-label={cachedCaptionSpeech(card.unit.caption ?? "")}
       aria-describedby={description ? descriptionId : undefined}
       onPointerDown={doubleTap.onPointerDown}
       onPointerUp={doubleTap.onPointerUp}

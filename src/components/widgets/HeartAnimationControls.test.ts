@@ -3,7 +3,12 @@ import { describe, expect, it } from "vitest";
 import { HeartAnimationControls, type HeartPlayer } from "./HeartAnimationControls";
 import { LottieHeartPlayer, markerSegments } from "./lottieHeartPlayer";
 
-function deferredPlayers() {
+const loadNow = (work: () => void) => {
+  work();
+  return () => {};
+};
+
+function deferredPlayers(schedule: (work: () => void) => () => void = loadNow) {
   const log: string[] = [];
   const pending: Array<(player: HeartPlayer) => void> = [];
   let made = 0;
@@ -17,13 +22,13 @@ function deferredPlayers() {
         }),
       );
     });
-  });
+  }, schedule);
   const loadAll = async () => {
     for (const resolve of pending.splice(0)) resolve({} as HeartPlayer);
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { controls, log, loadAll };
+  return { controls, log, loadAll, made: () => made };
 }
 
 const container = {} as HTMLElement;
@@ -49,6 +54,22 @@ describe("HeartAnimationControls", () => {
       "view2 like",
       "view2 destroyed",
     ]);
+  });
+
+  it("builds players only when scheduled, or at once for a play that then waits for its player", async () => {
+    const scheduled: Array<() => void> = [];
+    const { controls, log, loadAll, made } = deferredPlayers((work) => {
+      scheduled.push(work);
+      return () => scheduled.splice(scheduled.indexOf(work), 1);
+    });
+    const first = controls.show(container);
+    controls.show(container);
+    first.dispose();
+    expect([made(), scheduled.length]).toEqual([0, 1]);
+    controls.play("like");
+    expect([made(), scheduled.length]).toEqual([1, 0]);
+    await loadAll();
+    expect(log).toEqual(["view1 like"]);
   });
 
   it("drops a heart that finishes loading after its view has gone", async () => {

@@ -1,3 +1,4 @@
+import { whenIdleAfterFirstCard } from "../firstCardGate";
 import { createLottieHeartPlayer } from "./lottieHeartPlayer";
 
 /** One drawn heart: plays a named animation of the heart file, then rests on "idle". */
@@ -9,6 +10,9 @@ export interface HeartPlayer {
 /** Draws the heart file into a container; resolves once the file is loaded and drawn. */
 export type HeartPlayerFactory = (container: HTMLElement) => Promise<HeartPlayer>;
 
+/** Runs the given work later (at the latest when asked to); returns its cancel. */
+export type HeartPlayerSchedule = (work: () => void) => () => void;
+
 /** What a heart view holds while it is shown. */
 export interface HeartViewHandle {
   /** Makes this view the one that the next `play` starts on. */
@@ -17,46 +21,54 @@ export interface HeartViewHandle {
 }
 
 interface HeartViewEntry {
+  container: HTMLElement;
   player: HeartPlayer | null;
+  loading: boolean;
   disposed: boolean;
+  /** The animation asked for before the player had loaded; it plays when the player arrives. */
+  pending: string | null;
+  cancelLoad: () => void;
 }
 
 /**
  * Shared by all cards of one screen: `play` starts a named animation on the heart view most
  * recently attached. A view attaches when it is shown, again when its file has loaded, and
- * whenever its card asks (an action on that card).
+ * whenever its card asks (an action on that card). A view's player is built when the schedule
+ * says (by default in an idle moment after the first card), or at once when asked to play.
  */
 export class HeartAnimationControls {
   readonly #createPlayer: HeartPlayerFactory;
+  readonly #schedule: HeartPlayerSchedule;
   // Attachment order; the last entry is the most recent.
   readonly #views: HeartViewEntry[] = [];
 
-  constructor(createPlayer: HeartPlayerFactory = createLottieHeartPlayer) {
+  constructor(
+    createPlayer: HeartPlayerFactory = createLottieHeartPlayer,
+    schedule: HeartPlayerSchedule = whenIdleAfterFirstCard,
+  ) {
     this.#createPlayer = createPlayer;
+    this.#schedule = schedule;
   }
 
   /** Draws a heart into `container` and attaches it; dispose the handle when the view goes. */
   show(container: HTMLElement): HeartViewHandle {
-    const entry: HeartViewEntry = { player: null, disposed: false };
+    const entry: HeartViewEntry = {
+      container,
+      player: null,
+      loading: false,
+      disposed: false,
+      pending: null,
+      cancelLoad: () => {},
+    };
     this.#attach(entry);
-    this.#createPlayer(container).then(
-      (player) => {
-        if (entry.disposed) {
-          player.destroy();
-          return;
-        }
-        entry.player = player;
-        this.#attach(entry);
-      },
-      // A heart file that cannot load leaves the card without a burst; nothing else depends on it.
-      () => undefined,
-    );
+    entry.cancelLoad = this.#schedule(() => this.#load(entry));
     return {
       attach: () => {
         if (!entry.disposed) this.#attach(entry);
       },
       dispose: () => {
         entry.disposed = true;
+        entry.cancelLoad();
         this.#detach(entry);
         entry.player?.destroy();
         entry.player = null;
@@ -66,7 +78,34 @@ export class HeartAnimationControls {
 
   /** Starts the named animation (the cards use "like") on the most recently attached view. */
   play(name: string): void {
-    this.#views.at(-1)?.player?.play(name);
+    const entry = this.#views.at(-1);
+    if (!entry) return;
+    if (entry.player) {
+      entry.player.play(name);
+      return;
+    }
+    entry.pending = name;
+    this.#load(entry);
+  }
+
+  #load(entry: HeartViewEntry): void {
+    if (entry.loading || entry.disposed) return;
+    entry.loading = true;
+    entry.cancelLoad();
+    this.#createPlayer(entry.container).then(
+      (player) => {
+        if (entry.disposed) {
+          player.destroy();
+          return;
+        }
+        entry.player = player;
+        this.#attach(entry);
+        if (entry.pending !== null) player.play(entry.pending);
+        entry.pending = null;
+      },
+      // A heart file that cannot load leaves the card without a burst; nothing else depends on it.
+      () => undefined,
+    );
   }
 
   #attach(entry: HeartViewEntry): void {

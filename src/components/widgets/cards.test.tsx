@@ -66,7 +66,7 @@ beforeEach(async () => {
     throw new Error("no share sheet here");
   });
   const player: HeartPlayer = { play: (name) => calls.push(`play ${name}`), destroy: () => {} };
-  controls = new HeartAnimationControls(async () => player);
+  controls = new HeartAnimationControls(async () => player, loadNow);
 });
 
 afterEach(() => {
@@ -75,6 +75,12 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
+
+/** Builds each heart player as soon as its view is shown. */
+const loadNow = (work: () => void) => {
+  work();
+  return () => {};
+};
 
 async function heartLoaded() {
   await act(async () => {});
@@ -190,10 +196,13 @@ describe("heart views", () => {
     ],
   ])("the burst of %s plays on that card, not the one mounted last", async (_, perform) => {
     const played: string[] = [];
-    controls = new HeartAnimationControls(async (container) => ({
-      play: (name) => played.push(`${container.closest("article")?.ariaLabel} ${name}`),
-      destroy: () => {},
-    }));
+    controls = new HeartAnimationControls(
+      async (container) => ({
+        play: (name) => played.push(`${container.closest("article")?.ariaLabel} ${name}`),
+        destroy: () => {},
+      }),
+      loadNow,
+    );
     render(
       <>
         {cardOf(contentUnit({ caption: "first" }))}

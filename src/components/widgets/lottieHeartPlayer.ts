@@ -111,8 +111,8 @@ export async function createLottieHeartPlayer(container: HTMLElement): Promise<H
     renderer: "svg",
     loop: false,
     autoplay: false,
-    // The player completes the document in place, so each view gets its own copy.
-    animationData: structuredClone(data),
+    // The player completes the document in place once and marks it so; later views reuse it.
+    animationData: data,
     rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
   });
   await new Promise<void>((resolve) => {

@@ -2,7 +2,7 @@ import { platformFacility } from "../platformFacility";
 import { browserShare } from "./browser";
 import type { ShareFacility } from "./types";
 
-export { renderPng } from "./renderPng";
+export { prepareCapture, renderPng } from "./renderPng";
 export { shareSheetStore } from "./shareSheetStore";
 export type { ShareFacility, ShareRequest } from "./types";
 

@@ -11,7 +11,7 @@ import type {
 
 /**
  * SQLite in the browser, persistent in the origin's private file system and shared by all tabs
- * of the origin. Nothing starts until the first statement.
+ * of the origin. The database opens as soon as the connection is made.
  */
 export const createBrowserSqliteConnection = (() =>
   new BrowserSqliteConnection()) satisfies SqliteConnectionFactory;
@@ -20,6 +20,14 @@ class BrowserSqliteConnection implements SqliteConnection {
   #coordinator: BrowserTabCoordinator | undefined;
   #openFailure: Error | undefined;
   readonly #listeners = new Set<() => void>();
+
+  constructor() {
+    try {
+      this.#coordinator = new BrowserTabCoordinator(() => this.#notify());
+    } catch (error) {
+      this.#openFailure = error instanceof Error ? error : new Error(String(error));
+    }
+  }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.#execute({ kind: "query", sql, params: [...params] });
@@ -47,13 +55,7 @@ class BrowserSqliteConnection implements SqliteConnection {
     op: Extract<Operation, { kind: K }>,
   ): Promise<OperationResults[K]> {
     if (this.#openFailure !== undefined) throw this.#openFailure;
-    try {
-      this.#coordinator ??= new BrowserTabCoordinator(() => this.#notify());
-    } catch (error) {
-      this.#openFailure = error instanceof Error ? error : new Error(String(error));
-      throw this.#openFailure;
-    }
-    const outcome = await this.#coordinator.execute(op);
+    const outcome = await (this.#coordinator as BrowserTabCoordinator).execute(op);
     if (outcome.ok) return outcome.value as OperationResults[K];
     const error = new Error(outcome.error.message);
     error.name = outcome.error.name;

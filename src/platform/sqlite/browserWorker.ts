@@ -13,7 +13,9 @@ const DATABASE_FILE = "/db.sqlite";
 // A tab that just closed or reloaded may still hold the pool's access handles for a moment.
 const INSTALL_RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
 
-let runner: Promise<BrowserStatementRunner> | undefined;
+// Opened as the worker starts, so the database is ready by the page's first statement.
+let runner: Promise<BrowserStatementRunner> | undefined = open();
+runner.catch(() => undefined);
 let queue: Promise<void> = Promise.resolve();
 
 self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {

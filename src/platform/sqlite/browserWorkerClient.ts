@@ -8,16 +8,19 @@ import type {
 import { failure } from "./browserProtocol";
 import { storageNotice } from "./storageNotice";
 
-/** This tab's database worker: started at the first operation, answers in the order asked. */
+/** This tab's database worker: started at once, so it opens the database while the page starts. */
 export class BrowserWorkerClient {
-  #worker: Worker | undefined;
+  readonly #worker: Worker;
   #nextId = 0;
   readonly #pending = new Map<number, (outcome: Outcome) => void>();
   #broken: Outcome | undefined;
 
+  constructor() {
+    this.#worker = this.#start();
+  }
+
   execute(op: Operation): Promise<Outcome> {
     if (this.#broken !== undefined) return Promise.resolve(this.#broken);
-    this.#worker ??= this.#start();
     const worker = this.#worker;
     const id = ++this.#nextId;
     return new Promise((resolve) => {

@@ -33,11 +33,23 @@ class ExternalChanges extends Subscribable<() => void> {
   }
 }
 
+const openDriver = () => drivers.call(async (open) => open());
+let started: Promise<SqliteConnection> | undefined;
+
+/** Opens the database now, ahead of the first statement; the next connection made takes it. */
+export function startPlatformSqlite(): void {
+  started ??= openDriver();
+  started.catch(() => undefined);
+}
+
 /** The app's database connection on this platform: file "db.sqlite" in its private storage. */
 export const platformSqlite = (() => {
   let driver: Promise<SqliteConnection> | undefined;
   const connection = () => {
-    driver ??= drivers.call(async (open) => open());
+    if (driver === undefined) {
+      driver = started ?? openDriver();
+      started = undefined;
+    }
     return driver;
   };
   const externalChanges = new ExternalChanges(connection);

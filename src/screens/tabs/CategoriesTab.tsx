@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { EventsManager } from "../../components/EventsManager";
+import { useIdleAfterFirstCard } from "../../components/firstCardGate";
 import { useLoader } from "../../components/useLoader";
 import { useScreenSize } from "../../components/useScreenSize";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
@@ -23,11 +24,16 @@ export function CategoriesTab() {
       .catch((failure: unknown) => controls.showFailure(failure));
   });
   const { getData } = loader;
+  // The tab starts hidden: its read and its pictures wait until the first card is on screen.
+  const mayLoad = useIdleAfterFirstCard();
 
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("CategoriesTab");
-    getData();
-  }, [getData]);
+  }, []);
+
+  useEffect(() => {
+    if (mayLoad) getData();
+  }, [mayLoad, getData]);
 
   return (
     <div className="tab" style={{ display: "flex" }}>

@@ -4,11 +4,13 @@ import { CardPager } from "../../components/CardPager";
 import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
+import { useIdleAfterFirstCard } from "../../components/firstCardGate";
 import { useNavigator } from "../../components/Navigator";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import type { ContentUnit } from "../../data/ContentUnit";
+import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
@@ -18,9 +20,9 @@ export function FavoritesTab() {
   const navigator = useNavigator();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
-  const { data } = useLiveQuery(database.watchFavoriteCUs());
-  const units = data ?? [];
   const questionId = useId();
+  // The tab starts hidden: its live query waits until the first card is on screen.
+  const mayLoad = useIdleAfterFirstCard();
 
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("FavoritesTab");
@@ -62,19 +64,44 @@ export function FavoritesTab() {
   return (
     <div className="tab" style={{ position: "relative" }}>
       <BackgroundPicture />
-      {units.length === 0 ? (
-        // Positioned, so it lies over the background picture rather than under it.
-        <div style={{ position: "absolute", inset: 0 }}>{WidgetUtil.getZeroCaseFavoriteView()}</div>
-      ) : (
-        <CardPager
-          label="Liked"
-          units={units}
+      {mayLoad && (
+        <LikedCards
           database={database}
           heartControls={heartControls}
-          captureKey={GeneralConstants.GLOBAL_HOME_KEY}
           onHeartPressed={onHeartPressed}
         />
       )}
     </div>
+  );
+}
+
+interface LikedCardsProps {
+  database: MyDatabase;
+  heartControls: HeartAnimationControls;
+  onHeartPressed: (unit: ContentUnit) => void;
+}
+
+function ZeroCaseView() {
+  // Positioned, so it lies over the background picture rather than under it.
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>{WidgetUtil.getZeroCaseFavoriteView()}</div>
+  );
+}
+
+/** The liked units' pager, bound to their live query; the empty view while there are none. */
+function LikedCards({ database, heartControls, onHeartPressed }: LikedCardsProps) {
+  const { data } = useLiveQuery(database.watchFavoriteCUs());
+  const units = data ?? [];
+  return units.length === 0 ? (
+    <ZeroCaseView />
+  ) : (
+    <CardPager
+      label="Liked"
+      units={units}
+      database={database}
+      heartControls={heartControls}
+      captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+      onHeartPressed={onHeartPressed}
+    />
   );
 }

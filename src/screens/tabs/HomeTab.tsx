@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
+import { markFirstCardShown } from "../../components/firstCardGate";
 import { useNavigator } from "../../components/Navigator";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
@@ -80,7 +81,8 @@ export function HomeTab() {
 
   return (
     <div className="tab" style={{ display: "flex" }}>
-      <ViewIndexStack loader={feed}>
+      {/* Whatever shows instead of the loading view ends the first card's wait. */}
+      <ViewIndexStack loader={feed} onShow={(index) => index !== 0 && markFirstCardShown()}>
         <FeedPager
           query={database.watchHomeCUs()}
           database={database}
