@@ -14,8 +14,11 @@ export class ContentError extends Error {
   override name = "ContentError";
 }
 
-// Arrays become objects keyed by index and nulls vanish, as when the JSON is imported into the database.
-function toNode(value: unknown, where: string, depth: number): DataNode | null {
+/**
+ * JSON as the database holds it: arrays become objects keyed by index and nulls vanish, as when
+ * the JSON is imported; throws a `ContentError` naming `where` for keys or numbers it refuses.
+ */
+export function toNode(value: unknown, where: string, depth: number): DataNode | null {
   if (value === null) return null;
   if (typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") {

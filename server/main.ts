@@ -5,13 +5,16 @@ import { startServer } from "./startServer";
 
 const USAGE = `Usage: tsx server/main.ts --port <n> --content <file> --data-dir <dir> [--dist <dir>]
                           [--pictures <dir>] [--public-origin <url>] [--host <address>]
+                          [--publish-token <token>]
   --port           port to listen on, 0 for a free one (default 8080)
   --content        content JSON file laid out as the remote database (default content/sample.json)
   --pictures       folder served under /pictures/ (default: pictures/ beside the content file)
   --data-dir       folder for the link database (default .data)
   --dist           the built app (default dist/ of the repository)
   --public-origin  origin of short links, e.g. https://zestro.example (default: the request's host)
-  --host           interface to listen on (default 127.0.0.1)`;
+  --host           interface to listen on (default 127.0.0.1)
+  --publish-token  bearer token that content writes (PUT /<path>.json) must carry; without it,
+                   or PUBLISH_TOKEN in the environment, the content cannot be written`;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -40,6 +43,7 @@ try {
       dist: { type: "string", default: join(repoRoot, "dist") },
       "public-origin": { type: "string" },
       host: { type: "string", default: "127.0.0.1" },
+      "publish-token": { type: "string" },
     },
   }));
 } catch (error) {
@@ -56,6 +60,7 @@ try {
     publicOrigin: values["public-origin"],
     host: values.host as string,
     requireCategories: true,
+    publishToken: values["publish-token"] ?? process.env.PUBLISH_TOKEN,
   });
   const shownHost = ["127.0.0.1", "::1", "0.0.0.0", "::"].includes(values.host as string)
     ? `localhost:${server.port}`

@@ -8,11 +8,13 @@ import { AnalyticsSink } from "./AnalyticsSink";
 import { handleAnalyticsRoute } from "./analyticsRoutes";
 import { CompressionCache } from "./compression";
 import { JsonContentSource } from "./content/JsonContentSource";
+import { saveContentFile } from "./content/saveContentFile";
 import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
 import { LinkStore } from "./LinkStore";
 import { handleLinkRoute } from "./linkRoutes";
 import { ContentError, categoryListProblem, loadContent } from "./loadContent";
+import { handleRestRoute, isRestPath } from "./restRoutes";
 import { createRtdbEndpoint } from "./rtdb/createRtdbEndpoint";
 import { securityHeaders } from "./securityHeaders";
 import { decodeSafePath, IMMUTABLE, NO_CACHE, resolveInside, sendFile } from "./serveStatic";
@@ -36,6 +38,8 @@ export interface ServerOptions {
   requireCategories?: boolean;
   /** How long a client may take to send a request; small values let tests see slow clients cut off. */
   timeouts?: Partial<RequestTimeouts>;
+  /** Bearer token that content writes must carry; without one the content cannot be written. */
+  publishToken?: string;
   /** Settings of the association files; default process.env. */
   env?: Record<string, string | undefined>;
 }
@@ -138,7 +142,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const picturesDir = resolve(
     options.picturesDir ?? join(dirname(resolve(options.contentFile)), "pictures"),
   );
-  const rtdb = createRtdbEndpoint(new JsonContentSource(data));
+  const contentFile = resolve(options.contentFile);
+  const content = new JsonContentSource(data, (root) => saveContentFile(contentFile, root));
+  const rtdb = createRtdbEndpoint(content);
   const sink = new AnalyticsSink();
   const compressed = new CompressionCache();
   let links: LinkStore;
@@ -172,6 +178,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (readOnly && pathname === "/.well-known/apple-app-site-association") {
       return sendJson(res, 200, buildAppleAppSiteAssociation(association), {
         "Cache-Control": NO_CACHE,
+      });
+    }
+    if (isRestPath(pathname) && !pathname.startsWith("/api/")) {
+      return handleRestRoute(req, res, pathname, {
+        source: content,
+        publishToken: options.publishToken,
       });
     }
     if (pathname.startsWith("/api/") || pathname.startsWith("/.")) {

@@ -60,4 +60,21 @@ describe("JsonContentSource", () => {
     expect(await source.read(["life", "12", "id"], checked(undefined))).toBe(112);
     expect(await source.read([], checked(undefined))).toEqual(tree);
   });
+
+  it("takes a write into its key windows only once it is kept, and not at all when keeping fails", async () => {
+    const kept: (DataNode | null)[] = [];
+    let failing = false;
+    const writable = new JsonContentSource({ few: { "3": { id: 3 } } }, async (root) => {
+      if (failing) throw new Error("disk full");
+      kept.push(root);
+    });
+    await writable.write(["few"], { "12": { id: 12 }, "2": { id: 2 }, b: { id: "b" } });
+    expect(kept).toEqual([{ few: { "2": { id: 2 }, "12": { id: 12 }, b: { id: "b" } } }]);
+    expect(await writable.read(["few"], checked(key("0", "9")))).toEqual({ "2": { id: 2 } });
+    expect(await writable.read(["few"], checked(key("10", "19")))).toEqual({ "12": { id: 12 } });
+
+    failing = true;
+    await expect(writable.write(["few"], null)).rejects.toThrow("disk full");
+    expect(await writable.read(["few", "2", "id"], checked(undefined))).toBe(2);
+  });
 });

@@ -17,20 +17,52 @@ function firstPast(length: number, isPast: (index: number) => boolean): number {
   return low;
 }
 
+/** Keeps a whole tree somewhere lasting; rejects when it could not. */
+export type SaveContent = (root: DataNode | null) => Promise<void>;
+
+// The tree with the node at `path` replaced; the branches along the path are copied, the rest shared.
+function replaced(node: DataNode | null, path: readonly string[], value: DataNode | null) {
+  if (path.length === 0) return value;
+  const [key, ...rest] = path as [string, ...string[]];
+  const branch: Branch = node !== null && typeof node === "object" ? { ...node } : {};
+  const child = replaced(Object.hasOwn(branch, key) ? (branch[key] ?? null) : null, rest, value);
+  if (child === null) delete branch[key];
+  else branch[key] = child;
+  return Object.keys(branch).length === 0 ? null : branch;
+}
+
 /**
  * Content held in memory as one tree, as loaded from a JSON file. Each category's keys are put in
  * database order once, so a key window is found by binary search whatever the category's size.
+ * Writes are kept by `save` (when given) before they are seen, one at a time.
  */
 export class JsonContentSource implements ContentSource {
   #root: DataNode | null;
   #sortedKeys = new WeakMap<Branch, string[]>();
+  readonly #save: SaveContent | undefined;
+  #writing: Promise<void> = Promise.resolve();
 
-  constructor(root: DataNode | null) {
+  constructor(root: DataNode | null, save?: SaveContent) {
     this.#root = root;
-    if (root !== null && typeof root === "object") {
-      for (const child of Object.values(root)) {
-        if (typeof child === "object") this.#keysInOrder(child);
-      }
+    this.#save = save;
+    this.#sortCategories(root);
+  }
+
+  write(path: readonly string[], value: DataNode | null): Promise<void> {
+    const done = this.#writing.then(async () => {
+      const root = replaced(this.#root, path, value);
+      await this.#save?.(root);
+      this.#sortCategories(root);
+      this.#root = root;
+    });
+    this.#writing = done.catch(() => undefined);
+    return done;
+  }
+
+  #sortCategories(root: DataNode | null): void {
+    if (root === null || typeof root !== "object") return;
+    for (const child of Object.values(root)) {
+      if (typeof child === "object") this.#keysInOrder(child);
     }
   }
 

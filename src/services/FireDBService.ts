@@ -57,7 +57,7 @@ async function withFailureText<T>(work: () => Promise<T>): Promise<T> {
 
 // A slug from outside (deep link, route) must name exactly one child of the root: a separator or
 // a character the database refuses in keys would address another node or fail inside the client.
-function checkSlug(slug: string): void {
+export function checkSlug(slug: string): void {
   const invalid =
     slug.length === 0 ||
     [...slug].some((char) => {
