@@ -27,10 +27,11 @@ bin_dir() {
   echo "$found"
 }
 
-# initdb refuses to run as root: the cluster belongs to an unprivileged user.
+# initdb refuses to run as root: the cluster belongs to an unprivileged user, who may not be
+# allowed into the caller's folder.
 as_owner() {
   if [ "$(id -u)" = "0" ]; then
-    runuser -u "$OWNER" -- "$@"
+    (cd / && runuser -u "$OWNER" -- "$@")
   else
     "$@"
   fi
@@ -46,16 +47,27 @@ owner() {
   fi
 }
 
+remove_cluster() {
+  local dir=$1
+  if [ -d "$dir/data" ]; then
+    as_owner "$(bin_dir)/pg_ctl" -D "$dir/data" -m immediate -w stop >/dev/null 2>&1 || true
+  fi
+  rm -rf "$dir"
+}
+
 start() {
   local bin dir
   bin=$(bin_dir)
   OWNER=$(owner)
   dir=$(mktemp -d "${TMPDIR:-/tmp}/zestro-pg-XXXXXX")
+  # A cluster that did not come up is shown and removed, not left behind.
+  trap "tail -n 20 '$dir'/*.log >&2 2>/dev/null; remove_cluster '$dir'" EXIT
   chown "$OWNER" "$dir"
   as_owner "$bin/initdb" -D "$dir/data" -U postgres --auth=trust --no-sync -E UTF8 >"$dir/initdb.log"
   as_owner "$bin/pg_ctl" -D "$dir/data" -l "$dir/server.log" -w \
     -o "-k $dir -p $PORT -c listen_addresses='' -c fsync=off" start >/dev/null
   as_owner "$bin/createdb" -h "$dir" -p "$PORT" -U postgres "$DATABASE"
+  trap - EXIT
   echo "postgres://postgres@localhost/$DATABASE?host=$dir&port=$PORT"
 }
 
@@ -70,10 +82,7 @@ stop() {
       ;;
   esac
   OWNER=$(stat -c %U "$dir")
-  if [ -d "$dir/data" ]; then
-    as_owner "$(bin_dir)/pg_ctl" -D "$dir/data" -m immediate -w stop >/dev/null || true
-  fi
-  rm -rf "$dir"
+  remove_cluster "$dir"
 }
 
 case "${1:-}" in
