@@ -6,6 +6,8 @@ set -euo pipefail
 
 DATABASE=zestro_test
 PORT=5432
+# runuser lives in sbin, which a minimal PATH leaves out.
+PATH=$PATH:/usr/sbin:/sbin
 
 usage() {
   echo "Usage: $0 start | stop <url>" >&2
