@@ -12,6 +12,7 @@ import {
   ref,
   startAt,
 } from "firebase/database";
+import { benchDatabase } from "./serverLoadPostgres";
 import { tempDir } from "./support";
 import type { Bench, BenchRow } from "./types";
 
@@ -35,6 +36,7 @@ interface LoadServer {
   url: string;
   port: number;
   memory(): Promise<NodeJS.MemoryUsage>;
+  cpu(): Promise<NodeJS.CpuUsage>;
   close(): Promise<void>;
 }
 
@@ -45,20 +47,24 @@ function nextMessage<T>(child: ChildProcess): Promise<T> {
   });
 }
 
-async function startLoadServer(dataDir: string): Promise<LoadServer> {
-  const child = fork(join(import.meta.dirname, "serverLoadProcess.ts"), [CONTENT, dataDir], {
+/** The server in a process of its own, on links.sqlite in `dataDir` or on `database`. */
+async function startLoadServer(dataDir: string, database?: string): Promise<LoadServer> {
+  const args = [CONTENT, dataDir, ...(database === undefined ? [] : [database])];
+  const child = fork(join(import.meta.dirname, "serverLoadProcess.ts"), args, {
     execArgv: ["--import", "tsx"],
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
   const { port } = await nextMessage<{ port: number }>(child);
+  const ask = <T>(question: string) => {
+    const answer = nextMessage<T>(child);
+    child.send(question);
+    return answer;
+  };
   return {
     url: `http://127.0.0.1:${port}`,
     port,
-    memory: () => {
-      const answer = nextMessage<NodeJS.MemoryUsage>(child);
-      child.send("memory");
-      return answer;
-    },
+    memory: () => ask<NodeJS.MemoryUsage>("memory"),
+    cpu: () => ask<NodeJS.CpuUsage>("cpu"),
     close: async () => {
       const exited = new Promise((resolve) => child.once("exit", resolve));
       child.send("close");
@@ -170,25 +176,67 @@ function rows(
   ];
 }
 
+/** The link host's share of the load on one store, with what one core of it sustains. */
+async function linkHostRows(server: LoadServer, store: string): Promise<BenchRow[]> {
+  const ids: string[] = [];
+  const before = await server.cpu();
+  const links = await runLanes(LINK_CLIENTS, LINK_REQUESTS, (index) =>
+    linkRequest(server, index, ids),
+  );
+  const used = await server.cpu();
+  const cpuSeconds = (used.user - before.user + used.system - before.system) / 1e6;
+  const label = `link host on ${store}, ${LINK_CLIENTS} clients, ${LINK_REQUESTS} requests`;
+  return [
+    ...rows(label, links, LINK_P99_GOAL_MS, await server.memory()),
+    {
+      name: `${label}: one core sustains`,
+      value: Math.round(links.times.length / cpuSeconds),
+      unit: "requests/s",
+      note:
+        store === "SQLite"
+          ? "requests per CPU second of the host process, which does the SQLite work too"
+          : "requests per CPU second of the host process; the database's own processes are not counted",
+    },
+  ];
+}
+
+async function postgresLinkHostRows(): Promise<BenchRow[]> {
+  const database = await benchDatabase();
+  if (database.url === undefined) {
+    return [
+      {
+        name: `link host on PostgreSQL, ${LINK_CLIENTS} clients, ${LINK_REQUESTS} requests`,
+        value: Number.NaN,
+        unit: "skipped",
+        note: database.unavailable,
+      },
+    ];
+  }
+  const { dir, remove } = tempDir("server-load-postgres");
+  try {
+    const server = await startLoadServer(dir, database.url);
+    try {
+      return await linkHostRows(server, "PostgreSQL");
+    } finally {
+      await server.close();
+    }
+  } finally {
+    remove();
+    await database.release();
+  }
+}
+
 /**
  * The local server under load on loopback: the link host with 50 concurrent clients making
- * 10,000 mixed requests, and the database endpoint with 100 SDK clients reading a window 20
- * times each.
+ * 10,000 mixed requests on each store, and the database endpoint with 100 SDK clients reading
+ * a window 20 times each.
  */
 export const serverLoad: Bench = async () => {
   const { dir, remove } = tempDir("server-load");
   const server = await startLoadServer(dir);
   try {
-    const ids: string[] = [];
-    const links = await runLanes(LINK_CLIENTS, LINK_REQUESTS, (index) =>
-      linkRequest(server, index, ids),
-    );
-    const linkRows = rows(
-      `link host, ${LINK_CLIENTS} clients, ${LINK_REQUESTS} requests`,
-      links,
-      LINK_P99_GOAL_MS,
-      await server.memory(),
-    );
+    const linkRows = await linkHostRows(server, "SQLite");
+    const postgresRows = await postgresLinkHostRows();
 
     const apps = Array.from({ length: SDK_CLIENTS }, (_, index) =>
       initializeApp(
@@ -217,7 +265,7 @@ export const serverLoad: Bench = async () => {
         READ_P99_GOAL_MS,
         await server.memory(),
       );
-      return [...linkRows, ...readRows];
+      return [...linkRows, ...postgresRows, ...readRows];
     } finally {
       for (const { database } of windows) goOffline(database);
       await Promise.all(apps.map((app) => deleteApp(app)));

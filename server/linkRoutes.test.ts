@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { isShortLinkId } from "../src/contracts/shortLink";
-import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
-import type { RunningServer } from "./startServer";
+import { LINK_STORE_VARIANTS } from "./fixtures/linkStoreVariants";
+import { startFixtureServer } from "./fixtures/startFixtureServer";
+import type { RunningServer, ServerOptions } from "./startServer";
 
 const running: RunningServer[] = [];
 afterEach(async () => {
   await Promise.all(running.splice(0).map((server) => server.close()));
 });
-
-async function start(options: Parameters<typeof startFixtureServer>[0] = {}) {
-  const server = await startFixtureServer(options);
-  running.push(server);
-  return server;
-}
 
 function longLinkFor(deepLink: string): string {
   const link = encodeURIComponent(deepLink);
@@ -27,10 +22,19 @@ function shorten(server: RunningServer, body: unknown) {
   });
 }
 
-describe("short links", () => {
+describe.each(LINK_STORE_VARIANTS)("short links on the $name store", (variant) => {
+  beforeEach(({ skip }) => skip(variant.unavailable !== undefined, variant.unavailable));
+
+  /** A link host on a fresh store, unless the options name one. */
+  async function start(options: Partial<ServerOptions> = {}) {
+    const server = await startFixtureServer({ ...(await variant.freshLocation()), ...options });
+    running.push(server);
+    return server;
+  }
+
   it("shortens a unit's deep link, resolves it and redirects to the unit, across a restart", async () => {
-    const dataDir = tempDataDir();
-    const first = await start({ dataDir, publicOrigin: "https://zestro.example" });
+    const location = await variant.freshLocation();
+    const first = await start({ ...location, publicOrigin: "https://zestro.example" });
     const longLink = longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7");
 
     const created = await shorten(first, { longLink });
@@ -42,7 +46,7 @@ describe("short links", () => {
     await first.close();
     running.length = 0;
 
-    const again = await start({ dataDir, publicOrigin: "https://zestro.example" });
+    const again = await start({ ...location, publicOrigin: "https://zestro.example" });
     const resolved = await fetch(`${again.url}/api/links/${id}`);
     expect(await resolved.json()).toEqual({
       longLink,
@@ -51,6 +55,30 @@ describe("short links", () => {
     const redirect = await fetch(`${again.url}/l/${id}`, { redirect: "manual" });
     expect(redirect.status).toBe(302);
     expect(redirect.headers.get("location")).toBe("/cu/cu?category_id=life&cu_id=7");
+  });
+
+  it("lets any of several hosts on one store resolve a link another one made", async () => {
+    const location = await variant.freshLocation();
+    const hosts = await Promise.all(
+      [1, 2, 3].map(() => start({ ...location, publicOrigin: "https://zestro.example" })),
+    );
+    const longLinks = [7, 8, 9].map((cu) =>
+      longLinkFor(`https://zestro.example/cu/cu?category_id=life&cu_id=${cu}`),
+    );
+    const made = await Promise.all(
+      hosts.flatMap((host) => longLinks.map(async (longLink) => shorten(host, { longLink }))),
+    );
+    const shortLinks = await Promise.all(made.map(async (res) => (await res.json()).shortLink));
+    expect(new Set(shortLinks).size).toBe(3);
+    for (const [index, shortLink] of shortLinks.entries()) {
+      const other = hosts[(index + 1) % hosts.length] as RunningServer;
+      const redirect = await fetch(`${other.url}/l/${shortLink.split("/l/")[1]}`, {
+        redirect: "manual",
+      });
+      expect(redirect.headers.get("location")).toBe(
+        `/cu/cu?category_id=life&cu_id=${7 + (index % 3)}`,
+      );
+    }
   });
 
   it("takes the origin from the Host header when none is configured", async () => {

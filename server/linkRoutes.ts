@@ -8,7 +8,7 @@ import {
   shortLinkSegment,
 } from "../src/contracts/shortLink";
 import { jsonBodyOrReply, sendError, sendJson } from "./http";
-import type { LinkStore } from "./LinkStore";
+import type { LinkStore } from "./links/LinkStore";
 import { parseLongLink } from "./parseLongLink";
 
 const MAX_LINK_BODY = 4 * 1024;
@@ -43,7 +43,7 @@ export async function handleLinkRoute(
       sendError(res, 400, parsed.error);
       return true;
     }
-    const id = store.shorten(parsed);
+    const id = await store.shorten(parsed);
     const created: CreateShortLinkResponse = { shortLink: `${origin.href}${shortLinkPathFor(id)}` };
     sendJson(res, 201, created);
     return true;
@@ -55,7 +55,7 @@ export async function handleLinkRoute(
       sendError(res, 405, "Use GET");
       return true;
     }
-    const link = store.resolve(apiId);
+    const link = await store.resolve(apiId);
     if (link === undefined) sendError(res, 404, "No such link");
     else sendJson(res, 200, link);
     return true;
@@ -63,7 +63,7 @@ export async function handleLinkRoute(
 
   const shortId = shortLinkSegment(pathname);
   if (shortId !== null && (req.method === "GET" || req.method === "HEAD")) {
-    const link = store.resolve(shortId);
+    const link = await store.resolve(shortId);
     if (link === undefined) {
       res.writeHead(404, {
         "Content-Type": "text/html; charset=utf-8",

@@ -9,7 +9,7 @@ import {
   tempContentFile,
   tempDataDir,
 } from "./fixtures/startFixtureServer";
-import { LinkStore } from "./LinkStore";
+import { SqliteLinkStore } from "./links/SqliteLinkStore";
 
 const MAIN = join(import.meta.dirname, "main.ts");
 const TSX = join(import.meta.dirname, "..", "node_modules", ".bin", "tsx");
@@ -104,10 +104,20 @@ describe("server CLI", () => {
   });
 });
 
+describe("server CLI on a PostgreSQL link database", () => {
+  it("refuses to start when the database is not there, without showing its password", async () => {
+    const database = "postgres://links:secret@localhost/links?host=/nonexistent-socket-dir";
+    const { code, stderr } = await runCli(["--port", "0", ...valid, "--database", database]);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/Cannot use the link database at .*is PostgreSQL running/);
+    expect(stderr).not.toMatch(/secret/);
+  });
+});
+
 /** A working links.sqlite made read-only, in a folder the server may write. */
 function readOnlyLinks(): string {
   const dir = dataDirWith(null, 0o777);
-  new LinkStore(dir).close();
+  new SqliteLinkStore(dir).close();
   chmodSync(join(dir, "links.sqlite"), 0o444);
   return dir;
 }

@@ -5,11 +5,13 @@ import { startServer } from "./startServer";
 
 const USAGE = `Usage: tsx server/main.ts --port <n> --content <file> --data-dir <dir> [--dist <dir>]
                           [--pictures <dir>] [--public-origin <url>] [--host <address>]
-                          [--publish-token <token>]
+                          [--publish-token <token>] [--database <postgres-url>]
   --port           port to listen on, 0 for a free one (default 8080)
   --content        content JSON file laid out as the remote database (default content/sample.json)
   --pictures       folder served under /pictures/ (default: pictures/ beside the content file)
   --data-dir       folder for the link database (default .data)
+  --database       keep links in PostgreSQL instead, e.g. postgres://user:pass@db.example/zestro,
+                   for several link hosts behind one load balancer (default: $DATABASE_URL)
   --dist           the built app (default dist/ of the repository)
   --public-origin  origin of short links, e.g. https://zestro.example (default: the request's host)
   --host           interface to listen on (default 127.0.0.1)
@@ -40,6 +42,7 @@ try {
       content: { type: "string", default: join(repoRoot, "content", "sample.json") },
       pictures: { type: "string" },
       "data-dir": { type: "string", default: join(repoRoot, ".data") },
+      database: { type: "string" },
       dist: { type: "string", default: join(repoRoot, "dist") },
       "public-origin": { type: "string" },
       host: { type: "string", default: "127.0.0.1" },
@@ -56,6 +59,7 @@ try {
     contentFile: values.content as string,
     picturesDir: values.pictures,
     dataDir: values["data-dir"] as string,
+    database: values.database ?? (process.env.DATABASE_URL || undefined),
     distDir: values.dist as string,
     publicOrigin: values["public-origin"],
     host: values.host as string,

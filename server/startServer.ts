@@ -11,8 +11,8 @@ import { JsonContentSource } from "./content/JsonContentSource";
 import { saveContentFile } from "./content/saveContentFile";
 import { servedPolicy } from "./contentSecurityPolicy";
 import { sendError, sendJson } from "./http";
-import { LinkStore } from "./LinkStore";
 import { handleLinkRoute } from "./linkRoutes";
+import { openLinkStore } from "./links/openLinkStore";
 import { ContentError, categoryListProblem, loadContent } from "./loadContent";
 import { handleRestRoute, isRestPath } from "./restRoutes";
 import { createRtdbEndpoint } from "./rtdb/createRtdbEndpoint";
@@ -28,6 +28,8 @@ export interface ServerOptions {
   picturesDir?: string;
   /** Holds links.sqlite; created when missing. */
   dataDir: string;
+  /** A postgres:// URL to keep links in instead of links.sqlite, shared by several link hosts. */
+  database?: string;
   /** The built app; must contain index.html. */
   distDir: string;
   /** Origin of short links and host that deep links must name; default: the request's Host. */
@@ -100,18 +102,6 @@ function pathOf(req: IncomingMessage): string | null {
   return new URL(target).pathname;
 }
 
-function linkStoreHint(error: unknown): string {
-  const code = (error as { code?: unknown }).code;
-  if (typeof code !== "string") return "";
-  if (code.startsWith("SQLITE_READONLY") || code === "SQLITE_CANTOPEN" || code === "EACCES") {
-    return " (the folder and links.sqlite must be writable by the server)";
-  }
-  if (code === "SQLITE_NOTADB" || code === "SQLITE_CORRUPT") {
-    return " (links.sqlite is damaged: restore it from a backup, or move it away to start with no links)";
-  }
-  return "";
-}
-
 /** Starts the local content, link and analytics server. Rejects on unusable options. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const distDir = resolve(options.distDir);
@@ -147,14 +137,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const rtdb = createRtdbEndpoint(content);
   const sink = new AnalyticsSink();
   const compressed = new CompressionCache();
-  let links: LinkStore;
-  try {
-    links = new LinkStore(options.dataDir);
-  } catch (error) {
-    throw new Error(
-      `Cannot use the link database in ${options.dataDir}: ${(error as Error).message}${linkStoreHint(error)}`,
-    );
-  }
+  const links = await openLinkStore({ database: options.database, dataDir: options.dataDir });
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const pathname = pathOf(req);
@@ -257,7 +240,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     });
   } catch (error) {
-    links.close();
+    await links.close();
     rtdb.close();
     throw new Error(`Cannot listen on ${host}:${options.port}: ${(error as Error).message}`);
   }
@@ -274,7 +257,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         server.close(() => done());
         server.closeAllConnections();
       });
-      links.close();
+      await links.close();
     },
   };
 }
