@@ -1,12 +1,12 @@
-import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { serviceWorkerPrecache } from "./scripts/pwa/serviceWorkerPrecache";
+import { VitePWA } from "vite-plugin-pwa";
 import {
   contentSecurityPolicy,
   policyMetaTag,
   policySourcesFromEnv,
 } from "./server/contentSecurityPolicy";
+import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
 
 // The built page carries its own policy, for the native shells that have no server to send one.
 function contentSecurityPolicyMeta(): Plugin {
@@ -33,9 +33,36 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyMeta(),
-    serviceWorkerPrecache(
-      fileURLToPath(new URL("./src/platform/serviceWorker/worker.ts", import.meta.url)),
-    ),
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "prompt",
+      // the app registers the worker itself, and only in a browser: no script is written into the page
+      injectRegister: false,
+      // public/manifest.webmanifest is the one manifest
+      manifest: false,
+      filename: SERVICE_WORKER_FILE,
+      mode: "production",
+      workbox: {
+        cacheId: "zestro",
+        globPatterns: ["**/*.{js,css,html,wasm,woff2,png,jpg,gif,svg,webmanifest}"],
+        // the SQLite wasm and the main chunk are the largest files
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // the first build takes the page at once; a later one waits for the user's Reload
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        // the app's own addresses open the kept page; every other page is the server's
+        navigateFallback: "index.html",
+        navigateFallbackAllowlist: [/^\/(list|settings|cu\/cu)?(\?.*)?$/],
+        navigateFallbackDenylist: [
+          /^\/l\//,
+          /^\/api\//,
+          /^\/\.well-known\//,
+          /^\/\.ws/,
+          /^\/pictures\//,
+        ],
+      },
+    }),
   ],
   build: {
     // "assets/" is the app's own picture folder; keep the bundler's output apart from it.

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
+import { deepLinkPathFor } from "../../src/contracts/deepLink";
 import { shortLinkPathFor } from "../../src/contracts/shortLink";
 import { UPDATE_PROMPT_TEXTS } from "../../src/messages";
 import { dismissCoachMark, serveTestApp, TEST_CONTENT } from "./harness";
@@ -44,7 +45,18 @@ async function visitOnce(url: string): Promise<{ context: BrowserContext; page: 
   return { context, page };
 }
 
-const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+/** The revisions of index.html the worker keeps, in every cache of the page's origin. */
+const keptPageRevisions = (page: Page) =>
+  page.evaluate(async () => {
+    const kept = await Promise.all(
+      (await caches.keys()).map(async (name) => (await caches.open(name)).keys()),
+    );
+    return kept
+      .flat()
+      .map((request) => new URL(request.url))
+      .filter((url) => url.pathname === "/index.html")
+      .map((url) => url.searchParams.get("__WB_REVISION__"));
+  });
 
 describe("the installable web app", () => {
   it("serves a manifest the browser takes, with our icons, maskable included", async () => {
@@ -117,6 +129,12 @@ describe("a second visit without the network", () => {
     // the app's own addresses open the kept page too
     await page.goto(`${server.url}/settings`);
     await page.getByText("Privacy policy").waitFor();
+    for (const path of ["/?utm=x", "/list?categorySlug=life", deepLinkPathFor("life", "1")]) {
+      const tab = await context.newPage();
+      const response = await tab.goto(`${server.url}${path}`);
+      expect(response?.fromServiceWorker(), path).toBe(true);
+      await tab.close();
+    }
 
     // links, calls and pictures are the server's alone: with it gone they fail
     const answers = await page.evaluate(() =>
@@ -149,15 +167,16 @@ describe("a new build", () => {
   it("is offered with a Reload button, which hands the page to it", async () => {
     const { server, dist } = await serveCopy();
     const { context, page } = await visitOnce(server.url);
-    const [firstCache] = await cacheNames(page);
+    const [firstRevision] = await keptPageRevisions(page);
+    expect(firstRevision).toMatch(/^\w+$/);
     expect(await page.getByText(UPDATE_PROMPT_TEXTS.available).count()).toBe(0);
 
-    // deploy: the worker names a new build version
+    // deploy: the worker names a new revision of the page
     const worker = join(dist, "sw.js");
-    writeFileSync(
-      worker,
-      readFileSync(worker, "utf8").replace(/"version":"(\w+)"/, '"version":"next$1"'),
-    );
+    const firstWorker = readFileSync(worker, "utf8");
+    const nextWorker = firstWorker.replace(/(\{url:"index\.html",revision:")(\w+)"/, '$1next$2"');
+    expect(nextWorker).not.toBe(firstWorker);
+    writeFileSync(worker, nextWorker);
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
 
     const prompt = page.getByRole("status").filter({ hasText: UPDATE_PROMPT_TEXTS.available });
@@ -169,10 +188,8 @@ describe("a new build", () => {
 
     await page.waitForFunction(() => !("beforeUpdate" in window));
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
-    // the new worker took over and dropped the first build's files
-    await expect
-      .poll(() => cacheNames(page))
-      .toEqual([firstCache?.replace("zestro-precache-", "zestro-precache-next")]);
+    // the new worker took over and dropped the first build's page
+    await expect.poll(() => keptPageRevisions(page)).toEqual([`next${firstRevision}`]);
     expect(await page.getByText(UPDATE_PROMPT_TEXTS.available).count()).toBe(0);
     await context.close();
   });

@@ -1,79 +1,58 @@
+import { Workbox } from "workbox-window";
 import type { ServiceWorkerPlatform } from "./types";
+import { SERVICE_WORKER_FILE } from "./workerFile";
 
-// Defined by builds only: the development server and unit tests have no worker.
-const WORKER_FILE: string | undefined = import.meta.env.SERVICE_WORKER_FILE;
-// Understood by the worker: the waiting build takes over at once.
-const SKIP_WAITING = { type: "SKIP_WAITING" };
+// Only builds write the worker: the development server and unit tests have none.
+const HAS_WORKER = import.meta.env.PROD;
+
+let workbox: Workbox | undefined;
 
 /** Only a built app served over http(s) has a worker. */
 function canKeepOffline(): boolean {
   return (
-    WORKER_FILE !== undefined &&
+    HAS_WORKER &&
     "serviceWorker" in navigator &&
     (location.protocol === "https:" || location.protocol === "http:")
   );
 }
 
-/** Registers once the page has loaded, so keeping the files does not slow the first start. */
-function registerAfterLoad(): Promise<ServiceWorkerRegistration> {
-  const register = () =>
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}${WORKER_FILE}`, {
-      scope: import.meta.env.BASE_URL,
-      updateViaCache: "none",
-    });
-  if (document.readyState === "complete") return register();
-  return new Promise((registered, failed) => {
-    window.addEventListener("load", () => register().then(registered, failed), { once: true });
+/** Registers once, after the page's load, so keeping the files does not slow the first start. */
+function registeredWorkbox(): Workbox {
+  if (workbox) return workbox;
+  workbox = new Workbox(`${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`, {
+    scope: import.meta.env.BASE_URL,
+    updateViaCache: "none",
   });
+  workbox
+    .register()
+    .catch((error: unknown) => console.warn("The app cannot be kept for offline use:", error));
+  return workbox;
 }
 
 export const browserServiceWorker = {
   watchForUpdate(onUpdateReady) {
     if (!canKeepOffline()) return () => undefined;
-    let watching = true;
-    let stopListening: () => void = () => undefined;
-    // a waiting worker is a newer build only while an older one controls the page
-    const announceWaiting = (registration: ServiceWorkerRegistration) => {
-      if (watching && registration.waiting && navigator.serviceWorker.controller) onUpdateReady();
+    const current = registeredWorkbox();
+    // a newer build waits until the user chooses to reload; the first one takes the page at once
+    const onWaiting = () => onUpdateReady();
+    // a page kept open for days looks for a new build whenever it is shown again
+    const onVisible = () => {
+      if (document.visibilityState === "visible") current.update().catch(() => undefined);
     };
-    registerAfterLoad().then(
-      (registration) => {
-        if (!watching) return;
-        announceWaiting(registration);
-        const onUpdateFound = () => {
-          const installing = registration.installing;
-          installing?.addEventListener("statechange", () => {
-            if (installing.state === "installed") announceWaiting(registration);
-          });
-        };
-        // a page kept open for days looks for a new build whenever it is shown again
-        const onVisible = () => {
-          if (document.visibilityState === "visible") registration.update().catch(() => undefined);
-        };
-        registration.addEventListener("updatefound", onUpdateFound);
-        document.addEventListener("visibilitychange", onVisible);
-        stopListening = () => {
-          registration.removeEventListener("updatefound", onUpdateFound);
-          document.removeEventListener("visibilitychange", onVisible);
-        };
-      },
-      (error: unknown) => console.warn("The app cannot be kept for offline use:", error),
-    );
+    current.addEventListener("waiting", onWaiting);
+    document.addEventListener("visibilitychange", onVisible);
     return () => {
-      watching = false;
-      stopListening();
+      current.removeEventListener("waiting", onWaiting);
+      document.removeEventListener("visibilitychange", onVisible);
     };
   },
   async applyUpdate() {
     const registration = await navigator.serviceWorker.getRegistration();
-    const waiting = registration?.waiting;
-    if (!waiting) {
+    if (!workbox || !registration?.waiting) {
       location.reload();
       return;
     }
-    navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), {
-      once: true,
-    });
-    waiting.postMessage(SKIP_WAITING);
+    workbox.addEventListener("controlling", () => location.reload());
+    workbox.messageSkipWaiting();
   },
 } satisfies ServiceWorkerPlatform;
