@@ -43,3 +43,34 @@ export const UPDATE_PROMPT_TEXTS = {
   available: "A new version is available",
   reload: "Reload",
 } as const;
+
+/** The settings rows that keep the likes in a file, and what they report. */
+export const LIKES_BACKUP_TEXTS = {
+  backUpTitle: "Back up likes",
+  backUpSubtitle: "Keep your likes in a file, for a new phone",
+  restoreTitle: "Restore likes",
+  restoreSubtitle: "Bring your likes back from a backup file",
+  working: "Working on your likes…",
+  nothingToBackUp: "You have no likes to back up yet.",
+  backUpFailed: "Your likes could not be backed up. Please try again.",
+  unreadable: "The file could not be read. Nothing was changed.",
+  tooLarge: "This file is too large to be a likes backup. Nothing was changed.",
+  notABackup: "This file is not a likes backup. Nothing was changed.",
+  unknownVersion:
+    "This likes backup comes from a version of the app that cannot be read here. Nothing was changed.",
+  damaged: "This likes backup is damaged. Nothing was changed.",
+} as const;
+
+function likesCount(count: number): string {
+  return `${count} ${count === 1 ? "like" : "likes"}`;
+}
+
+/** Reported after a backup file was handed over. */
+export function likesBackedUpMessage(count: number): string {
+  return `${likesCount(count)} backed up`;
+}
+
+/** Reported after a restore: the likes that were added or changed. */
+export function likesRestoredMessage(count: number): string {
+  return `${likesCount(count)} restored`;
+}

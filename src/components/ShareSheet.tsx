@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { type ShareRequest, shareSheetStore } from "../platform/share";
 import { useNavigator } from "./Navigator";
+import { captionLines } from "./widgets/captionSpeech";
 import "./dialogPanel.css";
 import "./ShareSheet.css";
 
@@ -26,9 +27,19 @@ function useShareOffer(): ShareRequest | null {
   );
 }
 
+/** The caption's plain text, its author line included, then the link on a line of its own. */
+export function shareCopyText(offer: ShareRequest): string {
+  return [...captionLines(offer.caption ?? ""), offer.link].join("\n");
+}
+
+interface Copied {
+  offer: ShareRequest;
+  notice: string;
+}
+
 /**
  * The share sheet for browsers that cannot share a file: the picture, the invitation, and
- * buttons to copy the link or download the picture. It opens as a dialog of the navigator, so
+ * buttons to copy the link or the text, or download the picture. It opens as a dialog of the navigator, so
  * back closes it before anything under it. Mount it once inside the app's navigator.
  */
 export function ShareSheet() {
@@ -55,13 +66,13 @@ function ShareSheetPanel({ onClose }: { onClose: () => void }) {
   // The offer stays until the dialog has slid out, and a later share takes its place.
   const offer = useShareOffer();
   const pictureUrl = useObjectUrl(offer?.bytes, offer?.mimeType);
-  // Remembers which offer's link was copied, so a new offer starts without the notice.
-  const [copiedOffer, setCopiedOffer] = useState<ShareRequest | null>(null);
+  // Remembers which offer was copied, so a new offer starts without the notice.
+  const [copied, setCopied] = useState<Copied | null>(null);
   if (offer === null) return null;
 
-  const copyLink = () => {
-    navigator.clipboard.writeText(offer.link).then(
-      () => setCopiedOffer(offer),
+  const copy = (text: string, notice: string) => {
+    navigator.clipboard.writeText(text).then(
+      () => setCopied({ offer, notice }),
       () => undefined,
     );
   };
@@ -84,15 +95,18 @@ function ShareSheetPanel({ onClose }: { onClose: () => void }) {
       {pictureUrl && <img className="share-sheet-picture" src={pictureUrl} alt="Shared screen" />}
       <p className="share-sheet-text">{offer.text}</p>
       <div className="share-sheet-actions">
-        <button type="button" onClick={copyLink}>
+        <button type="button" onClick={() => copy(offer.link, "Link copied")}>
           Copy link
+        </button>
+        <button type="button" onClick={() => copy(shareCopyText(offer), "Text copied")}>
+          Copy text
         </button>
         <button type="button" onClick={download} disabled={pictureUrl === undefined}>
           Download
         </button>
       </div>
       <p className="share-sheet-status" aria-live="polite">
-        {copiedOffer === offer ? "Link copied" : ""}
+        {copied?.offer === offer ? copied.notice : ""}
       </p>
     </section>
   );

@@ -130,6 +130,35 @@ export class MyDatabase {
     return true;
   }
 
+  /**
+   * Merges liked units from a backup in one transaction, never removing a like: a unit cached
+   * here under the same category is liked with the later of the two like times, one not cached
+   * is added liked and not selected; the cached fields are kept. Every unit passes the record
+   * check first, and one failing writes nothing. Yields how many likes were added or changed.
+   */
+  async restoreFavoriteCUs(units: readonly ContentUnit[]): Promise<number> {
+    const table: ContentUnitsTable = this.contentUnits;
+    const sql =
+      `INSERT INTO ${table.tableName} (id, type, image_url, video_url, caption, category_slug, ` +
+      "is_favorite, time_stamp, is_selected) VALUES (?, ?, ?, ?, ?, ?, 1, ?, 0) " +
+      "ON CONFLICT(id) DO UPDATE SET is_favorite = 1, " +
+      `time_stamp = MAX(${table.tableName}.time_stamp, excluded.time_stamp) ` +
+      `WHERE ${table.tableName}.category_slug = excluded.category_slug ` +
+      `AND (${table.tableName}.is_favorite = 0 OR ${table.tableName}.time_stamp < excluded.time_stamp)`;
+    const statements = units.map((unit): SqlStatement => {
+      table.validateIntegrity(unit, true);
+      const { id, type, imageUrl, videoUrl, caption, categorySlug, timeStamp } = unit;
+      return {
+        sql,
+        params: [id ?? null, type, imageUrl, videoUrl, caption, categorySlug, timeStamp],
+      };
+    });
+    const results = await this.#enqueue((connection) => connection.transaction(statements));
+    const restored = results.reduce((sum, result) => sum + result.changes, 0);
+    if (restored > 0) this.#changed();
+    return restored;
+  }
+
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
   async upsertContentUnit(unit: ContentUnit | null | undefined): Promise<number> {
     const { sql, params } = this.#upsertStatement(unit);

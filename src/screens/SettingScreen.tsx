@@ -1,14 +1,18 @@
-import { useEffect, useState } from "react";
+import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { MyColor, withOpacity } from "../colors/MyColor";
 import { CommonUtil } from "../components/CommonUtil";
+import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { Icon, type IconName } from "../components/widgets/icons";
 import { config } from "../config";
+import { LIKES_BACKUP_MIME_TYPE } from "../data/likesBackup";
+import { LIKES_BACKUP_TEXTS, userMessageFor } from "../messages";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
+import { backUpLikes, restoreLikes } from "../services/likesBackupService";
 import "./SettingScreen.css";
 
 /** The feedback mail: plain concatenation, as mail clients read it. */
@@ -65,10 +69,40 @@ function versionGrey(): number {
   return CommonUtil.getInstance().isDayTime ? 0xff707070 : 0xff9e9e9e;
 }
 
-/** Feedback, rating, privacy and team links, and the app's version. */
+/** Reports the likes backup's progress and outcome, while the screen is open. */
+function useLikesStatus() {
+  const [status, setStatus] = useState("");
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const report = (work: () => Promise<string>) => {
+    setStatus(LIKES_BACKUP_TEXTS.working);
+    work().then(
+      (message) => alive.current && setStatus(message),
+      (failure: unknown) => alive.current && setStatus(userMessageFor(failure)),
+    );
+  };
+  return { status, report };
+}
+
+/** Feedback, rating, privacy and team links, keeping the likes in a file, and the app's version. */
 export function SettingScreen() {
   usePalette();
   const [packageInfo, setPackageInfo] = useState<AppInfo | null>(null);
+  const database = useDatabase();
+  const likes = useLikesStatus();
+  const backupPicker = useRef<HTMLInputElement>(null);
+  const restoreFrom = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // cleared so that picking the same file again is a change too
+    input.value = "";
+    if (file) likes.report(() => restoreLikes(database, file));
+  };
 
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("SettingScreen");
@@ -107,6 +141,31 @@ export function SettingScreen() {
           subtitle="Privacy is everyone's right"
           onTap={() => startLaunch(config.privacyPolicyUrl)}
         />
+        <SettingRow
+          icon="backup"
+          title={LIKES_BACKUP_TEXTS.backUpTitle}
+          subtitle={LIKES_BACKUP_TEXTS.backUpSubtitle}
+          onTap={() => likes.report(() => backUpLikes(database))}
+        />
+        <SettingRow
+          icon="restore"
+          title={LIKES_BACKUP_TEXTS.restoreTitle}
+          subtitle={LIKES_BACKUP_TEXTS.restoreSubtitle}
+          onTap={() => backupPicker.current?.click()}
+        />
+        <li className="setting-likes-status">
+          <input
+            ref={backupPicker}
+            type="file"
+            accept={`${LIKES_BACKUP_MIME_TYPE},.json`}
+            aria-label="Likes backup file"
+            hidden
+            onChange={restoreFrom}
+          />
+          <p role="status">
+            {likes.status && WidgetUtil.getTextWidget(likes.status, 14, opposite, 400)}
+          </p>
+        </li>
         <li className="setting-about">
           <span className="setting-row-texts">
             {WidgetUtil.getTextWidget("About us", 18, opposite, 500)}

@@ -65,6 +65,7 @@ export class ShareService {
         title: "Share",
         text: shareTextFor(link),
         link,
+        caption: unit.caption ?? undefined,
         fileName: "share.png",
         mimeType: "image/png",
         bytes,

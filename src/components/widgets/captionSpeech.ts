@@ -26,16 +26,28 @@ function collectText(node: Node, parts: string[]): void {
     return;
   }
   const isBlock = node instanceof Element && BLOCK_ELEMENTS.has(node.tagName);
-  if (isBlock) parts.push(" ");
+  if (isBlock) parts.push("\n");
   for (const child of node.childNodes) collectText(child, parts);
-  if (isBlock) parts.push(" ");
+  if (isBlock) parts.push("\n");
 }
 
-/** A caption as a screen reader should say it: its plain words, blocks apart, markup gone. */
-export function captionSpeech(caption: string): string {
+/**
+ * A caption's plain text as lines: one per block (a quote and its author line apart) and per
+ * line feed of its text, spaces collapsed, markup gone, empty lines dropped.
+ */
+export function captionLines(caption: string): string[] {
   const template = document.createElement("template");
   template.innerHTML = sanitizeCaption(caption);
   const parts: string[] = [];
   collectText(template.content, parts);
-  return parts.join("").replace(/\s+/g, " ").trim();
+  return parts
+    .join("")
+    .split("\n")
+    .map((line) => line.replace(/\s+/g, " ").trim())
+    .filter((line) => line !== "");
+}
+
+/** A caption as a screen reader should say it: its plain words, blocks apart, markup gone. */
+export function captionSpeech(caption: string): string {
+  return captionLines(caption).join(" ");
 }

@@ -1,5 +1,6 @@
 import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import assignment from "@material-design-icons/svg/filled/assignment.svg?raw";
+import backup from "@material-design-icons/svg/filled/backup.svg?raw";
 import category from "@material-design-icons/svg/filled/category.svg?raw";
 import close from "@material-design-icons/svg/filled/close.svg?raw";
 import errorOutline from "@material-design-icons/svg/filled/error_outline.svg?raw";
@@ -11,6 +12,7 @@ import mailOutline from "@material-design-icons/svg/filled/mail_outline.svg?raw"
 import panTool from "@material-design-icons/svg/filled/pan_tool.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import refresh from "@material-design-icons/svg/filled/refresh.svg?raw";
+import restore from "@material-design-icons/svg/filled/restore.svg?raw";
 import share from "@material-design-icons/svg/filled/share.svg?raw";
 import starBorder from "@material-design-icons/svg/filled/star_border.svg?raw";
 import type { CSSProperties } from "react";
@@ -19,6 +21,7 @@ import "./icons.css";
 const glyphs = {
   arrowBack,
   assignment,
+  backup,
   category,
   close,
   errorOutline,
@@ -30,6 +33,7 @@ const glyphs = {
   panTool,
   playArrow,
   refresh,
+  restore,
   share,
   starBorder,
 };

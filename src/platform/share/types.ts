@@ -4,6 +4,8 @@ export interface ShareRequest {
   text: string;
   /** The link the text ends with, for a sheet that offers to copy it on its own. */
   link: string;
+  /** The shared unit's caption markup, for a sheet that offers to copy it as plain text. */
+  caption?: string;
   fileName: string;
   mimeType: string;
   bytes: Uint8Array;

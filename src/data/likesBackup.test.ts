@@ -1,0 +1,200 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LIKES_BACKUP_TEXTS } from "../messages";
+import type { FileToSave } from "../platform/files";
+import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
+import { backUpLikes, restoreLikes } from "../services/likesBackupService";
+import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
+import { LikesBackupError, likesBackupText, parseLikesBackup } from "./likesBackup";
+import { MyDatabase } from "./MyDatabase";
+
+function cu(id: number, change: Partial<ContentUnitFields> = {}): ContentUnit {
+  return new ContentUnit({
+    id,
+    type: "quote",
+    imageUrl: "",
+    videoUrl: "",
+    caption: `<div>Caption ${id}</div><h1>— Author</h1>`,
+    categorySlug: "life",
+    isFavorite: true,
+    timeStamp: 1_000 * id,
+    isSelected: true,
+    ...change,
+  });
+}
+
+const EXPORTED_AT = new Date("2026-03-01T08:00:00.000Z");
+
+function entry(id: number, change: Record<string, unknown> = {}) {
+  return {
+    id,
+    type: "quote",
+    imageUrl: "",
+    videoUrl: "",
+    caption: `Caption ${id}`,
+    categorySlug: "life",
+    timeStamp: 1_000 * id,
+    ...change,
+  };
+}
+
+function backup(likes: unknown[], change: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    format: "zestro-likes",
+    version: 1,
+    exportedAt: EXPORTED_AT.toISOString(),
+    likes,
+    ...change,
+  });
+}
+
+describe("the backup file", () => {
+  it("lists every liked unit with its like time and reads back as liked, unselected units", () => {
+    const text = likesBackupText([cu(2), cu(1, { type: "video", videoUrl: "v1" })], EXPORTED_AT);
+    expect(JSON.parse(text)).toEqual({
+      format: "zestro-likes",
+      version: 1,
+      exportedAt: "2026-03-01T08:00:00.000Z",
+      likes: [
+        entry(2, { caption: "<div>Caption 2</div><h1>— Author</h1>" }),
+        entry(1, {
+          type: "video",
+          videoUrl: "v1",
+          caption: "<div>Caption 1</div><h1>— Author</h1>",
+        }),
+      ],
+    });
+    expect(parseLikesBackup(text)).toEqual([
+      cu(2, { isSelected: false }),
+      cu(1, { type: "video", videoUrl: "v1", isSelected: false }),
+    ]);
+  });
+
+  it("keeps the latest like of an id listed twice", () => {
+    const units = parseLikesBackup(backup([entry(1), entry(1, { timeStamp: 9_000 }), entry(2)]));
+    expect(units.map((u) => [u.id, u.timeStamp])).toEqual([
+      [1, 9_000],
+      [2, 2_000],
+    ]);
+  });
+
+  it.each([
+    ["not JSON", "{ likes: ", LIKES_BACKUP_TEXTS.notABackup],
+    ["JSON but no object", "[1, 2]", LIKES_BACKUP_TEXTS.notABackup],
+    ["another app's file", JSON.stringify({ likes: [entry(1)] }), LIKES_BACKUP_TEXTS.notABackup],
+    ["a newer version", backup([entry(1)], { version: 2 }), LIKES_BACKUP_TEXTS.unknownVersion],
+    ["a version as text", backup([entry(1)], { version: "1" }), LIKES_BACKUP_TEXTS.unknownVersion],
+    ["no list of likes", backup([], { likes: { 1: entry(1) } }), LIKES_BACKUP_TEXTS.damaged],
+    ["a like that is no object", backup([entry(1), 2]), LIKES_BACKUP_TEXTS.damaged],
+    [
+      "a like without caption",
+      backup([entry(1, { caption: undefined })]),
+      LIKES_BACKUP_TEXTS.damaged,
+    ],
+    [
+      "a like whose caption is a number",
+      backup([entry(1, { caption: 7 })]),
+      LIKES_BACKUP_TEXTS.damaged,
+    ],
+    ["a like without id", backup([entry(1, { id: undefined })]), LIKES_BACKUP_TEXTS.damaged],
+    ["an id that is a fraction", backup([entry(1, { id: 1.5 })]), LIKES_BACKUP_TEXTS.damaged],
+    ["an id past a safe integer", backup([entry(1, { id: 2 ** 60 })]), LIKES_BACKUP_TEXTS.damaged],
+    ["a like time as text", backup([entry(1, { timeStamp: "1000" })]), LIKES_BACKUP_TEXTS.damaged],
+    ["a negative like time", backup([entry(1, { timeStamp: -1 })]), LIKES_BACKUP_TEXTS.damaged],
+    [
+      "more than 5 MB",
+      backup([entry(1, { caption: "x".repeat(5 * 1024 * 1024) })]),
+      LIKES_BACKUP_TEXTS.tooLarge,
+    ],
+  ])("refuses %s", (_case, text, message) => {
+    expect(() => parseLikesBackup(text)).toThrow(new LikesBackupError(message));
+  });
+});
+
+describe("restoring likes", () => {
+  let dir: string;
+  let db: MyDatabase;
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "likes-backup-"));
+    db = new MyDatabase(nodeSqlite(join(dir, "db.sqlite")), { now: () => 50_000 });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const file = (text: string) => new Blob([text], { type: "application/json" });
+  const state = async () =>
+    (await db.getCategoryCUs("life")).map((u) => [u.id, u.isFavorite, u.timeStamp, u.isSelected]);
+
+  it("adds and likes, keeps the later like time, and never removes a like", async () => {
+    await db.bulkUpsertCUs([
+      cu(1, { isFavorite: true, timeStamp: 5_000 }), // liked here later than in the file
+      cu(2, { isFavorite: true, timeStamp: 1_000 }), // liked here earlier than in the file
+      cu(3, { isFavorite: false, timeStamp: 0 }), // cached, never liked
+      cu(4, { isFavorite: false, timeStamp: 9_000 }), // unliked here after the file's like
+      cu(5, { isFavorite: true, timeStamp: 7_000 }), // liked here, not in the file
+    ]);
+    const text = backup([
+      entry(1, { timeStamp: 2_000 }),
+      entry(2, { timeStamp: 4_000, caption: "edited elsewhere" }),
+      entry(3, { timeStamp: 3_000 }),
+      entry(4, { timeStamp: 4_000 }),
+      entry(6, { timeStamp: 6_000 }), // not cached here
+    ]);
+    expect(await restoreLikes(db, file(text))).toBe("4 likes restored");
+    expect(await state()).toEqual([
+      [1, true, 5_000, true],
+      [2, true, 4_000, true],
+      [3, true, 3_000, true],
+      [4, true, 9_000, true],
+      [5, true, 7_000, true],
+      [6, true, 6_000, false],
+    ]);
+    // a cached unit keeps its own fields; an added one is shown as the file has it
+    expect((await db.getCU(2))?.caption).toBe("<div>Caption 2</div><h1>— Author</h1>");
+    expect((await db.getCU(6))?.caption).toBe("Caption 6");
+
+    expect(await restoreLikes(db, file(text))).toBe("0 likes restored");
+    expect(await restoreLikes(db, file(backup([entry(7)])))).toBe("1 like restored");
+  });
+
+  it("leaves a cached unit of another category as it is", async () => {
+    await db.bulkUpsertCUs([cu(1, { isFavorite: false, categorySlug: "calm" })]);
+    expect(await restoreLikes(db, file(backup([entry(1)])))).toBe("0 likes restored");
+    expect((await db.getCU(1))?.isFavorite).toBe(false);
+  });
+
+  it("changes nothing for a file with one damaged like, or one too large to read", async () => {
+    await db.bulkUpsertCUs([cu(1, { isFavorite: false, timeStamp: 0 })]);
+    const damaged = backup([entry(1), entry(2, { videoUrl: null })]);
+    await expect(restoreLikes(db, file(damaged))).rejects.toThrow(LIKES_BACKUP_TEXTS.damaged);
+    const huge = new Blob([new Uint8Array(5 * 1024 * 1024 + 1)]);
+    await expect(restoreLikes(db, huge)).rejects.toThrow(LIKES_BACKUP_TEXTS.tooLarge);
+    expect(await state()).toEqual([[1, false, 0, true]]);
+  });
+
+  it("backs up what restores on a new phone", async () => {
+    await db.bulkUpsertCUs([cu(1), cu(2, { isFavorite: false }), cu(3, { categorySlug: "calm" })]);
+    const saved: FileToSave[] = [];
+    const files = { save: async (f: FileToSave) => void saved.push(f) };
+    expect(await backUpLikes(db, EXPORTED_AT, files)).toBe("2 likes backed up");
+    expect(saved.map((f) => [f.fileName, f.mimeType])).toEqual([
+      ["zestro-likes-2026-03-01.json", "application/json"],
+    ]);
+
+    const other = new MyDatabase(nodeSqlite(join(dir, "new-phone.sqlite")));
+    expect(await restoreLikes(other, file(saved[0]?.text ?? ""))).toBe("2 likes restored");
+    expect((await other.getAllFavoriteCUs()).map((u) => [u.id, u.timeStamp, u.caption])).toEqual([
+      [1, 1_000, cu(1).caption],
+      [3, 3_000, cu(3).caption],
+    ]);
+  });
+
+  it("refuses to back up when nothing is liked", async () => {
+    const files = { save: async () => undefined };
+    await expect(backUpLikes(db, EXPORTED_AT, files)).rejects.toThrow(
+      LIKES_BACKUP_TEXTS.nothingToBackUp,
+    );
+  });
+});

@@ -1,0 +1,132 @@
+import { LIKES_BACKUP_TEXTS, UserFacingError } from "../messages";
+import { ContentUnit } from "./ContentUnit";
+import { ContentUnitsTable, InvalidDataError } from "./ContentUnitsTable";
+
+export const LIKES_BACKUP_FORMAT = "zestro-likes";
+export const LIKES_BACKUP_VERSION = 1;
+/** Thousands of likes fit in far less; anything bigger is not ours. */
+export const MAX_LIKES_BACKUP_BYTES = 5 * 1024 * 1024;
+export const LIKES_BACKUP_MIME_TYPE = "application/json";
+
+/** One liked unit in the file: enough to show it again where it is not cached. */
+export interface LikesBackupEntry {
+  id: number;
+  type: string;
+  imageUrl: string;
+  videoUrl: string;
+  caption: string;
+  categorySlug: string;
+  /** When it was liked, in milliseconds since the Unix epoch. */
+  timeStamp: number;
+}
+
+export interface LikesBackupFile {
+  format: typeof LIKES_BACKUP_FORMAT;
+  version: typeof LIKES_BACKUP_VERSION;
+  /** When the file was written, as an ISO 8601 time. */
+  exportedAt: string;
+  likes: LikesBackupEntry[];
+}
+
+/** A file refused as a backup; nothing of it was used. */
+export class LikesBackupError extends UserFacingError {
+  override name = "LikesBackupError";
+}
+
+/** The file's name for a backup written at `now`. */
+export function likesBackupFileName(now: Date): string {
+  return `zestro-likes-${now.toISOString().slice(0, 10)}.json`;
+}
+
+/** The backup file of the liked `units`. */
+export function likesBackupText(units: readonly ContentUnit[], now: Date): string {
+  const file: LikesBackupFile = {
+    format: LIKES_BACKUP_FORMAT,
+    version: LIKES_BACKUP_VERSION,
+    exportedAt: now.toISOString(),
+    likes: units.map((unit) => ({
+      id: unit.id as number,
+      type: unit.type as string,
+      imageUrl: unit.imageUrl as string,
+      videoUrl: unit.videoUrl as string,
+      caption: unit.caption as string,
+      categorySlug: unit.categorySlug as string,
+      timeStamp: unit.timeStamp as number,
+    })),
+  };
+  return `${JSON.stringify(file, null, 2)}\n`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+function integer(value: unknown): number | null {
+  return Number.isSafeInteger(value) ? (value as number) : null;
+}
+
+const table: ContentUnitsTable = new ContentUnitsTable();
+
+/** One entry as a liked, unselected record; a wrong or missing value fails the record check. */
+function likedUnit(entry: unknown): ContentUnit {
+  if (!isRecord(entry)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  const id = integer(entry.id);
+  const timeStamp = integer(entry.timeStamp);
+  if (id === null || id <= 0 || timeStamp === null || timeStamp < 0) {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  }
+  const unit = new ContentUnit({
+    id,
+    type: text(entry.type),
+    imageUrl: text(entry.imageUrl),
+    videoUrl: text(entry.videoUrl),
+    caption: text(entry.caption),
+    categorySlug: text(entry.categorySlug),
+    isFavorite: true,
+    timeStamp,
+    isSelected: false,
+  });
+  try {
+    table.validateIntegrity(unit, true);
+  } catch (error) {
+    if (error instanceof InvalidDataError) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+    throw error;
+  }
+  return unit;
+}
+
+/**
+ * The liked units of a backup file, one per id (the latest like of an id listed twice).
+ * Fails with a `LikesBackupError` saying why for anything but a whole, readable backup.
+ */
+export function parseLikesBackup(fileText: string): ContentUnit[] {
+  if (new TextEncoder().encode(fileText).length > MAX_LIKES_BACKUP_BYTES) {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
+  }
+  let file: unknown;
+  try {
+    file = JSON.parse(fileText);
+  } catch {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.notABackup);
+  }
+  if (!isRecord(file) || file.format !== LIKES_BACKUP_FORMAT) {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.notABackup);
+  }
+  if (file.version !== LIKES_BACKUP_VERSION) {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.unknownVersion);
+  }
+  if (!Array.isArray(file.likes)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  const latest = new Map<number, ContentUnit>();
+  for (const unit of file.likes.map(likedUnit)) {
+    const id = unit.id as number;
+    const known = latest.get(id);
+    if (known === undefined || (known.timeStamp as number) < (unit.timeStamp as number)) {
+      latest.set(id, unit);
+    }
+  }
+  return [...latest.values()];
+}

@@ -1,0 +1,50 @@
+import {
+  LIKES_BACKUP_MIME_TYPE,
+  LikesBackupError,
+  likesBackupFileName,
+  likesBackupText,
+  MAX_LIKES_BACKUP_BYTES,
+  parseLikesBackup,
+} from "../data/likesBackup";
+import type { MyDatabase } from "../data/MyDatabase";
+import {
+  LIKES_BACKUP_TEXTS,
+  likesBackedUpMessage,
+  likesRestoredMessage,
+  UserFacingError,
+} from "../messages";
+import { type FilesFacility, filesFacility } from "../platform/files";
+
+/** Writes the backup file of every like and hands it to the user; yields what to report. */
+export async function backUpLikes(
+  database: MyDatabase,
+  now = new Date(),
+  files: FilesFacility = filesFacility,
+): Promise<string> {
+  const liked = await database.getAllFavoriteCUs();
+  if (liked.length === 0) throw new UserFacingError(LIKES_BACKUP_TEXTS.nothingToBackUp);
+  try {
+    await files.save({
+      fileName: likesBackupFileName(now),
+      mimeType: LIKES_BACKUP_MIME_TYPE,
+      text: likesBackupText(liked, now),
+    });
+  } catch {
+    throw new UserFacingError(LIKES_BACKUP_TEXTS.backUpFailed);
+  }
+  return likesBackedUpMessage(liked.length);
+}
+
+/** Merges the likes of a backup file the user picked; yields what to report. */
+export async function restoreLikes(database: MyDatabase, file: Blob): Promise<string> {
+  // refused before reading, so a huge file is never held in memory
+  if (file.size > MAX_LIKES_BACKUP_BYTES) throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
+  let fileText: string;
+  try {
+    fileText = await file.text();
+  } catch {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.unreadable);
+  }
+  const restored = await database.restoreFavoriteCUs(parseLikesBackup(fileText));
+  return likesRestoredMessage(restored);
+}
