@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { dismissCoachMark, openTab, swipe, type TestApp } from "./harness";
 
@@ -62,16 +62,43 @@ async function stubVideoFrame(page: Page): Promise<void> {
   );
 }
 
+export interface VisitOptions {
+  time: string;
+  viewport: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 over half the window's width is a 200% page zoom. */
+  deviceScaleFactor?: number;
+  /** The root element's font size, as the browser's text-size setting would set it. */
+  rootFontSize?: string;
+}
+
+/** A browser context with the window, zoom and text size asked for. */
+async function openContext(app: TestApp, options: VisitOptions): Promise<BrowserContext> {
+  const { viewport, deviceScaleFactor, rootFontSize } = options;
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor });
+  if (rootFontSize) {
+    // Init scripts run before the root element exists: it takes the size once parsed.
+    await context.addInitScript((size) => {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement) return;
+        document.documentElement.style.fontSize = size;
+        observer.disconnect();
+      }).observe(document, { childList: true });
+    }, rootFontSize);
+  }
+  return context;
+}
+
 /**
  * Walks a new user through every screen and state, from the first launch's coach mark to the
  * error view of a remote that never answers, and hands each, settled, to `visit`.
  */
 export async function visitEveryScreen(
   app: TestApp,
-  { time, viewport }: { time: string; viewport: { width: number; height: number } },
+  options: VisitOptions,
   visit: (name: ScreenName, page: Page) => Promise<void>,
 ): Promise<void> {
-  const context = await app.browser.newContext({ viewport });
+  const { time } = options;
+  const context = await openContext(app, options);
   const page = await context.newPage();
   await page.clock.setSystemTime(new Date(`2026-12-19T${time}:00`));
   await stubVideoFrame(page);
@@ -134,7 +161,7 @@ export async function visitEveryScreen(
 
   // A first launch (nothing stored) on a remote that never answers: the loading view, then the
   // error view after the time limit.
-  const firstLaunch = await app.browser.newContext({ viewport });
+  const firstLaunch = await openContext(app, options);
   const offline = await firstLaunch.newPage();
   await offline.clock.install({ time: new Date(`2026-12-19T${time}:00`) });
   await offline.routeWebSocket(/.*/, () => undefined);

@@ -24,7 +24,7 @@ describe("getBottomNavigationItems", () => {
     const other = {
       current: null,
       iconSize: "25px",
-      labelSize: "12px",
+      labelSize: "0.75rem",
       labelWeight: "400",
     };
     expect(look("Home")).toEqual({ ...other, icon: "home" });
@@ -33,7 +33,7 @@ describe("getBottomNavigationItems", () => {
       current: "page",
       icon: "favorite",
       iconSize: "30px",
-      labelSize: "14px",
+      labelSize: "0.875rem",
       labelWeight: "700",
     });
   });

@@ -29,7 +29,10 @@ export function BottomNavigationItems({ selectedIndex, onSelect }: BottomNavigat
             <Icon name={iconOf(tab, selected)} size={selected ? 30 : 25} color="inherit" />
             <span
               className="bottom-navigation-label"
-              style={{ fontSize: selected ? 14 : 12, fontWeight: selected ? 700 : 400 }}
+              style={{
+                fontSize: selected ? "0.875rem" : "0.75rem",
+                fontWeight: selected ? 700 : 400,
+              }}
             >
               {tab.label}
             </span>

@@ -34,11 +34,12 @@ describe("caption rendering", () => {
 
   afterEach(cleanup);
 
+  // Sizes in rem follow the reader's font size; at the default 16 px, 2rem is 32 and 1.375rem 22.
   it("draws bare words in the body style", () => {
     const root = renderCaption("Keep going");
     expect(root.textContent).toBe("Keep going");
     expect(styleOf(root)).toMatchObject({
-      fontSize: "32px",
+      fontSize: "2rem",
       fontFamily: "NotoSans, sans-serif",
       textShadow: shadow,
     });
@@ -46,22 +47,22 @@ describe("caption rendering", () => {
     expect(getComputedStyle(root).whiteSpace).toBe("normal");
   });
 
-  it("draws a div in italic 22 NotoSerif, an h1 in the accent at 32, other elements in the body style", () => {
+  it("draws a div in italic 22 NotoSerif, an h1 in light green at 32, other elements in the body style", () => {
     const root = renderCaption("<div>Quiet</div><h1>Loud</h1><p>Plain <b>bold</b></p>");
     const [div, h1, p] = Array.from(root.children);
     if (!div || !h1 || !p) throw new Error("caption lost its elements");
     expect(styleOf(div)).toMatchObject({
-      fontSize: "22px",
+      fontSize: "1.375rem",
       fontStyle: "italic",
       fontFamily: "NotoSerif, serif",
     });
     expect(styleOf(h1)).toMatchObject({
-      // jsdom leaves the root's palette variables unresolved.
-      color: "var(--color-secondary)",
-      fontSize: "32px",
+      // A lighter accent green, which keeps its contrast over the scrim.
+      color: "rgb(165, 214, 167)",
+      fontSize: "2rem",
       fontFamily: "NotoSans, sans-serif",
     });
-    expect(styleOf(p)).toMatchObject({ fontSize: "32px", textShadow: shadow });
+    expect(styleOf(p)).toMatchObject({ fontSize: "2rem", textShadow: shadow });
   });
 
   it("keeps a newline as text, so it does not break the line, while <br> does", () => {

@@ -24,7 +24,8 @@ export function TextWidget({
         display: "block",
         margin: 0,
         fontFamily: "NotoSans, sans-serif",
-        fontSize: size,
+        // In rem, so the text follows the reader's font size; 16 is 1rem.
+        fontSize: `${size / 16}rem`,
         fontWeight: weight,
         color: typeof color === "string" ? color : toCss(color),
         textAlign: align,

@@ -1,0 +1,116 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { type VisitOptions, visitEveryScreen } from "./everyScreen";
+import { serveTestApp } from "./harness";
+
+const app = serveTestApp();
+
+/**
+ * What is cut or overlaps on the page as it now is, within the window: a block of text wider
+ * (or, where it clips, taller) than its box when the box does not scroll, and two visible
+ * controls whose boxes overlap.
+ */
+function findCutAndOverlapping(page: Page, smallestText: number): Promise<string[]> {
+  return page.evaluate((smallestText) => {
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(" ")[0]}` : ""} "${(element.textContent ?? "").trim().slice(0, 30)}"`;
+    const inWindow = (rect: DOMRect) =>
+      rect.width > 1 &&
+      rect.height > 1 &&
+      rect.right > 0 &&
+      rect.bottom > 0 &&
+      rect.left < window.innerWidth &&
+      rect.top < window.innerHeight;
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !element.closest(".visually-hidden") &&
+      inWindow(element.getBoundingClientRect());
+
+    const textBlocks = new Set<HTMLElement>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      let block = node.parentElement;
+      while (block && getComputedStyle(block).display.startsWith("inline")) {
+        block = block.parentElement;
+      }
+      if (block) textBlocks.add(block);
+    }
+    for (const block of textBlocks) {
+      if (!shown(block)) continue;
+      const style = getComputedStyle(block);
+      if (Number.parseFloat(style.fontSize) < smallestText) {
+        found.push(`${name(block)} is drawn at ${style.fontSize}`);
+      }
+      const scrolls = (overflow: string) => overflow === "auto" || overflow === "scroll";
+      if (!scrolls(style.overflowX) && block.scrollWidth > block.clientWidth + 1) {
+        found.push(`${name(block)} is ${block.scrollWidth} wide in ${block.clientWidth}`);
+      }
+      const clips = style.overflowY === "hidden" || style.overflowY === "clip";
+      if (clips && block.scrollHeight > block.clientHeight + 1) {
+        found.push(`${name(block)} is ${block.scrollHeight} high in ${block.clientHeight}`);
+      }
+    }
+
+    // A control covered by a dialog or a sheet is out of reach, not overlapped; the coach mark's
+    // button is also held clear of the card's buttons, which it points at.
+    const reachable = (element: HTMLElement) => {
+      const rect = element.getBoundingClientRect();
+      const x = Math.min(Math.max(rect.left + rect.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(rect.top + rect.height / 2, 0), window.innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (element === top || element.contains(top));
+    };
+    const heldClear = (a: Element, b: Element) =>
+      (a.matches(".coach-mark button") && b.matches(".card-buttons button")) ||
+      (b.matches(".coach-mark button") && a.matches(".card-buttons button"));
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>("button, a[href], input, [role=button]"),
+    ].filter(shown);
+    for (const [index, first] of controls.entries()) {
+      for (const second of controls.slice(index + 1)) {
+        if (first.contains(second) || second.contains(first)) continue;
+        if (!(heldClear(first, second) || (reachable(first) && reachable(second)))) continue;
+        const a = first.getBoundingClientRect();
+        const b = second.getBoundingClientRect();
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        if (overlap) found.push(`${name(first)} overlaps ${name(second)}`);
+      }
+    }
+    return found;
+  }, smallestText);
+}
+
+/** The smallest text is 12 at the default size; a doubled text size doubles every text. */
+const SMALLEST_TEXT = 12;
+
+const CASES: { label: string; options: VisitOptions }[] = [
+  {
+    label: "at twice the text size",
+    options: { time: "10:00", viewport: { width: 390, height: 844 }, rootFontSize: "200%" },
+  },
+  {
+    label: "in a window 320 wide",
+    options: { time: "10:00", viewport: { width: 320, height: 640 } },
+  },
+  {
+    label: "at a page zoom of 200%",
+    options: { time: "21:00", viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+  },
+];
+
+describe("text size and zoom", () => {
+  it.each(CASES)("leaves no text cut and no controls overlapping $label", async ({ options }) => {
+    const found: string[] = [];
+    await visitEveryScreen(app(), options, async (screen, page) => {
+      const smallest = options.rootFontSize === "200%" ? 2 * SMALLEST_TEXT : SMALLEST_TEXT;
+      for (const fault of await findCutAndOverlapping(page, smallest)) {
+        found.push(`${screen}: ${fault}`);
+      }
+    });
+    expect(found).toEqual([]);
+  });
+});
