@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-// DOMPurify supports jsdom and real browsers; happy-dom's DOM lets markup through it unchecked.
+// DOMPurify supports jsdom and real browsers, not every DOM emulator.
 import { describe, expect, it } from "vitest";
 import { MAX_CAPTION_LENGTH } from "../../data/remoteText";
-import { captionPlainText, sanitizeCaption } from "./sanitizeCaption";
+import { captionSpeech } from "./captionSpeech";
+import { sanitizeCaption } from "./sanitizeCaption";
 
 describe("sanitizeCaption", () => {
   it.each([
@@ -37,14 +38,14 @@ describe("sanitizeCaption", () => {
   });
 });
 
-describe("captionPlainText", () => {
+describe("captionSpeech", () => {
   it.each([
     ["Stay <b>kind</b>", "Stay kind"],
     ["<div>one\n  two</div>", "one two"],
     ["a<script>alert(1)</script>b", "ab"],
     ["", ""],
   ])("%j reads %j", (caption, text) => {
-    expect(captionPlainText(caption)).toBe(text);
+    expect(captionSpeech(caption)).toBe(text);
   });
 });
 
@@ -57,7 +58,7 @@ describe("hostile captions", () => {
     const html = sanitizeCaption(caption);
     expect(html.length).toBeLessThanOrEqual(MAX_CAPTION_LENGTH + "</div>".length);
     expect(html.startsWith("<div>aaa")).toBe(true);
-    expect(captionPlainText(caption).length).toBe(MAX_CAPTION_LENGTH - "<div>".length);
+    expect(captionSpeech(caption).length).toBe(MAX_CAPTION_LENGTH - "<div>".length);
   });
 
   it("never lets a script through a cut that falls inside the markup", () => {
@@ -75,12 +76,12 @@ describe("hostile captions", () => {
     ["a thousand handlers", '<img src=x onerror="alert(1)">'.repeat(1_000)],
   ])("draws %s as bounded plain text", (_, caption) => {
     expect(sanitizeCaption(caption)).not.toMatch(/[<>]/);
-    expect(captionPlainText(caption)).toBe("");
+    expect(captionSpeech(caption)).toBe("");
   });
 
   it("keeps the words of a caption with excessive markup, escaped", () => {
     const caption = `${nested("i", 600)}<b>Tom & Jerry > 3</b>`;
     expect(sanitizeCaption(caption)).toBe("deepTom &amp; Jerry &gt; 3");
-    expect(captionPlainText(caption)).toBe("deepTom & Jerry > 3");
+    expect(captionSpeech(caption)).toBe("deepTom & Jerry > 3");
   });
 });

@@ -59,14 +59,3 @@ export function sanitizeCaption(caption: string): string {
   if ("text" in bounded) return escapeHtml(bounded.text);
   return DOMPurify.sanitize(bounded.html, { ...CAPTION_POLICY, RETURN_TRUSTED_TYPE: false });
 }
-
-/** The text a caption shows, whitespace collapsed as the page draws it. */
-export function captionPlainText(caption: string): string {
-  const bounded = boundedCaption(caption);
-  const text =
-    "text" in bounded
-      ? bounded.text
-      : (DOMPurify.sanitize(bounded.html, { ...CAPTION_POLICY, RETURN_DOM_FRAGMENT: true })
-          ?.textContent ?? "");
-  return text.replace(/\s+/g, " ").trim();
-}
