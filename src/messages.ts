@@ -37,3 +37,13 @@ export function userMessageFor(failure: unknown): string {
   console.error(failure);
   return SOMETHING_WENT_WRONG;
 }
+
+/** The search of seen cards: its button, screen, field and the lines it shows. */
+export const SEARCH_TEXTS = {
+  button: "Search",
+  title: "Search",
+  field: "Search your cards",
+  hint: "Type a word from a card you have seen.",
+  noResults: "No cards match",
+  liked: "Liked",
+} as const;
