@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SEARCH_TEXTS } from "../../src/messages";
+import { audit } from "./axeAudit";
 import { dismissCoachMark, openTab, serveTestApp } from "./harness";
 
 const app = serveTestApp();
@@ -36,6 +37,8 @@ describe("search", () => {
     await field.fill("life quo");
     await expect.poll(() => results(page).count()).toBe(8);
     expect(await results(page).nth(1).locator("mark").allTextContents()).toEqual(["Life", "quote"]);
+    expect(await page.title()).toContain(SEARCH_TEXTS.title);
+    expect(await audit(page)).toEqual([]);
 
     await field.fill("quote 06");
     await expect.poll(() => results(page).allTextContents()).toEqual(["Life quote 06"]);
@@ -60,6 +63,8 @@ describe("search", () => {
     const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    // the other palette than the first journey's
+    await page.getByRole("button", { name: "Switch palette" }).click();
     const field = await openSearch(page);
     const status = page.locator(".pushed-screen-body").getByRole("status");
 
@@ -73,6 +78,7 @@ describe("search", () => {
     // query syntax typed by the user is read as the words around it
     await field.fill('-"quote 05');
     await expect.poll(() => results(page).allTextContents()).toEqual(["Life quote 05"]);
+    expect(await audit(page)).toEqual([]);
     await field.fill("   ");
     await expect.poll(() => status.textContent()).toBe(SEARCH_TEXTS.hint);
     expect(await results(page).count()).toBe(0);
