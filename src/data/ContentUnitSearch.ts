@@ -57,21 +57,27 @@ export class ContentUnitSearch {
   }
 
   /**
-   * Brings the unit's index row up to its caption; runs right after the statement writing the
-   * unit, so a unit without an id is the row that statement inserted. Indexes nothing when the
-   * unit has no row.
+   * Brings the unit's index row up to its caption; runs right after the statement that wrote the
+   * unit's row, so a unit without an id is the row that statement inserted.
    */
   indexStatement(unit: ContentUnit): SqlStatement {
     const text = captionPlainText(unit.caption ?? "");
-    if (unit.id === null) {
-      return {
-        sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (last_insert_rowid(), ?)`,
-        params: [text],
-      };
-    }
+    return unit.id === null
+      ? {
+          sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (last_insert_rowid(), ?)`,
+          params: [text],
+        }
+      : {
+          sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (?, ?)`,
+          params: [unit.id, text],
+        };
+  }
+
+  /** As `indexStatement`, after a write that may have found no row: then it indexes nothing. */
+  indexIfStoredStatement(unit: ContentUnit): SqlStatement {
     return {
       sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT id, ? FROM ${this.#units.tableName} WHERE id = ?`,
-      params: [text, unit.id],
+      params: [captionPlainText(unit.caption ?? ""), unit.id],
     };
   }
 

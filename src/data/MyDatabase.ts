@@ -133,7 +133,7 @@ export class MyDatabase {
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
     const [result] = await this.#enqueue((connection) =>
-      connection.transaction([{ sql, params }, this.searchIndex.indexStatement(toggled)]),
+      connection.transaction([{ sql, params }, this.searchIndex.indexIfStoredStatement(toggled)]),
     );
     if (result?.changes === 0) return false;
     this.#changed();
