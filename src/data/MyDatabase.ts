@@ -133,7 +133,7 @@ export class MyDatabase {
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
     const [result] = await this.#enqueue((connection) =>
-      connection.transaction([{ sql, params }, this.searchIndex.indexIfStoredStatement(toggled)]),
+      connection.transaction([{ sql, params }, this.#searchIndex.indexIfStoredStatement(toggled)]),
     );
     if (result?.changes === 0) return false;
     this.#changed();
@@ -154,7 +154,7 @@ export class MyDatabase {
 
   // Search: the index of caption words, added by schema version 2.
 
-  get searchIndex(): ContentUnitSearch {
+  get #searchIndex(): ContentUnitSearch {
     this.#search ??= new ContentUnitSearch(this.contentUnits);
     return this.#search;
   }
@@ -181,25 +181,25 @@ export class MyDatabase {
   searchCUs(query: string): Promise<SearchResult[]> {
     return this.#enqueue(async (connection) => {
       const mode = this.#searchMode;
-      const statement = this.searchIndex.searchStatement(mode, query);
+      const statement = this.#searchIndex.searchStatement(mode, query);
       if (statement === null) return [];
       const rows = await connection.query(statement.sql, statement.params);
-      return this.searchIndex.results(mode, query, rows);
+      return this.#searchIndex.results(mode, query, rows);
     });
   }
 
   #indexedUpsertStatements(unit: ContentUnit | null | undefined): SqlStatement[] {
     const table: ContentUnitsTable = this.contentUnits;
     table.validateIntegrity(unit, true);
-    return [this.#upsertStatement(unit), this.searchIndex.indexStatement(unit)];
+    return [this.#upsertStatement(unit), this.#searchIndex.indexStatement(unit)];
   }
 
   /** Creates and fills the search index of a version 1 file, with FTS5 where SQLite has it. */
   async #addSearchIndex(connection: SqliteConnection): Promise<void> {
     const rows = await connection.query(`SELECT id, caption FROM ${this.contentUnits.tableName}`);
     const steps = (mode: SearchMode): SqlStatement[] => [
-      { sql: this.searchIndex.createStatement(mode), params: [] },
-      ...this.searchIndex.fillStatements(rows),
+      { sql: this.#searchIndex.createStatement(mode), params: [] },
+      ...this.#searchIndex.fillStatements(rows),
       { sql: "PRAGMA user_version = 2", params: [] },
     ];
     if (!this.#fullTextSearch) {
@@ -216,9 +216,9 @@ export class MyDatabase {
 
   async #readSearchMode(connection: SqliteConnection): Promise<SearchMode> {
     const [row] = await connection.query("SELECT sql FROM sqlite_master WHERE name = ?", [
-      this.searchIndex.tableName,
+      this.#searchIndex.tableName,
     ]);
-    return this.searchIndex.modeOf(String(row?.sql ?? ""));
+    return this.#searchIndex.modeOf(String(row?.sql ?? ""));
   }
 
   get #selectAll(): string {
