@@ -74,3 +74,13 @@ export function likesBackedUpMessage(count: number): string {
 export function likesRestoredMessage(count: number): string {
   return `${likesCount(count)} restored`;
 }
+
+/** The search of seen cards: its button, screen, field and the lines it shows. */
+export const SEARCH_TEXTS = {
+  button: "Search",
+  title: "Search",
+  field: "Search your cards",
+  hint: "Type a word from a card you have seen.",
+  noResults: "No cards match",
+  liked: "Liked",
+} as const;

@@ -4,6 +4,7 @@ export const ROUTE_ARGUMENT_KEYS = {
   "/list": ["categorySlug", "category_title"],
   "/cu": ["categorySlug", "cu_id"],
   "/settings": [],
+  "/search": [],
 } as const satisfies Readonly<Record<string, readonly string[]>>;
 
 export type RouteName = keyof typeof ROUTE_ARGUMENT_KEYS;

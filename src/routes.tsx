@@ -9,6 +9,7 @@ import {
 import { CategoryListScreen } from "./screens/CategoryListScreen";
 import { ContentUnitScreen } from "./screens/ContentUnitScreen";
 import { HomeScreen } from "./screens/DashboardScreen";
+import { SearchScreen } from "./screens/SearchScreen";
 import { SettingScreen } from "./screens/SettingScreen";
 
 export const routes: RouteTable = {
@@ -16,6 +17,7 @@ export const routes: RouteTable = {
   "/list": CategoryListScreen,
   "/cu": ContentUnitScreen,
   "/settings": SettingScreen,
+  "/search": SearchScreen,
 };
 
 const appBase = import.meta.env.BASE_URL;
@@ -55,6 +57,10 @@ export const routeAddresses: RouteAddresses = {
   "/settings": {
     toAddress: () => `${appBase}settings`,
     fromAddress: (address) => (address.pathname === `${appBase}settings` ? {} : null),
+  },
+  "/search": {
+    toAddress: () => `${appBase}search`,
+    fromAddress: (address) => (address.pathname === `${appBase}search` ? {} : null),
   },
   // The shared item's address is its deep link; a page loaded at one is a launch link, which the
   // link handling opens, so the address does not reopen it here.

@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 describe("opening", () => {
-  it("touches nothing before the first statement, then creates the table and sets version 1", async () => {
+  it("touches nothing before the first statement, then creates the table and its search index", async () => {
     const db = openDatabase();
     db.watchHomeCUs();
     expect(db.contentUnits.tableName).toBe("content_units");
@@ -88,18 +88,23 @@ describe("opening", () => {
     expect(await db.getCU(1)).toBeNull();
     expect(factoryCalls).toBe(1);
     const file = raw();
-    expect(file.prepare("SELECT sql FROM sqlite_master").all()).toEqual([
+    expect(
+      file
+        .prepare("SELECT sql FROM sqlite_master WHERE name NOT LIKE 'content_unit_texts_%'")
+        .all(),
+    ).toEqual([
       { sql: CREATE_TABLE },
       { sql: "CREATE TABLE sqlite_sequence(name,seq)" },
+      { sql: "CREATE VIRTUAL TABLE content_unit_texts USING fts5(plain_text)" },
     ]);
-    expect(file.pragma("user_version", { simple: true })).toBe(1n);
+    expect(file.pragma("user_version", { simple: true })).toBe(2n);
     file.close();
 
     await db.getAllFavoriteCUs();
     expect(factoryCalls).toBe(1);
   });
 
-  it("keeps an existing version 1 file as it is", async () => {
+  it("does not create the table again in a file at version 1", async () => {
     await openDatabase().bulkUpsertCUs([cu(1)]);
     expect(ids(await openDatabase().getCategoryCUs("life"))).toEqual([1]);
 
@@ -115,7 +120,7 @@ describe("opening", () => {
     file.pragma("user_version = 7");
     file.close();
     const db = openDatabase(nodeSqlite(join(dir, "v7.sqlite")));
-    const message = "Database schema version 7 is not supported: no migration to version 1 exists";
+    const message = "Database schema version 7 is not supported: no migration to version 2 exists";
     const home = listen(db.watchHomeCUs());
     await expect(db.getCU(1)).rejects.toThrow(message);
     await expect(db.bulkUpsertCUs([cu(1)])).rejects.toThrow(message);

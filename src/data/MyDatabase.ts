@@ -5,16 +5,20 @@ import type {
   SqlValue,
 } from "../platform/sqlite/SqliteConnection";
 import type { ContentUnit } from "./ContentUnit";
+import { ContentUnitSearch, type SearchMode, type SearchResult } from "./ContentUnitSearch";
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { LiveQuery } from "./LiveQuery";
 
-const SCHEMA_VERSION = 1;
+/** Version 1 holds `content_units`; version 2 adds its search index. */
+const SCHEMA_VERSION = 2;
 /** The category the home feed shows. */
 export const HOME_CATEGORY = "life";
 
 export interface MyDatabaseOptions {
   /** Milliseconds since the Unix epoch; stamps likes. */
   now?: () => number;
+  /** False builds the search index without FTS5, as on a SQLite built without it. */
+  fullTextSearch?: boolean;
 }
 
 /**
@@ -24,7 +28,11 @@ export interface MyDatabaseOptions {
 export class MyDatabase {
   readonly #openConnection: SqliteConnectionFactory;
   readonly #now: () => number;
+  readonly #fullTextSearch: boolean;
   #table: ContentUnitsTable | undefined;
+  #search: ContentUnitSearch | undefined;
+  #searchMode: SearchMode = "like";
+  readonly #searchQueries = new Map<string, LiveQuery<SearchResult[]>>();
   #connection: Promise<SqliteConnection> | undefined;
   #tail: Promise<unknown> = Promise.resolve();
   readonly #liveQueries = new Map<string, LiveQuery<ContentUnit[]>>();
@@ -33,6 +41,7 @@ export class MyDatabase {
   constructor(openConnection: SqliteConnectionFactory, options: MyDatabaseOptions = {}) {
     this.#openConnection = openConnection;
     this.#now = options.now ?? Date.now;
+    this.#fullTextSearch = options.fullTextSearch ?? true;
   }
 
   get contentUnits(): ContentUnitsTable {
@@ -91,7 +100,7 @@ export class MyDatabase {
    * Open live queries run once more after the commit (not at all for an empty list).
    */
   async bulkUpsertCUs(units: readonly ContentUnit[]): Promise<void> {
-    const statements = units.map((unit) => this.#upsertStatement(unit));
+    const statements = units.flatMap((unit) => this.#indexedUpsertStatements(unit));
     await this.#enqueue((connection) => connection.transaction(statements));
     if (statements.length > 0) this.#changed();
   }
@@ -107,7 +116,7 @@ export class MyDatabase {
       sql: `UPDATE ${this.contentUnits.tableName} SET is_selected = 0 WHERE category_slug = ? AND is_selected = 1`,
       params: [slug],
     };
-    const statements = [unselect, ...units.map((unit) => this.#upsertStatement(unit))];
+    const statements = [unselect, ...units.flatMap((unit) => this.#indexedUpsertStatements(unit))];
     await this.#enqueue((connection) => connection.transaction(statements));
     this.#changed();
   }
@@ -124,8 +133,10 @@ export class MyDatabase {
     const columns = Object.keys(rest);
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
-    const result = await this.#enqueue((connection) => connection.run(sql, params));
-    if (result.changes === 0) return false;
+    const [result] = await this.#enqueue((connection) =>
+      connection.transaction([{ sql, params }, this.#searchIndex.indexIfStoredStatement(toggled)]),
+    );
+    if (result?.changes === 0) return false;
     this.#changed();
     return true;
   }
@@ -145,30 +156,103 @@ export class MyDatabase {
       `time_stamp = MAX(${table.tableName}.time_stamp, excluded.time_stamp) ` +
       `WHERE ${table.tableName}.category_slug = excluded.category_slug ` +
       `AND (${table.tableName}.is_favorite = 0 OR ${table.tableName}.time_stamp < excluded.time_stamp)`;
-    const statements = units.map((unit): SqlStatement => {
+    // Each restored unit is followed by its index row, in case the merge added it.
+    const statements = units.flatMap((unit): SqlStatement[] => {
       table.validateIntegrity(unit, true);
       const { id, type, imageUrl, videoUrl, caption, categorySlug, timeStamp } = unit;
-      return {
-        sql,
-        params: [id ?? null, type, imageUrl, videoUrl, caption, categorySlug, timeStamp],
-      };
+      return [
+        { sql, params: [id ?? null, type, imageUrl, videoUrl, caption, categorySlug, timeStamp] },
+        this.#searchIndex.indexIfAddedStatement(unit),
+      ];
     });
     const results = await this.#enqueue((connection) => connection.transaction(statements));
-    const restored = results.reduce((sum, result) => sum + result.changes, 0);
+    const restored = results.reduce(
+      (sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum),
+      0,
+    );
     if (restored > 0) this.#changed();
     return restored;
   }
 
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
   async upsertContentUnit(unit: ContentUnit | null | undefined): Promise<number> {
-    const { sql, params } = this.#upsertStatement(unit);
-    const result = await this.#enqueue((connection) => connection.run(sql, params));
+    const statements = this.#indexedUpsertStatements(unit);
+    const [result] = await this.#enqueue((connection) => connection.transaction(statements));
     this.#changed();
-    const rowId = Number(result.lastInsertRowId);
+    const rowId = Number(result?.lastInsertRowId);
     if (!Number.isSafeInteger(rowId)) {
-      throw new RangeError(`Row id ${result.lastInsertRowId} cannot be held exactly`);
+      throw new RangeError(`Row id ${result?.lastInsertRowId} cannot be held exactly`);
     }
     return rowId;
+  }
+
+  // Search: the index of caption words, added by schema version 2.
+
+  get #searchIndex(): ContentUnitSearch {
+    this.#search ??= new ContentUnitSearch(this.contentUnits);
+    return this.#search;
+  }
+
+  /**
+   * Units whose caption's words match `query` (the last word also as a prefix), liked ones first,
+   * then the most recent; none for a query without words. Runs again after every write.
+   */
+  watchSearchCUs(query: string): LiveQuery<SearchResult[]> {
+    const key = JSON.stringify(query);
+    let live = this.#searchQueries.get(key);
+    if (live === undefined) {
+      // the screen moves on with each typed letter: queries nobody listens to are dropped
+      for (const [oldKey, old] of this.#searchQueries) {
+        if (!old.hasListeners()) this.#searchQueries.delete(oldKey);
+      }
+      live = new LiveQuery(key, () => this.searchCUs(query));
+      this.#searchQueries.set(key, live);
+    }
+    return live;
+  }
+
+  /** The units `watchSearchCUs` lists for `query`, once. */
+  searchCUs(query: string): Promise<SearchResult[]> {
+    return this.#enqueue(async (connection) => {
+      const mode = this.#searchMode;
+      const statement = this.#searchIndex.searchStatement(mode, query);
+      if (statement === null) return [];
+      const rows = await connection.query(statement.sql, statement.params);
+      return this.#searchIndex.results(mode, query, rows);
+    });
+  }
+
+  #indexedUpsertStatements(unit: ContentUnit | null | undefined): SqlStatement[] {
+    const table: ContentUnitsTable = this.contentUnits;
+    table.validateIntegrity(unit, true);
+    return [this.#upsertStatement(unit), this.#searchIndex.indexStatement(unit)];
+  }
+
+  /** Creates and fills the search index of a version 1 file, with FTS5 where SQLite has it. */
+  async #addSearchIndex(connection: SqliteConnection): Promise<void> {
+    const rows = await connection.query(`SELECT id, caption FROM ${this.contentUnits.tableName}`);
+    const steps = (mode: SearchMode): SqlStatement[] => [
+      { sql: this.#searchIndex.createStatement(mode), params: [] },
+      ...this.#searchIndex.fillStatements(rows),
+      { sql: "PRAGMA user_version = 2", params: [] },
+    ];
+    if (!this.#fullTextSearch) {
+      await connection.transaction(steps("like"));
+      return;
+    }
+    try {
+      await connection.transaction(steps("fullText"));
+    } catch (error) {
+      if (!/no such module/i.test(String(error))) throw error;
+      await connection.transaction(steps("like"));
+    }
+  }
+
+  async #readSearchMode(connection: SqliteConnection): Promise<SearchMode> {
+    const [row] = await connection.query("SELECT sql FROM sqlite_master WHERE name = ?", [
+      this.#searchIndex.tableName,
+    ]);
+    return this.#searchIndex.modeOf(String(row?.sql ?? ""));
   }
 
   get #selectAll(): string {
@@ -176,9 +260,9 @@ export class MyDatabase {
     return `SELECT ${table.columns.map((c) => c.name).join(", ")} FROM ${table.tableName}`;
   }
 
-  #upsertStatement(unit: ContentUnit | null | undefined): SqlStatement {
+  /** The insert-or-update of a unit that has passed the record check. */
+  #upsertStatement(unit: ContentUnit): SqlStatement {
     const table: ContentUnitsTable = this.contentUnits;
-    table.validateIntegrity(unit, true);
     const present = unit.toColumns(true);
     let mask = 0;
     table.columns.forEach((column, index) => {
@@ -216,6 +300,7 @@ export class MyDatabase {
 
   #changed(): void {
     for (const query of this.#liveQueries.values()) query.invalidate();
+    for (const query of this.#searchQueries.values()) query.invalidate();
   }
 
   #enqueue<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
@@ -235,16 +320,19 @@ export class MyDatabase {
     connection.onExternalChange(() => this.#changed());
     const [row] = await connection.query("PRAGMA user_version");
     const version = Number(row?.user_version ?? 0);
-    if (version === 0) {
-      await connection.transaction([
-        { sql: this.contentUnits.createStatement, params: [] },
-        { sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] },
-      ]);
-    } else if (version !== SCHEMA_VERSION) {
+    if (version < 0 || version > SCHEMA_VERSION) {
       throw new Error(
         `Database schema version ${version} is not supported: no migration to version ${SCHEMA_VERSION} exists`,
       );
     }
+    if (version === 0) {
+      await connection.transaction([
+        { sql: this.contentUnits.createStatement, params: [] },
+        { sql: "PRAGMA user_version = 1", params: [] },
+      ]);
+    }
+    if (version < 2) await this.#addSearchIndex(connection);
+    this.#searchMode = await this.#readSearchMode(connection);
     return connection;
   }
 }

@@ -189,6 +189,9 @@ describe("restoring likes", () => {
       [1, 1_000, cu(1).caption],
       [3, 3_000, cu(3).caption],
     ]);
+    // restored units are searchable like every other cached unit
+    const found = await other.searchCUs("Caption 3");
+    expect(found.map((result) => result.unit.id)).toEqual([3]);
   });
 
   it("refuses to back up when nothing is liked", async () => {

@@ -1,3 +1,4 @@
+import searchSvg from "@material-design-icons/svg/filled/search.svg?raw";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
 import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
@@ -8,6 +9,7 @@ import { markFirstCardShown, whenIdleAfterFirstCard } from "../components/firstC
 import { useBackGuard, useNavigator } from "../components/Navigator";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { GeneralConstants } from "../constants/GeneralConstants";
+import { SEARCH_TEXTS } from "../messages";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
 import { startDailyReminders } from "../services/NotificationService";
@@ -17,6 +19,8 @@ import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
 import { FavoritesTab } from "./tabs/FavoritesTab";
 import { HomeTab } from "./tabs/HomeTab";
+
+const LIKED_TAB_INDEX = TABS.findIndex((tab) => tab.key === "liked");
 
 const TAB_SCREENS = {
   home: HomeTab,
@@ -93,6 +97,13 @@ export function HomeScreen() {
       </button>
       <header className="home-app-bar">
         <h1 className="home-app-bar-title">{WidgetUtil.getAppTitleText(24)}</h1>
+        {currentIndex === LIKED_TAB_INDEX && (
+          <AppBarIcon
+            svg={searchSvg}
+            label={SEARCH_TEXTS.button}
+            onTap={() => navigator.pushNamed("/search")}
+          />
+        )}
         <AppBarIcon svg={moonSvg} label="Switch palette" onTap={switchPalette} />
         <AppBarIcon
           svg={settingsSvg}

@@ -289,6 +289,27 @@ export const connectionContract: readonly ContractCase[] = [
     },
     expected: [[{ user_version: { bigint: "0" } }], [{ user_version: { bigint: "7" } }]],
   },
+  {
+    name: "full-text tables (FTS5) are built in: MATCH finds words and highlight marks them",
+    async run(db, t) {
+      await db.run(`CREATE VIRTUAL TABLE ${t} USING fts5(body)`);
+      await db.run(`INSERT INTO ${t} (rowid, body) VALUES (?, ?), (?, ?)`, [
+        4,
+        "Keep calm and carry on",
+        9,
+        "Calmer seas ahead",
+      ]);
+      return rows(
+        db,
+        `SELECT rowid, highlight(${t}, 0, '[', ']') AS h FROM ${t} WHERE ${t} MATCH ?`,
+        ['"calm"*'],
+      );
+    },
+    expected: [
+      { rowid: { bigint: "4" }, h: { text: "Keep [calm] and carry on" } },
+      { rowid: { bigint: "9" }, h: { text: "[Calmer] seas ahead" } },
+    ],
+  },
 ];
 
 /** What a case should yield when run on `table`: its expected texts write the table as <t>. */

@@ -1,0 +1,136 @@
+import type { SqlRow, SqlStatement } from "../platform/sqlite/SqliteConnection";
+import type { ContentUnit } from "./ContentUnit";
+import type { ContentUnitsTable } from "./ContentUnitsTable";
+import { captionPlainText } from "./captionPlainText";
+import {
+  fullTextQuery,
+  HIGHLIGHT_END,
+  HIGHLIGHT_START,
+  highlightTerms,
+  searchTerms,
+} from "./searchTerms";
+
+/** How a database file searches: an FTS5 index, or a plain table read with LIKE where FTS5 is missing. */
+export type SearchMode = "fullText" | "like";
+
+/** One unit found by a search, with its plain text, the matched words between the highlight markers. */
+export interface SearchResult {
+  unit: ContentUnit;
+  highlighted: string;
+}
+
+/** The most results a search lists. */
+export const SEARCH_LIMIT = 50;
+
+const TEXTS = "content_unit_texts";
+
+/**
+ * The search index of `content_units`: one row per unit, with the unit's id as its rowid, holding
+ * the plain text of its caption. Every write of a unit writes its index row in the same
+ * transaction.
+ */
+export class ContentUnitSearch {
+  readonly tableName = TEXTS;
+  readonly #units: ContentUnitsTable;
+
+  constructor(units: ContentUnitsTable) {
+    this.#units = units;
+  }
+
+  createStatement(mode: SearchMode): string {
+    return mode === "fullText"
+      ? `CREATE VIRTUAL TABLE IF NOT EXISTS ${TEXTS} USING fts5(plain_text)`
+      : `CREATE TABLE IF NOT EXISTS ${TEXTS} (plain_text TEXT NOT NULL)`;
+  }
+
+  /** The mode of a file whose index table was created with `sql`. */
+  modeOf(sql: string): SearchMode {
+    return /\bUSING\s+fts5\b/i.test(sql) ? "fullText" : "like";
+  }
+
+  /** Fills the index from rows of `content_units` (id and caption). */
+  fillStatements(rows: readonly SqlRow[]): SqlStatement[] {
+    return rows.map((row) => ({
+      sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (?, ?)`,
+      params: [row.id ?? null, captionPlainText(String(row.caption ?? ""))],
+    }));
+  }
+
+  /**
+   * Brings the unit's index row up to its caption; runs right after the statement that wrote the
+   * unit's row, so a unit without an id is the row that statement inserted.
+   */
+  indexStatement(unit: ContentUnit): SqlStatement {
+    const text = captionPlainText(unit.caption ?? "");
+    return unit.id === null
+      ? {
+          sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (last_insert_rowid(), ?)`,
+          params: [text],
+        }
+      : {
+          sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (?, ?)`,
+          params: [unit.id, text],
+        };
+  }
+
+  /** As `indexStatement`, after a write that may have found no row: then it indexes nothing. */
+  indexIfStoredStatement(unit: ContentUnit): SqlStatement {
+    return {
+      sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT id, ? FROM ${this.#units.tableName} WHERE id = ?`,
+      params: [captionPlainText(unit.caption ?? ""), unit.id],
+    };
+  }
+
+  /**
+   * Indexes a unit that a write may have added: nothing when its row is missing, belongs to
+   * another category, or is indexed already.
+   */
+  indexIfAddedStatement(unit: ContentUnit): SqlStatement {
+    const units = this.#units.tableName;
+    return {
+      sql:
+        `INSERT INTO ${TEXTS} (rowid, plain_text) SELECT id, ? FROM ${units} ` +
+        `WHERE id = ? AND category_slug = ? AND NOT EXISTS (SELECT 1 FROM ${TEXTS} WHERE rowid = ?)`,
+      params: [captionPlainText(unit.caption ?? ""), unit.id, unit.categorySlug, unit.id],
+    };
+  }
+
+  /** The SELECT finding `query`, liked units first, then the most recent; null for no terms. */
+  searchStatement(mode: SearchMode, query: string): SqlStatement | null {
+    const terms = searchTerms(query);
+    if (terms.length === 0) return null;
+    const units = this.#units.tableName;
+    const columns = this.#units.columns.map((c) => `${units}.${c.name}`).join(", ");
+    const order = `ORDER BY ${units}.is_favorite DESC, ${units}.time_stamp DESC, ${units}.id DESC`;
+    const from = `FROM ${TEXTS} JOIN ${units} ON ${units}.id = ${TEXTS}.rowid`;
+    if (mode === "fullText") {
+      return {
+        sql: `SELECT ${columns}, highlight(${TEXTS}, 0, ?, ?) AS highlighted ${from} WHERE ${TEXTS} MATCH ? ${order} LIMIT ${SEARCH_LIMIT}`,
+        params: [HIGHLIGHT_START, HIGHLIGHT_END, fullTextQuery(terms)],
+      };
+    }
+    // LIKE narrows the rows (a term holds only letters and digits, never a wildcard); the words
+    // are then matched as the full-text index matches them
+    const likes = terms.map(() => `${TEXTS}.plain_text LIKE ?`);
+    return {
+      sql: `SELECT ${columns}, ${TEXTS}.plain_text AS highlighted ${from} WHERE ${likes.join(" AND ")} ${order}`,
+      params: terms.map((term) => `%${term}%`),
+    };
+  }
+
+  /** The results of the rows `searchStatement` read. */
+  results(mode: SearchMode, query: string, rows: readonly SqlRow[]): SearchResult[] {
+    const found = rows.map((row) => ({
+      unit: this.#units.map(row),
+      highlighted: String(row.highlighted ?? ""),
+    }));
+    if (mode === "fullText") return found;
+    const terms = searchTerms(query);
+    return found
+      .flatMap(({ unit, highlighted }) => {
+        const marked = highlightTerms(highlighted, terms);
+        return marked === null ? [] : [{ unit, highlighted: marked }];
+      })
+      .slice(0, SEARCH_LIMIT);
+  }
+}

@@ -1,0 +1,258 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
+import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
+import type { SearchResult } from "./ContentUnitSearch";
+import { MyDatabase } from "./MyDatabase";
+import { HIGHLIGHT_END, HIGHLIGHT_START } from "./searchTerms";
+
+const VERSION_1_TABLE =
+  "CREATE TABLE content_units (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
+  "type VARCHAR NOT NULL, image_url VARCHAR NOT NULL, video_url VARCHAR NOT NULL, " +
+  "caption VARCHAR NOT NULL, category_slug VARCHAR NOT NULL, " +
+  "is_favorite INTEGER NOT NULL DEFAULT 0 CHECK (is_favorite IN (0, 1)), " +
+  "time_stamp INTEGER NOT NULL, " +
+  "is_selected INTEGER NOT NULL DEFAULT 0 CHECK (is_selected IN (0, 1)))";
+
+const MODES = [
+  { mode: "fullText", fullTextSearch: true },
+  { mode: "like", fullTextSearch: false },
+] as const;
+
+function cu(id: number | null, caption: string, change: Partial<ContentUnitFields> = {}) {
+  return new ContentUnit({
+    id,
+    type: "quote",
+    imageUrl: `https://example.test/${id}.jpg`,
+    videoUrl: "",
+    caption,
+    categorySlug: "life",
+    isFavorite: false,
+    timeStamp: id ?? 0,
+    isSelected: true,
+    ...change,
+  });
+}
+
+/** Our own sample captions, with markup and entities as remote captions carry them. */
+const CAPTIONS = [
+  cu(1, "<div>Hope is a waking dream.</div><div>— Aristotle</div>"),
+  cu(2, "<h1>Dream big</h1><p>Work hard &amp; stay humble</p>"),
+  cu(3, "Un<b>stoppable</b> people keep going"),
+  cu(4, "<div>Keep calm and carry on</div>", { isFavorite: true, timeStamp: 50 }),
+  cu(5, "The best way out is always through", { isFavorite: true, timeStamp: 90 }),
+  cu(6, "&quot;Dreams&quot; don&#39;t work unless you do"),
+];
+
+const idsOf = (results: SearchResult[]) => results.map((r) => r.unit.id);
+const mark = (word: string) => `${HIGHLIGHT_START}${word}${HIGHLIGHT_END}`;
+
+let dir: string;
+let path: string;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "my-database-search-"));
+  path = join(dir, "db.sqlite");
+});
+
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function open(fullTextSearch = true) {
+  return new MyDatabase(nodeSqlite(path), { now: () => 1_000, fullTextSearch });
+}
+
+function schemaOf() {
+  const file = new Database(path, { readonly: true });
+  try {
+    return {
+      version: file.pragma("user_version", { simple: true }),
+      index: file.prepare("SELECT sql FROM sqlite_master WHERE name = 'content_unit_texts'").get(),
+    };
+  } finally {
+    file.close();
+  }
+}
+
+describe("migration of a version 1 file", () => {
+  function writeVersion1File() {
+    const file = new Database(path);
+    file.exec(VERSION_1_TABLE);
+    const insert = file.prepare(
+      "INSERT INTO content_units (id, type, image_url, video_url, caption, category_slug, is_favorite, time_stamp, is_selected) " +
+        "VALUES (?, 'quote', ?, '', ?, ?, ?, ?, ?)",
+    );
+    insert.run(
+      1,
+      "https://example.test/1.jpg",
+      "<div>Hope is a waking dream.</div>",
+      "life",
+      1,
+      70,
+      0,
+    );
+    insert.run(2, "https://example.test/2.jpg", "<h1>Dream big</h1>", "calm", 0, 10, 1);
+    insert.run(3, "https://example.test/3.jpg", "Keep going", "life", 1, 80, 1);
+    file.pragma("user_version = 1");
+    file.close();
+  }
+
+  it.each(MODES)(
+    "adds the $mode index in place, losing nothing",
+    async ({ mode, fullTextSearch }) => {
+      writeVersion1File();
+      const before = new Database(path, { readonly: true });
+      const rows = before.prepare("SELECT * FROM content_units ORDER BY id").all();
+      before.close();
+
+      const db = open(fullTextSearch);
+      const found = await db.searchCUs("dream");
+      // the liked unit first
+      expect(idsOf(found)).toEqual([1, 2]);
+      expect(found[0]?.highlighted).toBe(`Hope is a waking ${mark("dream")}.`);
+      expect(found[0]?.unit.toJson()).toMatchObject({ isFavorite: true, timeStamp: 70 });
+      expect((await db.getAllFavoriteCUs()).map((u) => u.id)).toEqual([1, 3]);
+
+      const after = new Database(path, { readonly: true });
+      expect(after.prepare("SELECT * FROM content_units ORDER BY id").all()).toEqual(rows);
+      after.close();
+      const schema = schemaOf();
+      expect(schema.version).toBe(2);
+      expect(String((schema.index as { sql: string }).sql)).toContain(
+        mode === "fullText" ? "fts5" : "CREATE TABLE",
+      );
+    },
+  );
+
+  it("keeps a migrated file as it is on the next start", async () => {
+    writeVersion1File();
+    await open().searchCUs("dream");
+    const db = open();
+    expect(idsOf(await db.searchCUs("keep"))).toEqual([3]);
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([1, 2]);
+  });
+});
+
+describe.each(MODES)("search ($mode)", ({ fullTextSearch }) => {
+  it("matches the words of captions, not their markup, liked first, then the most recent", async () => {
+    const db = open(fullTextSearch);
+    await db.bulkUpsertCUs(CAPTIONS);
+    // the last word is also a prefix: the word being typed
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([6, 2, 1]);
+    expect(idsOf(await db.searchCUs("dre"))).toEqual([6, 2, 1]);
+    expect(idsOf(await db.searchCUs("dream big"))).toEqual([2]);
+    expect(idsOf(await db.searchCUs("dream dreams"))).toEqual([]);
+    expect(idsOf(await db.searchCUs("unstoppable"))).toEqual([3]);
+    expect(idsOf(await db.searchCUs("Work HARD"))).toEqual([2]);
+    expect(idsOf(await db.searchCUs("keep"))).toEqual([4, 3]);
+    expect(idsOf(await db.searchCUs("div"))).toEqual([]);
+    expect(idsOf(await db.searchCUs("amp"))).toEqual([]);
+    expect(idsOf(await db.searchCUs("zebra"))).toEqual([]);
+  });
+
+  it("highlights every matched word in the plain text", async () => {
+    const db = open(fullTextSearch);
+    await db.bulkUpsertCUs(CAPTIONS);
+    const [result] = await db.searchCUs("hard stay");
+    expect(result?.highlighted).toBe(`Dream big Work ${mark("hard")} & ${mark("stay")} humble`);
+    const [quoted] = await db.searchCUs("dreams don");
+    expect(quoted?.highlighted).toBe(`"${mark("Dreams")}" ${mark("don")}'t work unless you do`);
+  });
+
+  it.each(["", "   ", "-", '"', "*", "()", "^:"])("finds nothing for %j", async (query) => {
+    const db = open(fullTextSearch);
+    await db.bulkUpsertCUs(CAPTIONS);
+    expect(await db.searchCUs(query)).toEqual([]);
+  });
+
+  it.each([
+    ['"dream', [6, 2, 1]],
+    ['dream"', [6, 2, 1]],
+    ["dre*", [6, 2, 1]],
+    ["-dream", [6, 2, 1]],
+    ["dream -big", [2]],
+    ["NEAR(dream big)", []],
+    ["dream OR keep", []],
+    ["dream AND big", []],
+    ["plain_text:dream", []],
+    ["stay^", [2]],
+    ["'calm'", [4]],
+    ["100% calm", []],
+  ])("reads %j as words, never as query syntax", async (query, ids) => {
+    const db = open(fullTextSearch);
+    await db.bulkUpsertCUs(CAPTIONS);
+    expect(idsOf(await db.searchCUs(query))).toEqual(ids);
+  });
+});
+
+describe("the index follows every write", () => {
+  it("through inserts, updates, window replacement, single writes and toggles", async () => {
+    const db = open();
+    await db.bulkUpsertCUs(CAPTIONS.slice(0, 2));
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([2, 1]);
+
+    await db.bulkUpsertCUs([cu(2, "Small steps every day")]);
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([1]);
+    expect(idsOf(await db.searchCUs("steps"))).toEqual([2]);
+
+    await db.replaceSelectedCUs("life", [cu(1, "A new window dream"), cu(7, "Dream on")]);
+    expect(idsOf(await db.searchCUs("window"))).toEqual([1]);
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([7, 1]);
+
+    await db.upsertContentUnit(cu(8, "Another dream"));
+    const inserted = await db.upsertContentUnit(cu(null, "A dream without an id"));
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([8, 7, 1, inserted]);
+    expect(idsOf(await db.searchCUs("without"))).toEqual([inserted]);
+
+    const [first] = await db.getCategoryCUs("life");
+    if (!first) throw new Error("no unit 1");
+    // a toggle writes the caption handed in
+    await db.toggleFavoriteCU(first.copyWith({ caption: "An edited dream" }));
+    expect(idsOf(await db.searchCUs("dream"))[0]).toBe(1);
+    expect(idsOf(await db.searchCUs("edited"))).toEqual([1]);
+    expect(idsOf(await db.searchCUs("window"))).toEqual([]);
+    // a toggle of a unit without a row indexes nothing
+    await db.toggleFavoriteCU(cu(99, "Ghost dream"));
+    expect(idsOf(await db.searchCUs("ghost"))).toEqual([]);
+  });
+
+  it("writes nothing to the index from a refused batch", async () => {
+    const db = open();
+    await expect(
+      db.bulkUpsertCUs([cu(1, "Dream one"), cu(2, "Dream two", { caption: undefined })]),
+    ).rejects.toThrow("caption");
+    expect(await db.searchCUs("dream")).toEqual([]);
+  });
+
+  it("runs an open search again after a write", async () => {
+    const db = open();
+    const deliveries: (number | null)[][] = [];
+    const stop = db.watchSearchCUs("calm").subscribe((result) => {
+      if (result.data) deliveries.push(idsOf(result.data));
+    });
+    await expect.poll(() => deliveries).toEqual([[]]);
+    await db.bulkUpsertCUs(CAPTIONS);
+    await expect.poll(() => deliveries).toEqual([[], [4]]);
+    stop();
+  });
+});
+
+describe("without FTS5", () => {
+  it("lists what the full-text index lists on the same data", async () => {
+    const queries = ["dream", "dre", "keep", "work hard", "do", "the best", "carry calm", "x"];
+    const results = [];
+    for (const fullTextSearch of [true, false]) {
+      rmSync(path, { force: true });
+      const db = open(fullTextSearch);
+      await db.bulkUpsertCUs(CAPTIONS);
+      results.push(await Promise.all(queries.map((q) => db.searchCUs(q))));
+    }
+    const [fullText, like] = results;
+    expect(like).toEqual(fullText);
+    expect(fullText?.flat().length).toBeGreaterThan(queries.length);
+  });
+});

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { captionSpeech } from "../components/widgets/captionSpeech";
+import { captionPlainText } from "./captionPlainText";
+
+describe("captionPlainText", () => {
+  it.each([
+    ["bare words", "Life quote 02", "Life quote 02"],
+    ["a newline that is no break", "Life quote 03\nand a newline", "Life quote 03 and a newline"],
+    [
+      "two blocks, kept apart",
+      "<div>“Luck is what happens when preparation meets opportunity.”</div><div>— Seneca</div>",
+      "“Luck is what happens when preparation meets opportunity.” — Seneca",
+    ],
+    ["a heading before a block", "<H1>Rise</H1><div>and shine</div>", "Rise and shine"],
+    ["line breaks", "one<br>two<br/>three", "one two three"],
+    ["inline markup, joined", "un<b>stoppable</b>", "unstoppable"],
+    ["attributes holding a bracket", '<span title="a>b">kept</span>', "kept"],
+    ["markup that could run, dropped", '<img src=x onerror="alert(1)">safe', "safe"],
+    ["script and style content, dropped", "<script>alert(1)</script>a<style>p{}</style>b", "ab"],
+    ["a comment", "a<!-- hidden -->b", "ab"],
+    [
+      "named entities",
+      "Tom &amp; Jerry &lt;3 &quot;go&quot;&nbsp;on&hellip;",
+      'Tom & Jerry <3 "go" on…',
+    ],
+    ["numeric entities", "&#8220;hi&#x201D; &#128512;", "“hi” 😀"],
+    ["escaped markup stays text", "&lt;b&gt;bold&lt;/b&gt;", "<b>bold</b>"],
+    ["an unknown entity, as written", "&bogus; &", "&bogus; &"],
+    ["a bare less-than", "a < b", "a < b"],
+  ])("%s", (_case, caption, plain) => {
+    expect(captionPlainText(caption)).toBe(plain);
+    // what is indexed is what a screen reader says of the card
+    expect(captionPlainText(caption)).toBe(captionSpeech(caption));
+  });
+
+  it("turns control characters, the highlight's markers among them, into spaces", () => {
+    expect(captionPlainText("a\u0002b\u0003c\u0000d")).toBe("a b c d");
+  });
+});
