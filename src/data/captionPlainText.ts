@@ -1,5 +1,5 @@
 /** Elements that start a new line when drawn, so their words must not run into the next ones. */
-const BLOCK_ELEMENTS = new Set([
+export const BLOCK_ELEMENTS: ReadonlySet<string> = new Set([
   "address",
   "blockquote",
   "br",

@@ -1,31 +1,12 @@
+import { BLOCK_ELEMENTS } from "../../data/captionPlainText";
 import { sanitizeCaption } from "./sanitizeCaption";
-
-/** Elements that start a new line when drawn, so their words must not run into the next ones. */
-const BLOCK_ELEMENTS = new Set([
-  "ADDRESS",
-  "BLOCKQUOTE",
-  "BR",
-  "DIV",
-  "H1",
-  "H2",
-  "H3",
-  "H4",
-  "H5",
-  "H6",
-  "HR",
-  "LI",
-  "OL",
-  "P",
-  "PRE",
-  "UL",
-]);
 
 function collectText(node: Node, parts: string[]): void {
   if (node.nodeType === Node.TEXT_NODE) {
     parts.push(node.textContent ?? "");
     return;
   }
-  const isBlock = node instanceof Element && BLOCK_ELEMENTS.has(node.tagName);
+  const isBlock = node instanceof Element && BLOCK_ELEMENTS.has(node.tagName.toLowerCase());
   if (isBlock) parts.push("\n");
   for (const child of node.childNodes) collectText(child, parts);
   if (isBlock) parts.push("\n");
