@@ -16,7 +16,12 @@ function animationAlt(path: string): string {
 export function EndOfListGif({ eod }: { eod: Eod }) {
   return (
     <div className="end-of-list">
-      <img className="end-of-list-picture" src={assetUrl(eod.path)} alt={animationAlt(eod.path)} />
+      <img
+        className="end-of-list-picture"
+        draggable={false}
+        src={assetUrl(eod.path)}
+        alt={animationAlt(eod.path)}
+      />
       {eod.overlayText !== "" && <p className="end-of-list-overlay">{eod.overlayText}</p>}
     </div>
   );

@@ -7,6 +7,7 @@ export function EndOfListQuote() {
     <div className="end-of-list">
       <img
         className="end-of-list-picture"
+        draggable={false}
         src={assetUrl("assets/images/eol-bg.png")}
         alt="That's all for today. Come back tomorrow for your next Zestro."
       />
