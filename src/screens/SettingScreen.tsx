@@ -13,6 +13,7 @@ import { LIKES_BACKUP_TEXTS, userMessageFor } from "../messages";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
+import { TEXT_SIZE_TITLE, useTextSizeChoice } from "./TextSizeDialog";
 import "./SettingScreen.css";
 
 /** The feedback mail: plain concatenation, as mail clients read it. */
@@ -95,6 +96,7 @@ export function SettingScreen() {
   const [packageInfo, setPackageInfo] = useState<AppInfo | null>(null);
   const database = useDatabase();
   const likes = useLikesStatus();
+  const textSize = useTextSizeChoice();
   const backupPicker = useRef<HTMLInputElement>(null);
   const restoreFrom = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -140,6 +142,12 @@ export function SettingScreen() {
           title="Privacy policy"
           subtitle="Privacy is everyone's right"
           onTap={() => startLaunch(config.privacyPolicyUrl)}
+        />
+        <SettingRow
+          icon="formatSize"
+          title={TEXT_SIZE_TITLE}
+          subtitle={textSize.subtitle}
+          onTap={textSize.open}
         />
         <SettingRow
           icon="backup"

@@ -9,6 +9,7 @@ const app = serveTestApp();
 const TITLES: Partial<Record<ScreenName, string>> = {
   "08-category-feed": "Calm",
   "12-settings": "Settings",
+  "16-text-size": "Settings",
   "13-shared-item": "Quote",
 };
 

@@ -6,6 +6,7 @@ import close from "@material-design-icons/svg/filled/close.svg?raw";
 import errorOutline from "@material-design-icons/svg/filled/error_outline.svg?raw";
 import favorite from "@material-design-icons/svg/filled/favorite.svg?raw";
 import favoriteBorder from "@material-design-icons/svg/filled/favorite_border.svg?raw";
+import formatSize from "@material-design-icons/svg/filled/format_size.svg?raw";
 import home from "@material-design-icons/svg/filled/home.svg?raw";
 import landscape from "@material-design-icons/svg/filled/landscape.svg?raw";
 import mailOutline from "@material-design-icons/svg/filled/mail_outline.svg?raw";
@@ -27,6 +28,7 @@ const glyphs = {
   errorOutline,
   favorite,
   favoriteBorder,
+  formatSize,
   home,
   landscape,
   mailOutline,
