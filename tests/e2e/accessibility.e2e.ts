@@ -10,6 +10,7 @@ const TITLES: Partial<Record<ScreenName, string>> = {
   "08-category-feed": "Calm",
   "12-settings": "Settings",
   "13-shared-item": "Quote",
+  "16-reminders": "Reminders",
 };
 
 describe("accessibility audit", () => {

@@ -32,7 +32,8 @@ export type ScreenName =
   | "12-settings"
   | "13-shared-item"
   | "14-loading"
-  | "15-error";
+  | "15-error"
+  | "16-reminders";
 
 /** Waits until nothing moves: route slides, dialog slides and cross-fades have ended. */
 export async function settle(page: Page): Promise<void> {
@@ -152,6 +153,10 @@ export async function visitEveryScreen(
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByText("Privacy policy").waitFor();
   await reach("12-settings");
+  await page.getByRole("button", { name: /^Reminders/ }).click();
+  await page.getByLabel("Reminder 2 time").waitFor();
+  await reach("16-reminders");
+  await page.goBack();
   await page.goBack();
 
   await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app.url).href);
