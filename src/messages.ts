@@ -84,3 +84,22 @@ export const SEARCH_TEXTS = {
   noResults: "No cards match",
   liked: "Liked",
 } as const;
+
+export const REMINDERS_TEXTS = {
+  title: "Reminders",
+  rowSubtitle: "Choose when we nudge you",
+  enabled: "Daily reminders",
+  count: "How many",
+  time: (place: number) => `Reminder ${place} time`,
+  refused:
+    "Notifications are not allowed for Zestro Me. Allow them in your settings, then turn the reminders on again.",
+  failed: "Your reminders could not be changed. Please try again.",
+  missingTime: "Choose a time for every reminder.",
+  off: "Daily reminders are off.",
+  none: "No reminders are set.",
+} as const;
+
+/** What the reminders screen says once a change is scheduled. */
+export function remindersSetMessage(times: readonly string[]): string {
+  return `Reminders set for ${new Intl.ListFormat("en", { type: "conjunction" }).format(times)}.`;
+}

@@ -3,13 +3,14 @@ import { MyColor, withOpacity } from "../colors/MyColor";
 import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
 import { EventsManager } from "../components/EventsManager";
+import { useNavigator } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { Icon, type IconName } from "../components/widgets/icons";
 import { config } from "../config";
 import { LIKES_BACKUP_MIME_TYPE } from "../data/likesBackup";
-import { LIKES_BACKUP_TEXTS, userMessageFor } from "../messages";
+import { LIKES_BACKUP_TEXTS, REMINDERS_TEXTS, userMessageFor } from "../messages";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
@@ -94,6 +95,7 @@ function useLikesStatus() {
 export function SettingScreen() {
   usePalette();
   const [packageInfo, setPackageInfo] = useState<AppInfo | null>(null);
+  const navigator = useNavigator();
   const database = useDatabase();
   const likes = useLikesStatus();
   const textSize = useTextSizeChoice();
@@ -136,6 +138,12 @@ export function SettingScreen() {
           title="Rate us"
           subtitle="Did we Zestro you, time to Zestro us!"
           onTap={() => startLaunch(storeLink(appPlatform.platform))}
+        />
+        <SettingRow
+          icon="notificationsNone"
+          title={REMINDERS_TEXTS.title}
+          subtitle={REMINDERS_TEXTS.rowSubtitle}
+          onTap={() => navigator.pushNamed("/reminders")}
         />
         <SettingRow
           icon="assignment"

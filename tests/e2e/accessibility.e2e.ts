@@ -11,6 +11,7 @@ const TITLES: Partial<Record<ScreenName, string>> = {
   "12-settings": "Settings",
   "16-text-size": "Settings",
   "13-shared-item": "Quote",
+  "17-reminders": "Reminders",
 };
 
 describe("accessibility audit", () => {

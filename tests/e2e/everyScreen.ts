@@ -33,7 +33,8 @@ export type ScreenName =
   | "13-shared-item"
   | "14-loading"
   | "15-error"
-  | "16-text-size";
+  | "16-text-size"
+  | "17-reminders";
 
 /** Waits until nothing moves: route slides, dialog slides and cross-fades have ended. */
 export async function settle(page: Page): Promise<void> {
@@ -161,6 +162,10 @@ export async function visitEveryScreen(
   await reach("16-text-size");
   await page.keyboard.press("Escape");
   await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: /^Reminders/ }).click();
+  await page.getByLabel("Reminder 2 time").waitFor();
+  await reach("17-reminders");
+  await page.goBack();
   await page.goBack();
 
   await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app.url).href);

@@ -10,6 +10,7 @@ import formatSize from "@material-design-icons/svg/filled/format_size.svg?raw";
 import home from "@material-design-icons/svg/filled/home.svg?raw";
 import landscape from "@material-design-icons/svg/filled/landscape.svg?raw";
 import mailOutline from "@material-design-icons/svg/filled/mail_outline.svg?raw";
+import notificationsNone from "@material-design-icons/svg/filled/notifications_none.svg?raw";
 import panTool from "@material-design-icons/svg/filled/pan_tool.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import refresh from "@material-design-icons/svg/filled/refresh.svg?raw";
@@ -32,6 +33,7 @@ const glyphs = {
   home,
   landscape,
   mailOutline,
+  notificationsNone,
   panTool,
   playArrow,
   refresh,
