@@ -2,7 +2,7 @@ import { mkdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { PHONE, serveApp } from "../../bench/browser/servedApp";
-import { SEARCH_TEXTS } from "../../src/messages";
+import { REMINDERS_TEXTS, SEARCH_TEXTS } from "../../src/messages";
 
 /** The pictures of the README's "Beyond the basics", made from the built app and the sample content. */
 const OUT_DIR = join(import.meta.dirname, "..", "..", "docs", "images");
@@ -82,6 +82,22 @@ const SHOTS: Shot[] = [
       return page;
     },
   },
+  {
+    file: "beyond-reminders.png",
+    async steps(page) {
+      await firstCard(page);
+      await openSettings(page);
+      await page.getByRole("button", { name: /^Reminders/ }).click();
+      await page.getByLabel(REMINDERS_TEXTS.count).selectOption("3");
+      await page.getByLabel(REMINDERS_TEXTS.time(3)).fill("12:30");
+      await page
+        .getByRole("status")
+        .filter({ hasText: /^Reminders set for/ })
+        .waitFor();
+      await page.getByLabel(REMINDERS_TEXTS.time(3)).blur();
+      return page;
+    },
+  },
 ];
 
 /** Waits until nothing slides or fades any more. */
@@ -103,7 +119,9 @@ try {
   mkdirSync(OUT_DIR, { recursive: true });
   for (const shot of SHOTS) {
     const context = await app.browser.newContext({ ...PHONE, acceptDownloads: true });
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.url });
+    await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], {
+      origin: app.url,
+    });
     const page = await context.newPage();
     await page.clock.setSystemTime(SHOT_TIME);
     await page.goto(app.url);
