@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import { WHITE } from "../colors/MyColor";
+import { CommonUtil } from "../core/CommonUtil";
 import { type ContentUnit, type ContentUnitType, isContentUnitType } from "../data/ContentUnit";
-import { CommonUtil } from "./CommonUtil";
 import { AppTitleText } from "./widgets/AppTitleText";
 import { BottomNavigationItems } from "./widgets/BottomNavigationItems";
 import { CaptionText } from "./widgets/CaptionText";
@@ -14,8 +14,8 @@ import { playYoutubeVideo } from "./widgets/playYoutubeVideo";
 import { QuoteView } from "./widgets/QuoteView";
 import { TextWidget } from "./widgets/TextWidget";
 import { VideoView } from "./widgets/VideoView";
-import { YoutubePlayerHost } from "./widgets/YoutubePlayerHost";
 import { ZeroCaseFavoriteView } from "./widgets/ZeroCaseFavoriteView";
+import { YoutubePlayerHost } from "./YoutubePlayerHost";
 
 /**
  * Builders of the views several screens share: outside `widgets/` its views are built only

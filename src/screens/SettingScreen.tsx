@@ -1,14 +1,14 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { MyColor, withOpacity } from "../colors/MyColor";
-import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
-import { EventsManager } from "../components/EventsManager";
 import { PushedScreen } from "../components/PushedScreen";
-import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
-import { Icon, type IconName } from "../components/widgets/icons";
 import { config } from "../config";
+import { CommonUtil } from "../core/CommonUtil";
+import { EventsManager } from "../core/EventsManager";
+import { usePalette } from "../core/palette";
 import { LIKES_BACKUP_MIME_TYPE } from "../data/likesBackup";
+import { Icon, type IconName } from "../icons";
 import { LIKES_BACKUP_TEXTS, userMessageFor } from "../messages";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { EventsManager } from "../../components/EventsManager";
-import { markFirstCardShown } from "../../components/firstCardGate";
 import { useNavigator } from "../../components/Navigator";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
+import { EventsManager } from "../../core/EventsManager";
+import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { CoachMark } from "../feed/CoachMark";
