@@ -29,7 +29,7 @@ describe("import cycles between folders", () => {
     expect(found.map((cycle) => cycle.edges.map((edge) => edge.example))).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; files: Record<string, string[]>; cycles: string[][] }>([
     {
       name: "two subfolders importing each other",
       files: { "src/a/one.ts": ["../b/two"], "src/b/two.ts": ["../a/one"] },
