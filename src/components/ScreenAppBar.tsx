@@ -10,7 +10,7 @@ export function ScreenAppBar({ title }: { title: ReactNode }) {
     <header className="screen-app-bar">
       <button
         type="button"
-        className="screen-app-bar-back"
+        className="icon-button"
         aria-label="Back"
         onClick={() => navigator.pop()}
       >

@@ -31,7 +31,7 @@ const TAB_SCREENS = {
 /** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
 function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="home-app-bar-action" aria-label={label} onClick={onTap}>
+    <button type="button" className="icon-button" aria-label={label} onClick={onTap}>
       <span
         className="home-app-bar-icon"
         aria-hidden="true"
