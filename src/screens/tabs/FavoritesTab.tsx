@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { useNavigator } from "../../components/Navigator";
+import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
@@ -31,10 +31,8 @@ export function FavoritesTab() {
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {
       void navigator.showDialog({
-        barrierColor: "var(--color-black40)",
+        ...DIMMED_DIALOG,
         barrierLabel: "Barrier",
-        barrierDismissible: true,
-        transitionDuration: 300,
         alignment: "bottom",
         labelledBy: questionId,
         builder: (close) => (

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { useNavigator } from "../../components/Navigator";
+import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
@@ -32,10 +32,8 @@ export function HomeTab() {
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
-      barrierColor: "var(--color-black40)",
+      ...DIMMED_DIALOG,
       barrierLabel: "Barrier1",
-      barrierDismissible: true,
-      transitionDuration: 300,
       alignment: "center",
       labelledBy: coachMarkTitleId,
       builder: (close) => (
