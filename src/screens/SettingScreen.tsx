@@ -120,6 +120,10 @@ export function SettingScreen() {
 
   const opposite = MyColor.colorPrimaryOpposite;
   const [first, second] = config.teamMembers;
+  const avatars = [
+    { ...first, colour: "#4caf50" },
+    { ...second, colour: "#00bcd4" },
+  ];
   return (
     <PushedScreen title="Settings" titleSize={18}>
       <ul className="setting-rows">
@@ -176,24 +180,18 @@ export function SettingScreen() {
               400,
             )}
           </span>
-          <button
-            type="button"
-            className="setting-avatar"
-            style={{ background: "#4caf50" }}
-            aria-label={`Team member ${first.letter}`}
-            onClick={() => startLaunch(first.url)}
-          >
-            {first.letter}
-          </button>
-          <button
-            type="button"
-            className="setting-avatar"
-            style={{ background: "#00bcd4" }}
-            aria-label={`Team member ${second.letter}`}
-            onClick={() => startLaunch(second.url)}
-          >
-            {second.letter}
-          </button>
+          {avatars.map(({ letter, url, colour }) => (
+            <button
+              key={colour}
+              type="button"
+              className="setting-avatar"
+              style={{ background: colour }}
+              aria-label={`Team member ${letter}`}
+              onClick={() => startLaunch(url)}
+            >
+              {letter}
+            </button>
+          ))}
         </li>
         {packageInfo && (
           <li className="setting-version">
