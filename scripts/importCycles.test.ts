@@ -18,7 +18,12 @@ function cyclesOf(files: Record<string, string[]>): string[][] {
   for (const [path, imports] of Object.entries(files)) {
     const file = join(fixture, path);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, imports.map((target) => `import { x } from "${target}";\n`).join(""));
+    // a "!" before the path writes an import for its side effects alone
+    const line = (target: string) =>
+      target.startsWith("!")
+        ? `import "${target.slice(1)}";\n`
+        : `import { x } from "${target}";\n`;
+    writeFileSync(file, imports.map(line).join(""));
   }
   return importCycles(importGraph(fixture, ["src"])).map((cycle) => [...cycle.nodes]);
 }
@@ -43,6 +48,11 @@ describe("import cycles between folders", () => {
         "src/c/three.ts": ["../a/one"],
       },
       cycles: [["src/a", "src/b", "src/c"]],
+    },
+    {
+      name: "a loop closed by an import for its side effects",
+      files: { "src/a/one.ts": ["../b/two"], "src/b/two.ts": [], "src/b/setup.ts": ["!../a/one"] },
+      cycles: [["src/a", "src/b"]],
     },
     {
       name: "a top-level file importing a subfolder that imports it back",

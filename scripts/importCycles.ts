@@ -9,8 +9,9 @@ import { dirname, join, relative, resolve } from "node:path";
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|e2e)\.(ts|tsx)$/;
+// `import … from`, `export … from`, `import("…")` and a bare `import "…"`
 const IMPORT =
-  /(?:^|[^\w.])(?:import|export)\s[^;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+  /(?:^|[^\w.])(?:import|export)\s[^;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|[^\w.])import\s*["']([^"']+)["']/g;
 const RESOLVED_SUFFIXES = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 
 /** For each node, the nodes it imports from, with one importing file as the example. */
@@ -55,7 +56,7 @@ export function importGraph(base: string, roots: readonly string[]): ImportGraph
     const edges = graph.get(from) ?? new Map<string, string>();
     graph.set(from, edges);
     for (const match of readFileSync(file, "utf8").matchAll(IMPORT)) {
-      const target = resolveImport(file, match[1] ?? match[2] ?? "");
+      const target = resolveImport(file, match[1] ?? match[2] ?? match[3] ?? "");
       if (target === null) continue;
       const to = nodeOf(target);
       if (to !== from && !edges.has(to)) {
