@@ -1,5 +1,3 @@
-import { InvalidDataError } from "./data/ContentUnitsTable";
-
 /** What an error view shows before any failure. */
 export const INITIAL_ERROR_MESSAGE = "Seems like we *ucked up...well nobody's perfect!";
 /** What a remote read that does not answer in time fails with. */
@@ -31,9 +29,7 @@ export class UserFacingError extends Error {
  * the failure itself kept in the console.
  */
 export function userMessageFor(failure: unknown): string {
-  if (failure instanceof UserFacingError || failure instanceof InvalidDataError) {
-    return failure.message;
-  }
+  if (failure instanceof UserFacingError) return failure.message;
   console.error(failure);
   return SOMETHING_WENT_WRONG;
 }

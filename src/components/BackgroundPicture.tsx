@@ -1,5 +1,5 @@
 import { assetUrl } from "../assetUrl";
-import { CommonUtil } from "./CommonUtil";
+import { CommonUtil } from "../core/CommonUtil";
 
 /**
  * This run's background picture stretched over its area. Drawn as an image element, which screen

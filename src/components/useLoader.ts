@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { CommonUtil } from "../core/CommonUtil";
 import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../messages";
-import { CommonUtil } from "./CommonUtil";
 import type { ViewIndex } from "./ViewIndexStack";
 
 /** What a load may do with the view; nothing happens once the view is gone. */

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { PushedScreen } from "../components/PushedScreen";
-import { usePalette } from "../components/palette";
+import { usePalette } from "../core/palette";
 import { REMINDERS_TEXTS, remindersSetMessage } from "../messages";
 import { NotificationService, type ReminderOutcome } from "../services/NotificationService";
 import {

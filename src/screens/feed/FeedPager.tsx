@@ -1,11 +1,11 @@
 import { memo, type ReactNode, useEffect } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
-import { EventsManager } from "../../components/EventsManager";
-import { usePalette } from "../../components/palette";
 import { VerticalPager } from "../../components/VerticalPager";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import type { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import type { CaptureKey } from "../../constants/CaptureKey";
+import { EventsManager } from "../../core/EventsManager";
+import { usePalette } from "../../core/palette";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { LiveQuery } from "../../data/LiveQuery";
 import type { MyDatabase } from "../../data/MyDatabase";

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { EventsManager } from "../../components/EventsManager";
-import { markFirstCardShown } from "../../components/firstCardGate";
-import { useNavigator } from "../../components/Navigator";
+import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
+import { EventsManager } from "../../core/EventsManager";
+import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { CoachMark } from "../feed/CoachMark";
@@ -32,10 +32,8 @@ export function HomeTab() {
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
-      barrierColor: "var(--color-black40)",
+      ...DIMMED_DIALOG,
       barrierLabel: "Barrier1",
-      barrierDismissible: true,
-      transitionDuration: 300,
       alignment: "center",
       labelledBy: coachMarkTitleId,
       builder: (close) => (
