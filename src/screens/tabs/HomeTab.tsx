@@ -9,9 +9,11 @@ import { HeartAnimationControls } from "../../components/widgets/HeartAnimationC
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import { HOME_CATEGORY } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
+import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
 import { useDailyFeed } from "../feed/useDailyFeed";
+import { useKeepWindow } from "../feed/useKeepWindow";
 import "./tab.css";
 
 const COACH_MARK_DELAY_MS = 1500;
@@ -57,7 +59,11 @@ export function HomeTab() {
     }, COACH_MARK_DELAY_MS);
   }, [showCoachmarkDialog]);
 
-  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded);
+  const homeQuery = database.watchHomeCUs();
+  // today's window as the last launch left it: the first card without waiting for the database
+  const [keptWindow] = useState(() => windowSnapshot.read(HOME_CATEGORY, Date.now()));
+  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded, keptWindow !== null);
+  useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, at creation.
   useEffect(() => {
@@ -84,7 +90,8 @@ export function HomeTab() {
       {/* Whatever shows instead of the loading view ends the first card's wait. */}
       <ViewIndexStack loader={feed} onShow={(index) => index !== 0 && markFirstCardShown()}>
         <FeedPager
-          query={database.watchHomeCUs()}
+          query={homeQuery}
+          initialUnits={keptWindow}
           database={database}
           heartControls={heartControls}
           captureKey={GeneralConstants.GLOBAL_HOME_KEY}
