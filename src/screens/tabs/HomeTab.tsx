@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { EventsManager } from "../../components/EventsManager";
 import { markFirstCardShown } from "../../components/firstCardGate";
@@ -65,7 +65,6 @@ export function HomeTab() {
   const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded, keptWindow !== null);
   useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, at creation.
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("HomeTab");
     let alive = true;
@@ -75,12 +74,15 @@ export function HomeTab() {
         if (alive && firstTime) setIsFirstTime(true);
       })
       .catch(() => undefined);
-    feed.getData();
     return () => {
       alive = false;
       window.clearTimeout(coachMarkTimer.current);
     };
   }, []);
+
+  // started before the first paint: the day's fetch is the first card's longest wait
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load starts once, at creation.
+  useLayoutEffect(() => feed.getData(), []);
 
   const endOfListQuote = useCallback(() => endOfListQuoteView, [endOfListQuoteView]);
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
