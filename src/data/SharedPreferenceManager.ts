@@ -87,6 +87,13 @@ export class SharedPreferenceManager {
     copy = undefined;
   }
 
+  /** Starts loading the store now, ahead of its first reach. */
+  static load(): void {
+    preferenceCopy()
+      .use(() => undefined)
+      .catch(() => undefined);
+  }
+
   /** True until the flag was stored as false. */
   getFirstTimeAppOpen(): Promise<boolean> {
     return preferenceCopy().use((values) => values.get(FIRST_TIME_APP_OPEN) !== "false");
