@@ -12,9 +12,9 @@ function mount(index: number, duration = 800) {
     </AnimatedIndexedStack>,
   );
   return {
-    show: (next: number) =>
+    show: (next: number, hold = false) =>
       view.rerender(
-        <AnimatedIndexedStack index={next} duration={duration}>
+        <AnimatedIndexedStack index={next} duration={duration} hold={hold}>
           {children}
         </AnimatedIndexedStack>,
       ),
@@ -97,5 +97,33 @@ describe("AnimatedIndexedStack", () => {
     advance(420);
     expect(shown()).toEqual(["error"]);
     expect(opacity(layer)).toBeLessThan(0.1);
+  });
+
+  it("holds a finished fade-out fully transparent until released, then shows the latest index", () => {
+    const { show, layer } = mount(0, 200);
+    advance(200);
+    show(2, true);
+    advance(600);
+    expect(shown()).toEqual(["loading"]);
+    expect(opacity(layer)).toBe(0);
+    show(1, true);
+    advance(100);
+    expect(opacity(layer)).toBe(0);
+    show(1);
+    expect(shown()).toEqual(["error"]);
+    advance(220);
+    expect(opacity(layer)).toBe(1);
+  });
+
+  it("switches as usual when the hold is released before the fade-out ends", () => {
+    const { show, layer } = mount(0, 200);
+    advance(200);
+    show(2, true);
+    advance(100);
+    show(2);
+    advance(120);
+    expect(shown()).toEqual(["content"]);
+    advance(200);
+    expect(opacity(layer)).toBe(1);
   });
 });

@@ -14,6 +14,11 @@ export interface AnimatedIndexedStackProps {
   duration: number;
   /** Told the index of each child as it starts to fade in, the first one included. */
   onShow?: (index: number) => void;
+  /**
+   * While true, a finished fade-out waits fully transparent before the switch: the caller may ask
+   * for the next child before it is ready to be shown.
+   */
+  hold?: boolean;
 }
 
 /**
@@ -25,6 +30,7 @@ export function AnimatedIndexedStack({
   children,
   duration,
   onShow,
+  hold = false,
 }: AnimatedIndexedStackProps) {
   const [shownIndex, setShownIndex] = useState(index);
   const shownIndexRef = useRef(index);
@@ -36,6 +42,10 @@ export function AnimatedIndexedStack({
   const frame = useRef(0);
   const latestOnShow = useRef(onShow);
   latestOnShow.current = onShow;
+  const holding = useRef(hold);
+  holding.current = hold;
+  // a fade-out that ended while held: the switch runs once the hold is released
+  const switchWaiting = useRef(false);
 
   const apply = (controllerValue: number) => {
     value.current = controllerValue;
@@ -76,16 +86,28 @@ export function AnimatedIndexedStack({
     return () => cancelAnimationFrame(frame.current);
   }, []);
 
+  const switchToLatest = () => {
+    switchWaiting.current = false;
+    shownIndexRef.current = latestIndex.current;
+    setShownIndex(latestIndex.current);
+    run(1);
+    latestOnShow.current?.(latestIndex.current);
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a switch is driven by index alone.
   useEffect(() => {
     if (index === shownIndexRef.current) return;
+    if (switchWaiting.current) return;
     run(0, () => {
-      shownIndexRef.current = latestIndex.current;
-      setShownIndex(latestIndex.current);
-      run(1);
-      latestOnShow.current?.(latestIndex.current);
+      if (holding.current) switchWaiting.current = true;
+      else switchToLatest();
     });
   }, [index]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: released by the hold alone.
+  useEffect(() => {
+    if (!hold && switchWaiting.current) switchToLatest();
+  }, [hold]);
 
   return (
     <div

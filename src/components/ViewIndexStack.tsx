@@ -7,20 +7,36 @@ import { WidgetUtil } from "./WidgetUtil";
 export type ViewIndex = 0 | 1 | 2;
 
 export interface ViewIndexStackProps {
-  loader: Pick<Loader, "viewIndex" | "loadingMessage" | "errorMessage" | "retry">;
+  loader: Pick<Loader, "viewIndex" | "contentComing" | "loadingMessage" | "errorMessage" | "retry">;
   children: ReactNode;
+  /** False while the content has nothing to show yet: it does not fade in empty. */
+  contentReady?: boolean;
   /** Told the index of each view as it starts to fade in. */
   onShow?: (index: number) => void;
 }
 
 /**
  * A screen's loading view, error view and content, cross-faded with a phase of 800 ms. A screen
- * showing its error view retries by itself when the application returns to the foreground.
+ * showing its error view retries by itself when the application returns to the foreground. Once
+ * the content is on its way, the loading view fades out while the load finishes; the fade-in
+ * waits for the load's outcome and for the content to be ready.
  */
-export function ViewIndexStack({ loader, children, onShow }: ViewIndexStackProps) {
+export function ViewIndexStack({
+  loader,
+  children,
+  onShow,
+  contentReady = true,
+}: ViewIndexStackProps) {
   useRetryOnResume(loader.viewIndex === 1, loader.retry);
+  const leaving = loader.contentComing && loader.viewIndex === 0;
+  const index = leaving ? 2 : loader.viewIndex;
   return (
-    <AnimatedIndexedStack index={loader.viewIndex} duration={800} onShow={onShow}>
+    <AnimatedIndexedStack
+      index={index}
+      duration={800}
+      onShow={onShow}
+      hold={leaving || (index === 2 && !contentReady)}
+    >
       {[
         WidgetUtil.getLoadingView(loader.loadingMessage),
         WidgetUtil.getErrorView(loader.errorMessage, loader.retry),

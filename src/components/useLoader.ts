@@ -7,6 +7,11 @@ import type { ViewIndex } from "./ViewIndexStack";
 export interface LoadControls {
   /** Shows the content; from then on it stays, whatever a load reports later. */
   showContent(): void;
+  /**
+   * The content is on its way (the load's last steps are under way): the loading view may start
+   * to leave; whatever the load reports next is shown once it has gone.
+   */
+  contentComing(): void;
   /** Shows the error view with this text, unless the content is on screen. */
   showError(message: string): void;
   /** Shows the error view with the text for the failure (see `userMessageFor`). */
@@ -19,6 +24,8 @@ export interface LoadControls {
 export interface Loader {
   /** 0 loading view, 1 error view, 2 content. */
   viewIndex: ViewIndex;
+  /** True from `contentComing` until the load reports its outcome. */
+  contentComing: boolean;
   /** Drawn at random once, when the view is created. */
   loadingMessage: string;
   errorMessage: string;
@@ -39,6 +46,7 @@ export function useLoader(
   shownAtStart = false,
 ): Loader {
   const [viewIndex, setViewIndex] = useState<ViewIndex>(shownAtStart ? 2 : 0);
+  const [contentComing, setContentComing] = useState(false);
   const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
   const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const alive = useRef(true);
@@ -63,13 +71,18 @@ export function useLoader(
       if (!alive.current || showing.current) return;
       setErrorMessage(message);
       setViewIndex(1);
+      setContentComing(false);
     };
     return {
       showContent() {
         if (!alive.current || showing.current) return;
         showing.current = true;
         setViewIndex(2);
+        setContentComing(false);
         shown.current?.();
+      },
+      contentComing() {
+        if (alive.current && !showing.current) setContentComing(true);
       },
       showError,
       showFailure(failure) {
@@ -82,8 +95,9 @@ export function useLoader(
   const getData = useCallback(() => latestLoad.current(controls), [controls]);
   const retry = useCallback(() => {
     setViewIndex(0);
+    setContentComing(false);
     getData();
   }, [getData]);
 
-  return { viewIndex, loadingMessage, errorMessage, getData, retry };
+  return { viewIndex, contentComing, loadingMessage, errorMessage, getData, retry };
 }

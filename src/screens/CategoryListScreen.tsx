@@ -11,6 +11,7 @@ import type { MyDatabase } from "../data/MyDatabase";
 import type { RouteArguments } from "../routeArguments";
 import { FeedPager } from "./feed/FeedPager";
 import { useDailyFeed } from "./feed/useDailyFeed";
+import { useFeedReady } from "./feed/useFeedReady";
 
 interface Started {
   data: RouteArguments<"/list">;
@@ -57,10 +58,12 @@ function CategoryFeed({ data, database, heartControls }: Started) {
   const feed = useDailyFeed(slug, database);
   const { getData } = feed;
   useEffect(() => getData(), [getData]);
+  const query = database.watchCategoryCUs(slug);
+  const feedReady = useFeedReady(query);
   return (
-    <ViewIndexStack loader={feed}>
+    <ViewIndexStack loader={feed} contentReady={feedReady}>
       <FeedPager
-        query={database.watchCategoryCUs(slug)}
+        query={query}
         database={database}
         heartControls={heartControls}
         captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}

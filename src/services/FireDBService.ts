@@ -203,9 +203,14 @@ export class FireDBService {
   /**
    * Fetches the category's window of the day and writes it into the local table as its selected
    * units, keeping the likes of units liked before. Yields the fetched units; an empty list
-   * (the window lies past the end of the category) leaves the table untouched.
+   * (the window lies past the end of the category) leaves the table untouched. `onWindowChecked`
+   * hears when a non-empty window has passed its checks and only the local writes remain.
    */
-  getContentUnits(slug: string, database: MyDatabase): Promise<ContentUnit[]> {
+  getContentUnits(
+    slug: string,
+    database: MyDatabase,
+    onWindowChecked?: () => void,
+  ): Promise<ContentUnit[]> {
     return withFailureText(async () => {
       checkSlug(slug);
       const window = await this.#settleWindow(slug);
@@ -219,6 +224,7 @@ export class FireDBService {
       );
       const units = this.#windowUnits(snapshot.val(), window.startKey, slug);
       if (units.length === 0) return units;
+      onWindowChecked?.();
 
       const windowIds = units.flatMap((unit) => (unit.id === null ? [] : [unit.id]));
       const liked = new Map(

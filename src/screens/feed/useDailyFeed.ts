@@ -27,7 +27,9 @@ export function useDailyFeed(
     shownFirst: Promise<void>,
   ): Promise<void> => {
     const outcome: Promise<FetchOutcome> = FireDBService.getFireDB()
-      .getContentUnits(slug, db)
+      .getContentUnits(slug, db, () => {
+        if (controls.isAlive()) controls.contentComing();
+      })
       .then(
         (units) => ({ units }),
         (failure: unknown) => ({ failure }),

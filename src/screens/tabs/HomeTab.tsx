@@ -13,6 +13,7 @@ import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
 import { useDailyFeed } from "../feed/useDailyFeed";
+import { useFeedReady } from "../feed/useFeedReady";
 import { useKeepWindow } from "../feed/useKeepWindow";
 import "./tab.css";
 
@@ -62,6 +63,7 @@ export function HomeTab() {
   const [keptWindow] = useState(() => windowSnapshot.read(HOME_CATEGORY, Date.now()));
   const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded, keptWindow !== null);
   useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
+  const feedReady = useFeedReady(homeQuery, keptWindow);
 
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("HomeTab");
@@ -88,7 +90,11 @@ export function HomeTab() {
   return (
     <div className="tab" style={{ display: "flex" }}>
       {/* Whatever shows instead of the loading view ends the first card's wait. */}
-      <ViewIndexStack loader={feed} onShow={(index) => index !== 0 && markFirstCardShown()}>
+      <ViewIndexStack
+        loader={feed}
+        contentReady={feedReady}
+        onShow={(index) => index !== 0 && markFirstCardShown()}
+      >
         <FeedPager
           query={homeQuery}
           initialUnits={keptWindow}
