@@ -3,10 +3,25 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import {
   contentSecurityPolicy,
+  inlineScriptSource,
   policyMetaTag,
   policySourcesFromEnv,
 } from "./server/contentSecurityPolicy";
+import { firstPaintScript } from "./src/firstPaint";
 import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
+
+const FIRST_PAINT_SCRIPT = firstPaintScript();
+// The one inline script is allowed by its hash.
+const FIRST_PAINT_SCRIPT_SOURCE = inlineScriptSource(FIRST_PAINT_SCRIPT);
+
+// The palette of the hour is on the page before its first paint, ahead of the app's script.
+function firstPaintPalette(): Plugin {
+  return {
+    name: "first-paint-palette",
+    transformIndexHtml: (html) =>
+      html.replace("</title>", () => `</title>\n    <script>${FIRST_PAINT_SCRIPT}</script>`),
+  };
+}
 
 // The built page carries its own policy, for the native shells that have no server to send one.
 function contentSecurityPolicyMeta(): Plugin {
@@ -15,7 +30,9 @@ function contentSecurityPolicyMeta(): Plugin {
     name: "content-security-policy-meta",
     apply: "build",
     configResolved(config) {
-      policy = contentSecurityPolicy(policySourcesFromEnv(config.env), { forMeta: true });
+      const sources = policySourcesFromEnv(config.env);
+      sources.script.push(FIRST_PAINT_SCRIPT_SOURCE);
+      policy = contentSecurityPolicy(sources, { forMeta: true });
     },
     transformIndexHtml: {
       order: "pre",
@@ -32,6 +49,7 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    firstPaintPalette(),
     contentSecurityPolicyMeta(),
     VitePWA({
       strategies: "generateSW",

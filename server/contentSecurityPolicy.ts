@@ -1,3 +1,10 @@
+import { createHash } from "node:crypto";
+
+/** The `script-src` source that allows exactly this inline script. */
+export function inlineScriptSource(script: string): string {
+  return `'sha256-${createHash("sha256").update(script).digest("base64")}'`;
+}
+
 /** Sources allowed beyond the app's own origin, per directive. */
 export interface PolicySources {
   connect: string[];

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MyColor } from "./colors/MyColor";
 import { CommonUtil } from "./core/CommonUtil";
-import { initialiseAppearance, isDayHour } from "./startup";
+import { isDayHour } from "./core/paletteOfTheHour";
+import { initialiseAppearance } from "./startup";
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;

@@ -1,9 +1,5 @@
 import { CommonUtil } from "./core/CommonUtil";
-
-/** Day palette from 06:00 up to 17:59, night palette otherwise. */
-export function isDayHour(hour: number): boolean {
-  return hour >= 6 && hour < 18;
-}
+import { isDayHour } from "./core/paletteOfTheHour";
 
 /** Picks this run's background picture and the palette of the hour; runs once per start. */
 export function initialiseAppearance(now: Date): void {

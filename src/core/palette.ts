@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
-import { MyColor, toCss } from "../colors/MyColor";
 import { Subscribable } from "../Subscribable";
+import { paletteVariables } from "./paletteOfTheHour";
 
 /** A version bumped on every palette switch, so views that read the colours render again. */
 class PaletteVersion extends Subscribable<() => void> {
@@ -16,29 +16,16 @@ class PaletteVersion extends Subscribable<() => void> {
 
 const paletteVersion = new PaletteVersion();
 
-/** Material green 800: 5.1:1 on white. */
-const SECONDARY_TEXT_ON_WHITE = "#2e7d32";
-
-/**
- * The palette as custom properties on the root element, so stylesheets follow a switch without a
- * render: `--color-primary`, `--color-primary-opposite`, `--color-secondary`,
- * `--color-secondary-text` (the accent for text on `--color-primary`), `--color-black40`,
- * `--color-grey50`, and `data-palette` "day" or "night" for rules that differ otherwise.
+/** The palette as custom properties on the root element, so stylesheets follow a switch without a
+ * render, and `data-palette` "day" or "night" for rules that differ otherwise.
  */
 function writePaletteVariables(isDay: boolean): void {
   if (typeof document === "undefined") return;
   const root = document.documentElement;
   root.dataset.palette = isDay ? "day" : "night";
-  root.style.setProperty("--color-primary", toCss(MyColor.colorPrimary));
-  root.style.setProperty("--color-primary-opposite", toCss(MyColor.colorPrimaryOpposite));
-  root.style.setProperty("--color-secondary", toCss(MyColor.colorSecondary));
-  // The accent as text: on white the accent green falls short of 4.5:1, a deeper green reaches it.
-  root.style.setProperty(
-    "--color-secondary-text",
-    isDay ? SECONDARY_TEXT_ON_WHITE : toCss(MyColor.colorSecondary),
-  );
-  root.style.setProperty("--color-black40", toCss(MyColor.black40));
-  root.style.setProperty("--color-grey50", toCss(MyColor.grey50));
+  for (const [name, value] of Object.entries(paletteVariables(isDay))) {
+    root.style.setProperty(name, value);
+  }
 }
 
 export function notifyPaletteChanged(isDay: boolean): void {

@@ -1,0 +1,79 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { serveTestApp } from "./harness";
+
+const app = serveTestApp();
+let context: BrowserContext | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+const PARTS = [
+  ".home-app-bar",
+  ".app-title-text",
+  ".home-app-bar-icon",
+  ".home-body",
+  ".bottom-navigation-item",
+  ".bottom-navigation-item .icon",
+  ".bottom-navigation-label",
+];
+
+/** The palette, and where each part of the bars lies and in what colours, once fonts are in. */
+function bars(page: Page) {
+  return page.evaluate(async (parts) => {
+    await document.fonts.ready;
+    return {
+      palette: document.documentElement.dataset.palette,
+      parts: parts.flatMap((selector) =>
+        [...document.querySelectorAll(selector)].map((element) => {
+          const box = element.getBoundingClientRect();
+          const style = getComputedStyle(element);
+          return [selector, box.x, box.y, box.width, box.height, style.color, style.background];
+        }),
+      ),
+    };
+  }, PARTS);
+}
+
+async function pageAt(time: string): Promise<Page> {
+  context ??= await app().browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.clock.setSystemTime(new Date(`2026-12-19T${time}:00`));
+  return page;
+}
+
+describe("the page's first frame", () => {
+  it.each([
+    ["10:00", "day"],
+    ["22:00", "night"],
+  ])(
+    "at %s draws the bars in the %s palette before the script, where the app then draws them",
+    async (time, palette) => {
+      const unscripted = await pageAt(time);
+      await unscripted.route(/\/static\/.*\.js$/, (route) => route.abort());
+      await unscripted.goto(app().url);
+      const drawnStatically = await bars(unscripted);
+      expect(drawnStatically.palette).toBe(palette);
+      expect(drawnStatically.parts).toHaveLength(14);
+
+      const page = await pageAt(time);
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        Object.assign(window, { layoutShifts: shifts });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: "layout-shift", buffered: true });
+      });
+      await page.goto(app().url);
+      await page.locator(".app-frame:not([inert])").waitFor();
+      await expect.poll(() => page.locator(".app-frame").count()).toBe(1);
+      expect(await bars(page)).toEqual(drawnStatically);
+      await page.getByRole("button", { name: "Switch palette" }).waitFor();
+      expect(
+        await page.evaluate(() => (window as unknown as { layoutShifts: number[] }).layoutShifts),
+      ).toEqual([]);
+    },
+  );
+});
