@@ -1,4 +1,5 @@
 import type { Context } from "modern-screenshot";
+import { DRAWN_STYLE_PROPERTIES } from "./drawnStyleProperties";
 
 /**
  * The PNG bytes of a live DOM region at one image pixel per CSS pixel, as the user sees it. The
@@ -48,6 +49,8 @@ function contextFor(region: HTMLElement): Promise<Context<HTMLElement>> {
       scale: 1,
       type: "image/png",
       autoDestruct: false,
+      // Only what draws: copying every computed property was most of a capture's time.
+      includeStyleProperties: [...DRAWN_STYLE_PROPERTIES],
       filter: (node) => isSeen(node, region),
     }),
   );
