@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { dismissCoachMark, serveTestApp } from "./harness";
@@ -19,6 +20,23 @@ function differingShare(a: PNG, b: PNG, tolerance: number): number {
     }
   }
   return differing / (a.width * a.height);
+}
+
+/** Shares the card in view and reads back the picture the share sheet shows. */
+async function sharedPicture(page: Page): Promise<PNG> {
+  await page.getByRole("button", { name: "Share" }).click();
+  const picture = page.locator("img.share-sheet-picture");
+  await picture.waitFor();
+  // Drawn again at its own size: the page's policy lets no script fetch the picture's URL.
+  const png = await picture.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext("2d")?.drawImage(image, 0, 0);
+    return canvas.toDataURL("image/png");
+  });
+  return PNG.sync.read(Buffer.from(png.split(",")[1] ?? "", "base64"));
 }
 
 describe("sharing a card", () => {
@@ -72,22 +90,15 @@ describe("sharing a card", () => {
     await dismissCoachMark(page);
     await page.evaluate(() => document.fonts.ready);
     const shown = PNG.sync.read(await page.locator(".home-screen").screenshot());
-    await page.getByRole("button", { name: "Share" }).click();
-    const picture = page.locator("img.share-sheet-picture");
-    await picture.waitFor();
-    // Drawn again at its own size: the page's policy lets no script fetch the picture's URL.
-    const sharedPng = await picture.evaluate(async (image: HTMLImageElement) => {
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      canvas.getContext("2d")?.drawImage(image, 0, 0);
-      return canvas.toDataURL("image/png");
-    });
-    const shared = PNG.sync.read(Buffer.from(sharedPng.split(",")[1] ?? "", "base64"));
-    expect([shared.width, shared.height]).toEqual([shown.width, shown.height]);
-    // Text edges are smoothed a little differently in a picture drawn off screen.
-    expect(differingShare(shared, shown, 48)).toBeLessThan(0.002);
+    // The second share reuses what the first one (or the idle preparation) looked up.
+    for (let share = 0; share < 2; share++) {
+      const shared = await sharedPicture(page);
+      expect([shared.width, shared.height]).toEqual([shown.width, shown.height]);
+      // Text edges are smoothed a little differently in a picture drawn off screen.
+      expect(differingShare(shared, shown, 48)).toBeLessThan(0.002);
+      await page.getByRole("button", { name: "Close" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
     await context.close();
   });
 

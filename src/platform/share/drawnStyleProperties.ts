@@ -89,6 +89,8 @@ export const DRAWN_STYLE_PROPERTIES: readonly string[] = [
   "outline-width",
   "outline-color",
   "outline-offset",
+  "scrollbar-width",
+  "scrollbar-color",
   // text
   "color",
   "font-family",

@@ -11,13 +11,38 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
   const { domToBlob } = await renderer();
   // A font still loading would be drawn in its fallback face.
   await document.fonts.ready;
-  const blob = await domToBlob(await contextFor(region));
+  const entry = regionContext(region);
+  entry.hurry = true;
+  // One capture at a time: the context holds the state of the capture under way.
+  await entry.warmUp?.catch(() => undefined);
+  const blob = await domToBlob(await entry.context);
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** Loads the renderer and sets up the region's capture context ahead of the first capture. */
+/**
+ * Loads the renderer and runs one capture of the region up to its picture, a node at a time
+ * between frames, and throws it away: the styles, fonts and pictures it looked up stay in the
+ * region's context, so the first share only clones and draws.
+ */
 export async function prepareCapture(region: HTMLElement): Promise<void> {
-  await contextFor(region);
+  const entry = regionContext(region);
+  entry.warmUp ??= entry.context.then(warmUp);
+  await entry.warmUp;
+}
+
+async function warmUp(context: Context<HTMLElement>): Promise<void> {
+  const { domToForeignObjectSvg } = await renderer();
+  const { svgStyleElement, svgDefsElement, drawImageCount } = context;
+  const styleText = svgStyleElement?.textContent ?? "";
+  try {
+    await domToForeignObjectSvg(context);
+  } finally {
+    // What that capture wrote for its own picture must not reach the next one.
+    if (svgStyleElement) svgStyleElement.textContent = styleText;
+    svgDefsElement?.replaceChildren();
+    context.svgStyles.clear();
+    context.drawImageCount = drawImageCount;
+  }
 }
 
 let loadedRenderer: Promise<typeof import("modern-screenshot")> | undefined;
@@ -34,29 +59,52 @@ interface RegionContext {
   width: number;
   height: number;
   context: Promise<Context<HTMLElement>>;
+  /** The warm-up capture, once started. */
+  warmUp?: Promise<void>;
+  /** Set once a share waits: the warm-up stops giving way to frames. */
+  hurry: boolean;
 }
 
 const contexts = new WeakMap<HTMLElement, RegionContext>();
 
 /** The region's context; a new one when the region's size has changed since it was made. */
-function contextFor(region: HTMLElement): Promise<Context<HTMLElement>> {
+function regionContext(region: HTMLElement): RegionContext {
   const { width, height } = region.getBoundingClientRect();
   const known = contexts.get(region);
-  if (known && known.width === width && known.height === height) return known.context;
+  if (known && known.width === width && known.height === height) return known;
   if (known) void known.context.then(destroy, () => undefined);
-  const context = renderer().then(({ createContext }) =>
+  const entry: RegionContext = {
+    width,
+    height,
+    hurry: false,
+    context: createRegionContext(region, () => entry.hurry),
+  };
+  contexts.set(region, entry);
+  entry.context.catch(() => contexts.delete(region));
+  return entry;
+}
+
+function createRegionContext(
+  region: HTMLElement,
+  hurry: () => boolean,
+): Promise<Context<HTMLElement>> {
+  return renderer().then(({ createContext }) =>
     createContext(region, {
       scale: 1,
       type: "image/png",
       autoDestruct: false,
       // Only what draws: copying every computed property was most of a capture's time.
       includeStyleProperties: [...DRAWN_STYLE_PROPERTIES],
+      // The app's scroll bars are styled by `scrollbar-width`, which the copied styles carry.
+      features: { copyScrollbar: false },
       filter: (node) => isSeen(node, region),
+      onCloneEachNode: () => (hurry() ? undefined : nextTask()),
     }),
   );
-  contexts.set(region, { width, height, context });
-  context.catch(() => contexts.delete(region));
-  return context;
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function destroy(context: Context): Promise<void> {
