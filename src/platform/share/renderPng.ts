@@ -20,8 +20,8 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
 }
 
 /**
- * Loads the renderer and runs one capture of the region up to its picture, a node at a time
- * between frames, and throws it away: the styles, fonts and pictures it looked up stay in the
+ * Loads the renderer and runs one capture of the region up to its picture, in slices between
+ * frames, and throws it away: the styles, fonts and pictures it looked up stay in the
  * region's context, so the first share only clones and draws.
  */
 export async function prepareCapture(region: HTMLElement): Promise<void> {
@@ -84,27 +84,68 @@ function regionContext(region: HTMLElement): RegionContext {
   return entry;
 }
 
-function createRegionContext(
+async function createRegionContext(
   region: HTMLElement,
   hurry: () => boolean,
 ): Promise<Context<HTMLElement>> {
-  return renderer().then(({ createContext }) =>
-    createContext(region, {
-      scale: 1,
-      type: "image/png",
-      autoDestruct: false,
-      // Only what draws: copying every computed property was most of a capture's time.
-      includeStyleProperties: [...DRAWN_STYLE_PROPERTIES],
-      // The app's scroll bars are styled by `scrollbar-width`, which the copied styles carry.
-      features: { copyScrollbar: false },
-      filter: (node) => isSeen(node, region),
-      onCloneEachNode: () => (hurry() ? undefined : nextTask()),
-    }),
+  const { createContext } = await renderer();
+  const context: Context<HTMLElement> = await createContext(region, {
+    scale: 1,
+    type: "image/png",
+    autoDestruct: false,
+    // Only what draws: copying every computed property was most of a capture's time.
+    includeStyleProperties: [...DRAWN_STYLE_PROPERTIES],
+    // The app's scroll bars are styled by `scrollbar-width`, which the copied styles carry.
+    features: { copyScrollbar: false },
+    filter: (node) => isSeen(node, region),
+    onCloneEachNode: () => (hurry() ? undefined : giveWay(context)),
+  });
+  return context;
+}
+
+/** How long the warm-up works before it gives way to a frame. */
+const SLICE_MS = 6;
+/** How long the warm-up waits at most for the frame the renderer reads default styles in. */
+const SANDBOX_LOAD_MS = 1_000;
+let sliceStart = 0;
+const sandboxLoads = new WeakMap<HTMLIFrameElement, { loaded: boolean; done: Promise<void> }>();
+
+/**
+ * Resolves in a later task once the current slice of work is used up; at once before that. The
+ * renderer's frame for default styles has no body while its document loads, so no slice ends
+ * between its creation and its load.
+ */
+function giveWay(context: Context): Promise<void> | undefined {
+  const { sandbox } = context;
+  if (sandbox) {
+    const load = sandboxLoad(sandbox);
+    if (!load.loaded) return load.done;
+  }
+  const now = performance.now();
+  if (now - sliceStart < SLICE_MS) return undefined;
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      sliceStart = performance.now();
+      resolve();
+    }, 0),
   );
 }
 
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+function sandboxLoad(sandbox: HTMLIFrameElement): { loaded: boolean; done: Promise<void> } {
+  const known = sandboxLoads.get(sandbox);
+  if (known) return known;
+  const load = { loaded: false, done: Promise.resolve() };
+  load.done = new Promise((resolve) => {
+    const loaded = () => {
+      load.loaded = true;
+      sliceStart = performance.now();
+      resolve();
+    };
+    sandbox.addEventListener("load", loaded, { once: true });
+    setTimeout(loaded, SANDBOX_LOAD_MS);
+  });
+  sandboxLoads.set(sandbox, load);
+  return load;
 }
 
 async function destroy(context: Context): Promise<void> {
