@@ -100,7 +100,7 @@ export class MyDatabase {
    * Open live queries run once more after the commit (not at all for an empty list).
    */
   async bulkUpsertCUs(units: readonly ContentUnit[]): Promise<void> {
-    const statements = units.flatMap((unit) => this.#indexedUpsertStatements(unit));
+    const statements = this.#indexedUpsertStatements(units);
     await this.#enqueue((connection) => connection.transaction(statements));
     if (statements.length > 0) this.#changed();
   }
@@ -116,7 +116,7 @@ export class MyDatabase {
       sql: `UPDATE ${this.contentUnits.tableName} SET is_selected = 0 WHERE category_slug = ? AND is_selected = 1`,
       params: [slug],
     };
-    const statements = [unselect, ...units.flatMap((unit) => this.#indexedUpsertStatements(unit))];
+    const statements = [unselect, ...this.#indexedUpsertStatements(units)];
     await this.#enqueue((connection) => connection.transaction(statements));
     this.#changed();
   }
@@ -133,8 +133,11 @@ export class MyDatabase {
     const columns = Object.keys(rest);
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
-    const [result] = await this.#enqueue((connection) =>
-      connection.transaction([{ sql, params }, this.#searchIndex.indexIfStoredStatement(toggled)]),
+    const [, result] = await this.#enqueue((connection) =>
+      connection.transaction([
+        this.#searchIndex.indexIfStoredAndChangedStatement(toggled),
+        { sql, params },
+      ]),
     );
     if (result?.changes === 0) return false;
     this.#changed();
@@ -176,9 +179,11 @@ export class MyDatabase {
 
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
   async upsertContentUnit(unit: ContentUnit | null | undefined): Promise<number> {
-    const statements = this.#indexedUpsertStatements(unit);
-    const [result] = await this.#enqueue((connection) => connection.transaction(statements));
+    const statements = this.#indexedUpsertStatements([unit]);
+    const results = await this.#enqueue((connection) => connection.transaction(statements));
     this.#changed();
+    // a unit with an id is written after its index statement, one without it before its own
+    const result = results[unit?.id === null ? 0 : 1];
     const rowId = Number(result?.lastInsertRowId);
     if (!Number.isSafeInteger(rowId)) {
       throw new RangeError(`Row id ${result?.lastInsertRowId} cannot be held exactly`);
@@ -222,10 +227,24 @@ export class MyDatabase {
     });
   }
 
-  #indexedUpsertStatements(unit: ContentUnit | null | undefined): SqlStatement[] {
+  /**
+   * The writes of `units` with their index rows: the index statement compares with the stored
+   * captions, so it runs before the writes; a unit without an id is indexed right after its
+   * insert. Every unit passes the record check first.
+   */
+  #indexedUpsertStatements(units: readonly (ContentUnit | null | undefined)[]): SqlStatement[] {
     const table: ContentUnitsTable = this.contentUnits;
-    table.validateIntegrity(unit, true);
-    return [this.#upsertStatement(unit), this.#searchIndex.indexStatement(unit)];
+    const checked = units.map((unit) => {
+      table.validateIntegrity(unit, true);
+      return unit;
+    });
+    const withId = checked.filter((unit) => unit.id !== null);
+    const statements = withId.length > 0 ? [this.#searchIndex.indexChangedStatement(withId)] : [];
+    for (const unit of checked) {
+      statements.push(this.#upsertStatement(unit));
+      if (unit.id === null) statements.push(this.#searchIndex.indexInsertedStatement(unit));
+    }
+    return statements;
   }
 
   /** Creates and fills the search index of a version 1 file, with FTS5 where SQLite has it. */
