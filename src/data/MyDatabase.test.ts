@@ -96,8 +96,11 @@ describe("opening", () => {
       { sql: CREATE_TABLE },
       { sql: "CREATE TABLE sqlite_sequence(name,seq)" },
       { sql: "CREATE VIRTUAL TABLE content_unit_texts USING fts5(plain_text)" },
+      {
+        sql: "CREATE INDEX content_units_selected ON content_units (category_slug) WHERE is_selected = 1",
+      },
     ]);
-    expect(file.pragma("user_version", { simple: true })).toBe(2n);
+    expect(file.pragma("user_version", { simple: true })).toBe(3n);
     file.close();
 
     await db.getAllFavoriteCUs();
@@ -120,7 +123,7 @@ describe("opening", () => {
     file.pragma("user_version = 7");
     file.close();
     const db = openDatabase(nodeSqlite(join(dir, "v7.sqlite")));
-    const message = "Database schema version 7 is not supported: no migration to version 2 exists";
+    const message = "Database schema version 7 is not supported: no migration to version 3 exists";
     const home = listen(db.watchHomeCUs());
     await expect(db.getCU(1)).rejects.toThrow(message);
     await expect(db.bulkUpsertCUs([cu(1)])).rejects.toThrow(message);

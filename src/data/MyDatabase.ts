@@ -9,8 +9,11 @@ import { ContentUnitSearch, type SearchMode, type SearchResult } from "./Content
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { LiveQuery } from "./LiveQuery";
 
-/** Version 1 holds `content_units`; version 2 adds its search index. */
-const SCHEMA_VERSION = 2;
+/**
+ * Version 1 holds `content_units`; version 2 adds its search index; version 3 an index of the
+ * selected rows, so a category's selection is found without reading the older rows.
+ */
+const SCHEMA_VERSION = 3;
 /** The category the home feed shows. */
 export const HOME_CATEGORY = "life";
 
@@ -351,6 +354,12 @@ export class MyDatabase {
       ]);
     }
     if (version < 2) await this.#addSearchIndex(connection);
+    if (version < 3) {
+      await connection.transaction([
+        { sql: this.contentUnits.createSelectedIndexStatement, params: [] },
+        { sql: "PRAGMA user_version = 3", params: [] },
+      ]);
+    }
     this.#searchMode = await this.#readSearchMode(connection);
     return connection;
   }

@@ -69,6 +69,10 @@ class NodeSqliteConnection implements SqliteConnection {
       mkdirSync(dirname(this.#path), { recursive: true });
       const db = new Database(this.#path);
       db.defaultSafeIntegers(true);
+      // as the browser worker commits: to a write-ahead log, flushed at checkpoints, so tests and
+      // benches measure the same work
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = NORMAL");
       this.#db = db;
       return db;
     } catch (error) {
