@@ -320,3 +320,43 @@ describe("writes and live queries", () => {
     expect((await after)?.id).toBe(1);
   });
 });
+
+describe("replacing a category's selection", () => {
+  it("keeps stored likes, yields the selection and hands it to the feed without a second read", async () => {
+    const connection = nodeSqlite(path)();
+    let queries = 0;
+    const db = openDatabase(() => ({
+      query: (sql, params) => {
+        queries++;
+        return connection.query(sql, params);
+      },
+      run: connection.run.bind(connection),
+      transaction: connection.transaction.bind(connection),
+      onExternalChange: connection.onExternalChange.bind(connection),
+    }));
+    await db.bulkUpsertCUs([
+      cu(1, { isFavorite: true, timeStamp: 70, isSelected: false }),
+      cu(2, { timeStamp: 999, isSelected: false }),
+      cu(3),
+      cu(9, { categorySlug: "work" }),
+    ]);
+    const feed = listen(db.watchCategoryCUs("life"));
+    const work = listen(db.watchCategoryCUs("work"));
+    await settle();
+    queries = 0;
+
+    const selected = await db.replaceSelectedCUs("life", [cu(2), cu(1), cu(4)]);
+    await settle();
+
+    expect(selected.map((u) => u.toJson())).toEqual([
+      cu(1, { isFavorite: true, timeStamp: 70 }).toJson(),
+      cu(2).toJson(),
+      cu(4).toJson(),
+    ]);
+    expect(feed.lists()).toEqual([[cu(3)], selected]);
+    expect(ids(work.lists().at(-1))).toEqual([9]);
+    // the selection read, and the other category's query run again
+    expect(queries).toBe(2);
+    expect(ids(await db.getAllFavoriteCUs())).toEqual([1]);
+  });
+});

@@ -59,7 +59,7 @@ export class MyDatabase {
 
   /** Selected units of `slug`, in id order. */
   watchCategoryCUs(slug: string): LiveQuery<ContentUnit[]> {
-    return this.#watch(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+    return this.#watch(...this.#categorySelection(slug));
   }
 
   /** Liked units, most recently liked first. */
@@ -81,16 +81,9 @@ export class MyDatabase {
     return this.#select(`${this.#selectAll} WHERE is_favorite = 1`, []);
   }
 
-  /** The liked units among `ids`, in id order. */
-  getFavoriteCUsAmong(ids: readonly number[]): Promise<ContentUnit[]> {
-    if (ids.length === 0) return Promise.resolve([]);
-    const marks = ids.map(() => "?").join(", ");
-    return this.#select(`${this.#selectAll} WHERE is_favorite = 1 AND id IN (${marks})`, ids);
-  }
-
   /** Selected units of `slug`, in id order: what its feed shows. */
   getSelectedCUs(slug: string): Promise<ContentUnit[]> {
-    return this.#select(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+    return this.#select(...this.#categorySelection(slug));
   }
 
   /** Units of `slug`, selected or not, in id order. */
@@ -109,19 +102,41 @@ export class MyDatabase {
   }
 
   /**
-   * Makes `units` the selected units of `slug` in one transaction: the category's selected rows
-   * are unselected, then every unit is inserted or updated; rows of earlier windows that are not
-   * selected are not written. One unit failing the check writes nothing. Open live queries run
-   * once more after the commit.
+   * Makes the fetched `units` the selected units of `slug` in one transaction: the category's
+   * selected rows are unselected, then every unit is inserted or updated, a unit stored liked
+   * keeping its like and its like time; rows of earlier windows that are not selected are not
+   * written. One unit failing the check writes nothing. Yields the category's selected units as
+   * stored, read right after the commit: the open live queries of the category receive that list
+   * instead of reading it again, the others run once more.
    */
-  async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<void> {
+  async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<ContentUnit[]> {
     const unselect: SqlStatement = {
       sql: `UPDATE ${this.contentUnits.tableName} SET is_selected = 0 WHERE category_slug = ? AND is_selected = 1`,
       params: [slug],
     };
-    const statements = [unselect, ...this.#indexedUpsertStatements(units)];
-    await this.#enqueue((connection) => connection.transaction(statements));
-    this.#changed();
+    const statements = [unselect, ...this.#indexedUpsertStatements(units, true)];
+    const written = this.#enqueue((connection) => connection.transaction(statements));
+    // queued right behind the write, so no other statement runs between them
+    const [sql, params] = this.#categorySelection(slug);
+    const selection = this.#select(sql, params);
+    selection.catch(() => undefined);
+    try {
+      await written;
+    } catch (error) {
+      this.#changed();
+      throw error;
+    }
+    let selected: ContentUnit[];
+    try {
+      selected = await selection;
+    } catch (error) {
+      this.#changed();
+      throw error;
+    }
+    const key = this.#liveKey(sql, params);
+    this.#changed(key);
+    this.#liveQueries.get(key)?.update(selected);
+    return selected;
   }
 
   /** Flips the liked flag of the unit's row and stamps the time; true when a row was changed. */
@@ -233,9 +248,13 @@ export class MyDatabase {
   /**
    * The writes of `units` with their index rows: the index statement compares with the stored
    * captions, so it runs before the writes; a unit without an id is indexed right after its
-   * insert. Every unit passes the record check first.
+   * insert. Every unit passes the record check first. `keepLikes` keeps the like and the like
+   * time of a row stored liked.
    */
-  #indexedUpsertStatements(units: readonly (ContentUnit | null | undefined)[]): SqlStatement[] {
+  #indexedUpsertStatements(
+    units: readonly (ContentUnit | null | undefined)[],
+    keepLikes = false,
+  ): SqlStatement[] {
     const table: ContentUnitsTable = this.contentUnits;
     const checked = units.map((unit) => {
       table.validateIntegrity(unit, true);
@@ -244,7 +263,7 @@ export class MyDatabase {
     const withId = checked.filter((unit) => unit.id !== null);
     const statements = withId.length > 0 ? [this.#searchIndex.indexChangedStatement(withId)] : [];
     for (const unit of checked) {
-      statements.push(this.#upsertStatement(unit));
+      statements.push(this.#upsertStatement(unit, keepLikes));
       if (unit.id === null) statements.push(this.#searchIndex.indexInsertedStatement(unit));
     }
     return statements;
@@ -283,10 +302,10 @@ export class MyDatabase {
   }
 
   /** The insert-or-update of a unit that has passed the record check. */
-  #upsertStatement(unit: ContentUnit): SqlStatement {
+  #upsertStatement(unit: ContentUnit, keepLikes: boolean): SqlStatement {
     const table: ContentUnitsTable = this.contentUnits;
     const present = unit.toColumns(true);
-    let mask = 0;
+    let mask = keepLikes ? 1 << table.columns.length : 0;
     table.columns.forEach((column, index) => {
       if (column.name in present) mask |= 1 << index;
     });
@@ -294,7 +313,16 @@ export class MyDatabase {
     let sql = this.#upsertSql.get(mask);
     if (sql === undefined) {
       const columns = Object.keys(present);
-      const updates = columns.filter((c) => c !== "id").map((c) => `${c} = excluded.${c}`);
+      const stored = table.tableName;
+      const updates = columns
+        .filter((c) => c !== "id")
+        .map((c) => {
+          if (keepLikes && c === "is_favorite") return `${c} = MAX(${stored}.${c}, excluded.${c})`;
+          if (keepLikes && c === "time_stamp") {
+            return `${c} = CASE WHEN ${stored}.is_favorite = 1 THEN ${stored}.${c} ELSE excluded.${c} END`;
+          }
+          return `${c} = excluded.${c}`;
+        });
       sql =
         `INSERT INTO ${table.tableName} (${columns.join(", ")}) ` +
         `VALUES (${columns.map(() => "?").join(", ")}) ` +
@@ -304,8 +332,16 @@ export class MyDatabase {
     return { sql, params: Object.values(present) };
   }
 
+  #categorySelection(slug: string): [string, SqlValue[]] {
+    return [`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]];
+  }
+
+  #liveKey(sql: string, params: readonly SqlValue[]): string {
+    return JSON.stringify([sql, params]);
+  }
+
   #watch(sql: string, params: readonly SqlValue[]): LiveQuery<ContentUnit[]> {
-    const key = JSON.stringify([sql, params]);
+    const key = this.#liveKey(sql, params);
     let query = this.#liveQueries.get(key);
     if (query === undefined) {
       query = new LiveQuery(key, () => this.#select(sql, params));
@@ -320,8 +356,9 @@ export class MyDatabase {
     return rows.map((row) => table.map(row));
   }
 
-  #changed(): void {
-    for (const query of this.#liveQueries.values()) query.invalidate();
+  /** Runs the open live queries again, but the one of `fresh`, whose new result is at hand. */
+  #changed(fresh?: string): void {
+    for (const [key, query] of this.#liveQueries) if (key !== fresh) query.invalidate();
     for (const query of this.#searchQueries.values()) query.invalidate();
   }
 
