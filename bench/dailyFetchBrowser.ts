@@ -71,7 +71,9 @@ function operationsNote(fetches: FetchReading[]): string {
   const parts = Array.from({ length: longest }, (_, index) => {
     const seen = fetches.flatMap((f) => f.operations[index] ?? []);
     const first = seen[0];
-    const what = first?.kind === "transaction" ? `transaction of ${first.statements}` : first?.kind;
+    const what = first?.kind.startsWith("transaction")
+      ? `${first.kind} of ${first.statements}`
+      : first?.kind;
     return `${what} ${median(seen.map((op) => op.ms)).toFixed(2)} ms`;
   });
   return `median wait per operation, the feed's re-read included: ${parts.join(", ")}`;

@@ -322,16 +322,20 @@ describe("writes and live queries", () => {
 });
 
 describe("replacing a category's selection", () => {
-  it("keeps stored likes, yields the selection and hands it to the feed without a second read", async () => {
+  it("keeps stored likes, yields the selection and hands it to the feed in the write's call", async () => {
     const connection = nodeSqlite(path)();
-    let queries = 0;
+    const calls: string[] = [];
     const db = openDatabase(() => ({
       query: (sql, params) => {
-        queries++;
+        calls.push("query");
         return connection.query(sql, params);
       },
       run: connection.run.bind(connection),
       transaction: connection.transaction.bind(connection),
+      transactionThenQuery: (statements, read) => {
+        calls.push("transactionThenQuery");
+        return connection.transactionThenQuery(statements, read);
+      },
       onExternalChange: connection.onExternalChange.bind(connection),
     }));
     await db.bulkUpsertCUs([
@@ -343,7 +347,7 @@ describe("replacing a category's selection", () => {
     const feed = listen(db.watchCategoryCUs("life"));
     const work = listen(db.watchCategoryCUs("work"));
     await settle();
-    queries = 0;
+    calls.length = 0;
 
     const selected = await db.replaceSelectedCUs("life", [cu(2), cu(1), cu(4)]);
     await settle();
@@ -355,8 +359,8 @@ describe("replacing a category's selection", () => {
     ]);
     expect(feed.lists()).toEqual([[cu(3)], selected]);
     expect(ids(work.lists().at(-1))).toEqual([9]);
-    // the selection read, and the other category's query run again
-    expect(queries).toBe(2);
+    // one call writes and reads the selection back; only the other category's query runs again
+    expect(calls).toEqual(["transactionThenQuery", "query"]);
     expect(ids(await db.getAllFavoriteCUs())).toEqual([1]);
   });
 });

@@ -1,6 +1,7 @@
 import type {
   SqliteConnection,
   SqliteConnectionFactory,
+  SqlRow,
   SqlStatement,
   SqlValue,
 } from "../platform/sqlite/SqliteConnection";
@@ -106,8 +107,8 @@ export class MyDatabase {
    * selected rows are unselected, then every unit is inserted or updated, a unit stored liked
    * keeping its like and its like time; rows of earlier windows that are not selected are not
    * written. One unit failing the check writes nothing. Yields the category's selected units as
-   * stored, read right after the commit: the open live queries of the category receive that list
-   * instead of reading it again, the others run once more.
+   * stored, read right after the commit in the same call to the driver: the open live queries of
+   * the category receive that list instead of reading it again, the others run once more.
    */
   async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<ContentUnit[]> {
     const unselect: SqlStatement = {
@@ -115,24 +116,18 @@ export class MyDatabase {
       params: [slug],
     };
     const statements = [unselect, ...this.#indexedUpsertStatements(units, true)];
-    const written = this.#enqueue((connection) => connection.transaction(statements));
-    // queued right behind the write, so no other statement runs between them
     const [sql, params] = this.#categorySelection(slug);
-    const selection = this.#select(sql, params);
-    selection.catch(() => undefined);
+    let rows: SqlRow[];
     try {
-      await written;
+      rows = await this.#enqueue((connection) =>
+        connection.transactionThenQuery(statements, { sql, params }),
+      );
     } catch (error) {
       this.#changed();
       throw error;
     }
-    let selected: ContentUnit[];
-    try {
-      selected = await selection;
-    } catch (error) {
-      this.#changed();
-      throw error;
-    }
+    const table = this.contentUnits;
+    const selected = rows.map((row) => table.map(row));
     const key = this.#liveKey(sql, params);
     this.#changed(key);
     this.#liveQueries.get(key)?.update(selected);

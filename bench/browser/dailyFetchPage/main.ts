@@ -72,6 +72,11 @@ function timedConnection(): SqliteConnection {
     query: timed("query", connection.query, () => 1),
     run: timed("run", connection.run, () => 1),
     transaction: timed("transaction", connection.transaction, (statements) => statements.length),
+    transactionThenQuery: timed(
+      "transaction and read",
+      connection.transactionThenQuery,
+      (statements) => statements.length,
+    ),
     onExternalChange: connection.onExternalChange,
   };
 }

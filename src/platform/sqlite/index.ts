@@ -57,6 +57,8 @@ export const platformSqlite = (() => {
     query: async (sql, params) => (await connection()).query(sql, params),
     run: async (sql, params) => (await connection()).run(sql, params),
     transaction: async (statements) => (await connection()).transaction(statements),
+    transactionThenQuery: async (statements, read) =>
+      (await connection()).transactionThenQuery(statements, read),
     onExternalChange: (listener) => externalChanges.subscribe(listener),
   };
 }) satisfies SqliteConnectionFactory;

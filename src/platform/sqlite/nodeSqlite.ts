@@ -44,6 +44,14 @@ class NodeSqliteConnection implements SqliteConnection {
     )();
   }
 
+  async transactionThenQuery(
+    statements: readonly SqlStatement[],
+    read: SqlStatement,
+  ): Promise<SqlRow[]> {
+    await this.transaction(statements);
+    return this.query(read.sql, read.params);
+  }
+
   onExternalChange(): () => void {
     return () => {};
   }
