@@ -29,10 +29,13 @@ export function tempDir(name: string): { dir: string; remove: () => void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** A raw better-sqlite3 file with the same table, for the baseline. */
+/** A raw better-sqlite3 file with the same table and commit settings, for the baseline. */
 export function rawDatabase(path: string): Database.Database {
   const db = new Database(path);
   db.defaultSafeIntegers(true);
+  // as the app's driver commits, so both sides pay the same flushes
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
   db.exec(new ContentUnitsTable().createStatement);
   return db;
 }
