@@ -76,7 +76,7 @@ function operationsNote(fetches: FetchReading[]): string {
       : first?.kind;
     return `${what} ${median(seen.map((op) => op.ms)).toFixed(2)} ms`;
   });
-  return `median wait per operation, the feed's re-read included: ${parts.join(", ")}`;
+  return `median wait per operation, the feed's read included: ${parts.join(", ")}`;
 }
 
 /**
