@@ -1,3 +1,4 @@
+import { UserFacingError } from "../messages";
 import type { SqlRow } from "../platform/sqlite/SqliteConnection";
 import { ContentUnit, type ContentUnitColumn, type ContentUnitFields } from "./ContentUnit";
 
@@ -12,8 +13,8 @@ export interface ColumnDescription {
   requiredOnInsert: boolean;
 }
 
-/** A record refused by the record check; nothing of it was written. */
-export class InvalidDataError extends Error {
+/** A record refused by the record check; nothing of it was written. Its message is shown as it is. */
+export class InvalidDataError extends UserFacingError {
   override name = "InvalidDataError";
 }
 

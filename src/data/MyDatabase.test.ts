@@ -5,17 +5,10 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
 import type { SqliteConnectionFactory } from "../platform/sqlite/SqliteConnection";
+import { CONTENT_UNITS_TABLE_SQL } from "../testing/contentUnitsTableSql";
 import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
 import type { LiveQuery, LiveResult } from "./LiveQuery";
 import { MyDatabase } from "./MyDatabase";
-
-const CREATE_TABLE =
-  "CREATE TABLE content_units (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
-  "type VARCHAR NOT NULL, image_url VARCHAR NOT NULL, video_url VARCHAR NOT NULL, " +
-  "caption VARCHAR NOT NULL, category_slug VARCHAR NOT NULL, " +
-  "is_favorite INTEGER NOT NULL DEFAULT 0 CHECK (is_favorite IN (0, 1)), " +
-  "time_stamp INTEGER NOT NULL, " +
-  "is_selected INTEGER NOT NULL DEFAULT 0 CHECK (is_selected IN (0, 1)))";
 
 const NOW = 1_700_000_000_500;
 
@@ -93,7 +86,7 @@ describe("opening", () => {
         .prepare("SELECT sql FROM sqlite_master WHERE name NOT LIKE 'content_unit_texts_%'")
         .all(),
     ).toEqual([
-      { sql: CREATE_TABLE },
+      { sql: CONTENT_UNITS_TABLE_SQL },
       { sql: "CREATE TABLE sqlite_sequence(name,seq)" },
       { sql: "CREATE VIRTUAL TABLE content_unit_texts USING fts5(plain_text)" },
       {

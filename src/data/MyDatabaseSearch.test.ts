@@ -4,18 +4,11 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
+import { CONTENT_UNITS_TABLE_SQL } from "../testing/contentUnitsTableSql";
 import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
 import type { SearchResult } from "./ContentUnitSearch";
 import { MyDatabase } from "./MyDatabase";
 import { HIGHLIGHT_END, HIGHLIGHT_START } from "./searchTerms";
-
-const VERSION_1_TABLE =
-  "CREATE TABLE content_units (id INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, " +
-  "type VARCHAR NOT NULL, image_url VARCHAR NOT NULL, video_url VARCHAR NOT NULL, " +
-  "caption VARCHAR NOT NULL, category_slug VARCHAR NOT NULL, " +
-  "is_favorite INTEGER NOT NULL DEFAULT 0 CHECK (is_favorite IN (0, 1)), " +
-  "time_stamp INTEGER NOT NULL, " +
-  "is_selected INTEGER NOT NULL DEFAULT 0 CHECK (is_selected IN (0, 1)))";
 
 const MODES = [
   { mode: "fullText", fullTextSearch: true },
@@ -81,7 +74,7 @@ function schemaOf() {
 describe("migration of a version 1 file", () => {
   function writeVersion1File() {
     const file = new Database(path);
-    file.exec(VERSION_1_TABLE);
+    file.exec(CONTENT_UNITS_TABLE_SQL);
     const insert = file.prepare(
       "INSERT INTO content_units (id, type, image_url, video_url, caption, category_slug, is_favorite, time_stamp, is_selected) " +
         "VALUES (?, 'quote', ?, '', ?, ?, ?, ?, ?)",

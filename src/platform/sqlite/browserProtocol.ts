@@ -30,6 +30,11 @@ export interface WorkerRequest {
   op: Operation;
 }
 
+/** Tells the worker this tab holds the database: it opens the file at once. */
+export interface WorkerOpen {
+  open: true;
+}
+
 export interface WorkerReply {
   id: number;
   outcome: Outcome;

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
 import { hasPrivateFileSystem } from "./browserFileSystemSupport";
-import type { WorkerNotice, WorkerReply, WorkerRequest } from "./browserProtocol";
+import type { WorkerNotice, WorkerOpen, WorkerReply, WorkerRequest } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import { BrowserStatementRunner } from "./browserStatementRunner";
 
@@ -13,12 +13,19 @@ const DATABASE_FILE = "/db.sqlite";
 // A tab that just closed or reloaded may still hold the pool's access handles for a moment.
 const INSTALL_RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
 
-// Opened as the worker starts, so the database is ready by the page's first statement.
-let runner: Promise<BrowserStatementRunner> | undefined = open();
-runner.catch(() => undefined);
+// The wasm compiles as the worker starts; the file opens once this tab holds the database (a
+// worker started ahead of that may be given up without having touched the file).
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+let runner: Promise<BrowserStatementRunner> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
+self.addEventListener("message", (event: MessageEvent<WorkerRequest | WorkerOpen>) => {
+  if ("open" in event.data) {
+    runner ??= open();
+    runner.catch(() => undefined);
+    return;
+  }
   const { id, op } = event.data;
   queue = queue.then(async () => {
     runner ??= open();
@@ -33,7 +40,7 @@ self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
 });
 
 async function open(): Promise<BrowserStatementRunner> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loading;
   // Browsers without a private file system for the page (some private windows) still get a
   // working app; its cache then lasts as long as the tab.
   if (!(await hasPrivateFileSystem(self))) {
