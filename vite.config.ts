@@ -53,7 +53,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // the app's own addresses open the kept page; every other page is the server's
         navigateFallback: "index.html",
-        navigateFallbackAllowlist: [/^\/(list|settings|cu\/cu)?(\?.*)?$/],
+        navigateFallbackAllowlist: [/^\/(list|settings|search|reminders|cu\/cu)?(\?.*)?$/],
         navigateFallbackDenylist: [
           /^\/l\//,
           /^\/api\//,

@@ -50,7 +50,9 @@ function card(page: Page): Promise<{ caption: string; picture: string }> {
     const caption = [...document.querySelectorAll(".caption-text")].find(
       (element) => element.closest("[inert]") === null,
     );
-    const picture = document.querySelector("img.background-picture")?.getAttribute("src");
+    const area = document.querySelector(".background-picture");
+    const drawn = area === null ? "" : getComputedStyle(area).backgroundImage;
+    const picture = /^url\("(.*)"\)$/.exec(drawn)?.[1];
     if (caption === undefined || !picture) throw new Error("no card with a picture in view");
     return { caption: caption.innerHTML, picture };
   });

@@ -1,8 +1,9 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
 import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/findChromium";
 import { serveApp } from "./browser/servedApp";
-import { atLeast, row } from "./stats";
+import { atLeast, type Goal, row } from "./stats";
 import type { Bench, BenchRow } from "./types";
 
 const CATEGORIES = [
@@ -11,6 +12,46 @@ const CATEGORIES = [
   { id: "best-practices", goal: 100 },
   { id: "seo", goal: 100 },
 ] as const;
+
+const INSTALLABLE: Goal = { text: "installable (no installability errors)", holds: (v) => v === 1 };
+const SERVICE_WORKER_READY_MS = 15_000;
+
+/**
+ * Chrome's installability check of a visit in an ordinary profile (a private one can install
+ * nothing), once the page's service worker is active: 1 when Chrome finds nothing against it.
+ */
+async function installability(port: number, url: string): Promise<BenchRow> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    if (context === undefined) throw new Error("the browser has no default profile");
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: "load" });
+    const ready = await page.evaluate(
+      (waitMs) =>
+        Promise.race([
+          navigator.serviceWorker.ready.then(() => true),
+          new Promise<boolean>((done) => setTimeout(() => done(false), waitMs)),
+        ]),
+      SERVICE_WORKER_READY_MS,
+    );
+    const session = await context.newCDPSession(page);
+    const { installabilityErrors } = (await session.send("Page.getInstallabilityErrors")) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    const errors = installabilityErrors.map((error) => error.errorId);
+    if (!ready) errors.push("no active service worker");
+    return row(
+      "pwa installable",
+      errors.length === 0 ? 1 : 0,
+      "",
+      INSTALLABLE,
+      errors.length > 0 ? `errors: ${errors.join(", ")}` : undefined,
+    );
+  } finally {
+    await browser.close();
+  }
+}
 
 /** Lighthouse's scores of a first launch with its mobile defaults (a throttled phone). */
 export const lighthouseScores: Bench = async () => {
@@ -51,15 +92,8 @@ export const lighthouseScores: Bench = async () => {
         failing.length > 0 ? `failing: ${failing.join(", ")}` : undefined,
       );
     });
-    // version 12 dropped the PWA category and its installability audit
-    if (categories.pwa === undefined) {
-      rows.push({
-        name: "lighthouse pwa installable",
-        value: Number.NaN,
-        unit: "",
-        note: `not reported by Lighthouse ${result.lhr.lighthouseVersion}`,
-      });
-    }
+    // version 12 dropped the PWA category: Chrome's own installability check stands in
+    rows.push(await installability(chrome.port, app.url));
     return rows;
   } finally {
     chrome.kill();

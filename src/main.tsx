@@ -1,15 +1,17 @@
+import "./startEarly";
 import { createRoot } from "react-dom/client";
+import { textSizeSetting } from "./components/textSizeSetting";
 import { MyApp } from "./MyApp";
 import { appPlatform } from "./platform/app";
 import { notificationsFacility } from "./platform/notifications";
-import { startPlatformSqlite } from "./platform/sqlite";
 import { FireDBService } from "./services/FireDBService";
 import "./fonts.css";
 import "./app.css";
 
-// The local database and the remote connection open while the first screen renders, not after.
-startPlatformSqlite();
+// The remote connection opens while the first screen renders, not after.
 FireDBService.getFireDB();
+// Applied as soon as the preference arrives; the first card does not wait for it.
+void textSizeSetting.applyStored().catch(() => undefined);
 // Read before the navigator rewrites the address bar: in a browser the launch link is the address.
 void appPlatform.getLaunchUrl();
 // A page keeps no schedules while it is closed: arm the stored ones again at every start.

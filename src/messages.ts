@@ -1,5 +1,3 @@
-import { InvalidDataError } from "./data/ContentUnitsTable";
-
 /** What an error view shows before any failure. */
 export const INITIAL_ERROR_MESSAGE = "Seems like we *ucked up...well nobody's perfect!";
 /** What a remote read that does not answer in time fails with. */
@@ -31,9 +29,7 @@ export class UserFacingError extends Error {
  * the failure itself kept in the console.
  */
 export function userMessageFor(failure: unknown): string {
-  if (failure instanceof UserFacingError || failure instanceof InvalidDataError) {
-    return failure.message;
-  }
+  if (failure instanceof UserFacingError) return failure.message;
   console.error(failure);
   return SOMETHING_WENT_WRONG;
 }
@@ -84,3 +80,22 @@ export const SEARCH_TEXTS = {
   noResults: "No cards match",
   liked: "Liked",
 } as const;
+
+export const REMINDERS_TEXTS = {
+  title: "Reminders",
+  rowSubtitle: "Choose when we nudge you",
+  enabled: "Daily reminders",
+  count: "How many",
+  time: (place: number) => `Reminder ${place} time`,
+  refused:
+    "Notifications are not allowed for Zestro Me. Allow them in your settings, then turn the reminders on again.",
+  failed: "Your reminders could not be changed. Please try again.",
+  missingTime: "Choose a time for every reminder.",
+  off: "Daily reminders are off.",
+  none: "No reminders are set.",
+} as const;
+
+/** What the reminders screen says once a change is scheduled. */
+export function remindersSetMessage(times: readonly string[]): string {
+  return `Reminders set for ${new Intl.ListFormat("en", { type: "conjunction" }).format(times)}.`;
+}

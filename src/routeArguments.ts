@@ -5,6 +5,7 @@ export const ROUTE_ARGUMENT_KEYS = {
   "/cu": ["categorySlug", "cu_id"],
   "/settings": [],
   "/search": [],
+  "/reminders": [],
 } as const satisfies Readonly<Record<string, readonly string[]>>;
 
 export type RouteName = keyof typeof ROUTE_ARGUMENT_KEYS;

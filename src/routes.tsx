@@ -9,6 +9,7 @@ import {
 import { CategoryListScreen } from "./screens/CategoryListScreen";
 import { ContentUnitScreen } from "./screens/ContentUnitScreen";
 import { HomeScreen } from "./screens/DashboardScreen";
+import { RemindersScreen } from "./screens/RemindersScreen";
 import { SearchScreen } from "./screens/SearchScreen";
 import { SettingScreen } from "./screens/SettingScreen";
 
@@ -18,6 +19,7 @@ export const routes: RouteTable = {
   "/cu": ContentUnitScreen,
   "/settings": SettingScreen,
   "/search": SearchScreen,
+  "/reminders": RemindersScreen,
 };
 
 const appBase = import.meta.env.BASE_URL;
@@ -61,6 +63,10 @@ export const routeAddresses: RouteAddresses = {
   "/search": {
     toAddress: () => `${appBase}search`,
     fromAddress: (address) => (address.pathname === `${appBase}search` ? {} : null),
+  },
+  "/reminders": {
+    toAddress: () => `${appBase}reminders`,
+    fromAddress: (address) => (address.pathname === `${appBase}reminders` ? {} : null),
   },
   // The shared item's address is its deep link; a page loaded at one is a launch link, which the
   // link handling opens, so the address does not reopen it here.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MyColor } from "./colors/MyColor";
-import { CommonUtil } from "./components/CommonUtil";
+import { CommonUtil } from "./core/CommonUtil";
 import { initialiseAppearance, isDayHour } from "./startup";
 
 const BLACK = 0xff000000;

@@ -1,4 +1,4 @@
-import { CommonUtil } from "./components/CommonUtil";
+import { CommonUtil } from "./core/CommonUtil";
 
 /** Day palette from 06:00 up to 17:59, night palette otherwise. */
 export function isDayHour(hour: number): boolean {

@@ -14,7 +14,8 @@ export function builtFontFaces(distDir: string): string {
 
 /**
  * Writes into the served build a page without script that shows `captionHtml` over `picture`
- * the way the app's card does: the lower bound a card's first paint is compared with.
+ * the way the app's card does (a stretched background, preloaded): the lower bound a card's
+ * first paint is compared with.
  */
 export function writeBarePage(
   distDir: string,
@@ -28,10 +29,11 @@ export function writeBarePage(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Bare card</title>
+<link rel="preload" as="image" href="${picture}" fetchpriority="high">
 <style>
 ${fontFaces}
 html, body { margin: 0; height: 100%; background: #fff; }
-.picture { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: fill; }
+.picture { position: absolute; inset: 0; background: url("${picture}") 0 0 / 100% 100% no-repeat; }
 .card { position: absolute; inset: 0; display: flex; align-items: center; }
 .caption-text { box-sizing: border-box; width: 100%; padding: 8px; text-align: center;
   color: #fff; font-size: 32px; font-family: NotoSans, sans-serif; text-shadow: 2px 2px 10px #000; }
@@ -40,7 +42,7 @@ html, body { margin: 0; height: 100%; background: #fff; }
 </style>
 </head>
 <body>
-<img class="picture" alt="" src="${picture}">
+<div class="picture"></div>
 <div class="card"><div class="caption-text">${captionHtml}</div></div>
 </body>
 </html>

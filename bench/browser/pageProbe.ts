@@ -39,7 +39,7 @@ export function readProbe(page: Page): Promise<ProbeReadings> {
   });
 }
 
-/** Waits for the first card, then for the picture and fonts, so the LCP has its last candidate. */
+/** Waits for the first card, then for the pictures and fonts, so the LCP has its last candidate. */
 export async function waitForFirstCard(page: Page, timeoutMs = 30_000): Promise<ProbeReadings> {
   await page.waitForFunction(() => window.__benchProbe?.firstCard != null, undefined, {
     timeout: timeoutMs,
@@ -47,8 +47,18 @@ export async function waitForFirstCard(page: Page, timeoutMs = 30_000): Promise<
   });
   await page.evaluate(async () => {
     await document.fonts.ready;
+    // the pictures drawn as backgrounds (the app's and the bare page's) count like images
+    const backgrounds = [...document.querySelectorAll(".background-picture, .picture")].flatMap(
+      (area) => {
+        const url = /^url\("(.*)"\)$/.exec(getComputedStyle(area).backgroundImage)?.[1];
+        if (url === undefined) return [];
+        const picture = new Image();
+        picture.src = url;
+        return [picture];
+      },
+    );
     await Promise.all(
-      [...document.images].map((image) =>
+      [...document.images, ...backgrounds].map((image) =>
         image.complete ? undefined : image.decode().catch(() => undefined),
       ),
     );

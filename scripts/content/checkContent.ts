@@ -10,7 +10,7 @@ import {
   CONTENT_NODE_TYPES,
   type ContentNode,
 } from "../../src/contracts/contentNode";
-import { ContentUnit } from "../../src/data/ContentUnit";
+import { ContentUnit, cardTypeOf, FALLBACK_CARD_TYPE } from "../../src/data/ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "../../src/data/ContentUnitsTable";
 import { MAX_CAPTION_LENGTH } from "../../src/data/remoteText";
 import { checkSlug } from "../../src/services/FireDBService";
@@ -250,9 +250,12 @@ class Checker {
       this.error(`${path}/categorySlug`, `must be "${slug}", the category that holds it`);
     }
     if (texts.type !== null && !(CONTENT_NODE_TYPES as readonly string[]).includes(texts.type)) {
-      this.warning(`${path}/type`, `"${texts.type}" is not a known type: shown as a video card`);
+      this.warning(
+        `${path}/type`,
+        `"${texts.type}" is not a known type: shown as a ${FALLBACK_CARD_TYPE} card`,
+      );
     }
-    if (texts.type !== null && texts.type !== "quote" && texts.videoUrl !== null) {
+    if (texts.type !== null && cardTypeOf(texts.type) === "video" && texts.videoUrl !== null) {
       if (youtubeId(texts.videoUrl) === null) {
         this.error(`${path}/videoUrl`, "gives no 11-character YouTube video id: it cannot play");
       }

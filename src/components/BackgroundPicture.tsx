@@ -1,18 +1,26 @@
+import { preload } from "react-dom";
 import { assetUrl } from "../assetUrl";
-import { CommonUtil } from "./CommonUtil";
+import { CommonUtil } from "../core/CommonUtil";
 
 /**
- * This run's background picture stretched over its area. Drawn as an image element, which screen
- * captures reproduce sharply.
+ * This run's background picture, stretched to its area's exact size (its aspect ratio is not
+ * kept), drawn as the area's own background. Fetched as soon as it is first drawn: it is the
+ * largest thing on the first screen.
  */
 export function BackgroundPicture() {
+  const url = assetUrl(CommonUtil.getInstance().getBackgroundPath());
+  preload(url, { as: "image", fetchPriority: "high" });
   return (
-    <img
+    <div
       className="background-picture"
-      alt=""
-      draggable={false}
-      src={assetUrl(CommonUtil.getInstance().getBackgroundPath())}
-      style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "fill" }}
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `url("${url}")`,
+        backgroundSize: "100% 100%",
+        backgroundRepeat: "no-repeat",
+      }}
     />
   );
 }

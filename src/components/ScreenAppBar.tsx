@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { Icon } from "../icons";
 import { useNavigator } from "./Navigator";
-import { Icon } from "./widgets/icons";
 import "./ScreenAppBar.css";
 
 /** The app bar of a pushed screen: a back arrow and the title, raised slightly. */
@@ -10,7 +10,7 @@ export function ScreenAppBar({ title }: { title: ReactNode }) {
     <header className="screen-app-bar">
       <button
         type="button"
-        className="screen-app-bar-back"
+        className="icon-button"
         aria-label="Back"
         onClick={() => navigator.pop()}
       >

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { type ShareRequest, shareSheetStore } from "../platform/share";
-import { useNavigator } from "./Navigator";
+import { DIMMED_DIALOG, useNavigator } from "./Navigator";
 import { captionLines } from "./widgets/captionSpeech";
 import "./dialogPanel.css";
 import "./ShareSheet.css";
@@ -49,10 +49,8 @@ export function ShareSheet() {
     if (!isOpen) return;
     void navigator
       .showDialog({
-        barrierColor: "var(--color-black40)",
+        ...DIMMED_DIALOG,
         barrierLabel: "Close the share sheet",
-        barrierDismissible: true,
-        transitionDuration: 300,
         alignment: "bottom",
         label: shareSheetStore.current()?.title,
         builder: (close) => <ShareSheetPanel onClose={close} />,

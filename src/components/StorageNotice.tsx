@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { MyColor, toCss } from "../colors/MyColor";
+import { usePalette } from "../core/palette";
 import { storageNotice } from "../platform/sqlite/storageNotice";
-import { usePalette } from "./palette";
 import "./StorageNotice.css";
 
 const subscribe = (listener: () => void) => storageNotice.subscribe(listener);

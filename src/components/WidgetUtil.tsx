@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from "react";
 import { WHITE } from "../colors/MyColor";
-import { type ContentUnit, type ContentUnitType, isContentUnitType } from "../data/ContentUnit";
-import { CommonUtil } from "./CommonUtil";
+import { CommonUtil } from "../core/CommonUtil";
+import { type ContentUnit, type ContentUnitType, cardTypeOf } from "../data/ContentUnit";
 import { AppTitleText } from "./widgets/AppTitleText";
 import { BottomNavigationItems } from "./widgets/BottomNavigationItems";
 import { CaptionText } from "./widgets/CaptionText";
@@ -14,21 +14,20 @@ import { playYoutubeVideo } from "./widgets/playYoutubeVideo";
 import { QuoteView } from "./widgets/QuoteView";
 import { TextWidget } from "./widgets/TextWidget";
 import { VideoView } from "./widgets/VideoView";
-import { YoutubePlayerHost } from "./widgets/YoutubePlayerHost";
 import { ZeroCaseFavoriteView } from "./widgets/ZeroCaseFavoriteView";
+import { YoutubePlayerHost } from "./YoutubePlayerHost";
 
 /**
  * Builders of the views several screens share: outside `widgets/` its views are built only
- * through here (its icon glyphs and the heart controls are used as they are). Each call builds
- * a fresh view from its arguments.
+ * through here (the heart controls are used as they are). Each call builds a fresh view from
+ * its arguments.
  */
 export class WidgetUtil {
   private constructor() {}
 
   /** The card of the unit's type, from the table of card builders below. */
   static getCardView(props: CardProps): ReactElement {
-    const type = props.unit.type;
-    return CARD_BUILDERS[isContentUnitType(type) ? type : FALLBACK_CARD_TYPE](props);
+    return CARD_BUILDERS[cardTypeOf(props.unit.type)](props);
   }
 
   static getQuoteView(props: CardProps): ReactElement {
@@ -102,6 +101,3 @@ const CARD_BUILDERS: Record<ContentUnitType, (props: CardProps) => ReactElement>
   quote: WidgetUtil.getQuoteView,
   video: WidgetUtil.getVideoView,
 };
-
-/** Any other type (empty, absent, or one the app does not know) is shown as a video. */
-const FALLBACK_CARD_TYPE: ContentUnitType = "video";

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { CommonUtil } from "../core/CommonUtil";
 import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../messages";
-import { CommonUtil } from "./CommonUtil";
 import type { ViewIndex } from "./ViewIndexStack";
 
 /** What a load may do with the view; nothing happens once the view is gone. */
@@ -31,12 +31,14 @@ export interface Loader {
 /**
  * Holds the view index and the error text of a view that loads its content; `load` routes its
  * own outcome through the controls. `onContentShown` runs once, when the content first shows.
+ * With `shownAtStart` the content shows from the first render, as if the load had shown it.
  */
 export function useLoader(
   load: (controls: LoadControls) => void,
   onContentShown?: () => void,
+  shownAtStart = false,
 ): Loader {
-  const [viewIndex, setViewIndex] = useState<ViewIndex>(0);
+  const [viewIndex, setViewIndex] = useState<ViewIndex>(shownAtStart ? 2 : 0);
   const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
   const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
   const alive = useRef(true);
@@ -50,7 +52,11 @@ export function useLoader(
   latestLoad.current = load;
   const shown = useRef(onContentShown);
   shown.current = onContentShown;
-  const showing = useRef(false);
+  const showing = useRef(shownAtStart);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: content shown at the start is reported once, at mount.
+  useEffect(() => {
+    if (shownAtStart) shown.current?.();
+  }, []);
 
   const controls = useMemo<LoadControls>(() => {
     const showError = (message: string) => {

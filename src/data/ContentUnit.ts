@@ -13,6 +13,15 @@ export function isContentUnitType(type: string | null): type is ContentUnitType 
   return (CONTENT_UNIT_TYPES as readonly (string | null)[]).includes(type);
 }
 
+/** Any other type (empty, absent, or one the app does not know) is shown as a video. */
+export const FALLBACK_CARD_TYPE: ContentUnitType = "video";
+
+/** The type whose card shows a unit of `type`. */
+export function cardTypeOf(type: Maybe<string>): ContentUnitType {
+  const given = type ?? null;
+  return isContentUnitType(given) ? given : FALLBACK_CARD_TYPE;
+}
+
 /** The nine values of a record; every key must be given, though a value may be absent. */
 export interface ContentUnitFields {
   id: Maybe<number>;

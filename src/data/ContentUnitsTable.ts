@@ -1,3 +1,4 @@
+import { UserFacingError } from "../messages";
 import type { SqlRow } from "../platform/sqlite/SqliteConnection";
 import { ContentUnit, type ContentUnitColumn, type ContentUnitFields } from "./ContentUnit";
 
@@ -12,8 +13,8 @@ export interface ColumnDescription {
   requiredOnInsert: boolean;
 }
 
-/** A record refused by the record check; nothing of it was written. */
-export class InvalidDataError extends Error {
+/** A record refused by the record check; nothing of it was written. Its message is shown as it is. */
+export class InvalidDataError extends UserFacingError {
   override name = "InvalidDataError";
 }
 
@@ -73,6 +74,14 @@ export class ContentUnitsTable {
   get createStatement(): string {
     const columns = this.columns.map((column) => `${column.name} ${column.definition}`);
     return `CREATE TABLE IF NOT EXISTS ${this.tableName} (${columns.join(", ")})`;
+  }
+
+  /** The index of each category's selected rows: few, however many older rows are kept. */
+  get createSelectedIndexStatement(): string {
+    return (
+      `CREATE INDEX IF NOT EXISTS ${this.tableName}_selected ` +
+      `ON ${this.tableName} (category_slug) WHERE is_selected = 1`
+    );
   }
 
   /**

@@ -102,4 +102,29 @@ describe("SharedPreferenceManager", () => {
     expect(await prefs.getCategoryRange("life")).toBeNull();
     expect(await prefs.getCategoryRange("work")).toBeNull();
   });
+
+  it.each([
+    ["nothing stored", {}, "default"],
+    ["a stored size", { text_size: "largest" }, "largest"],
+    ["a size of another spelling", { text_size: "Large" }, "default"],
+    ["a damaged value", { text_size: '"large"' }, "default"],
+    ["an empty value", { text_size: "" }, "default"],
+  ])("reads the text size from %s", async (_label, stored, expected) => {
+    withStore(stored);
+    expect(await SharedPreferenceManager.getInstance().getTextSize()).toBe(expected);
+  });
+
+  it("stores a chosen text size and removes the key for the default", async () => {
+    const store = withStore();
+    const prefs = SharedPreferenceManager.getInstance();
+    await prefs.setTextSize("small");
+    expect(await prefs.getTextSize()).toBe("small");
+    await prefs.setTextSize("default");
+    expect(await prefs.getTextSize()).toBe("default");
+    await settle();
+    expect(store.calls.slice(1)).toEqual([
+      { op: "set", key: "text_size", value: "small" },
+      { op: "remove", key: "text_size" },
+    ]);
+  });
 });

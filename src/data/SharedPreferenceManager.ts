@@ -1,6 +1,8 @@
+import { isTextSize, type TextSize } from "../models/TextSize";
 import { type PreferenceStore, platformPreferences } from "../platform/preferences";
 
 const FIRST_TIME_APP_OPEN = "first_time_app_open";
+const TEXT_SIZE = "text_size";
 
 /**
  * The in-memory copy of the platform store, loaded once on first reach. Operations wait for the
@@ -66,7 +68,10 @@ function parseRange(text: string): string[] | null {
   }
 }
 
-/** Typed access to the preference store: the first-open flag and the daily window per category. */
+/**
+ * Typed access to the preference store: the first-open flag, the daily window per category and
+ * the chosen text size.
+ */
 export class SharedPreferenceManager {
   /** An accessor without state of its own; every accessor reaches the one store. */
   static getInstance(): SharedPreferenceManager {
@@ -80,6 +85,13 @@ export class SharedPreferenceManager {
   static setStore(next: PreferenceStore = platformPreferences): void {
     store = next;
     copy = undefined;
+  }
+
+  /** Starts loading the store now, ahead of its first reach. */
+  static load(): void {
+    preferenceCopy()
+      .use(() => undefined)
+      .catch(() => undefined);
   }
 
   /** True until the flag was stored as false. */
@@ -108,6 +120,23 @@ export class SharedPreferenceManager {
     return target.use((values) => {
       if (text === null) target.remove(values, slug);
       else target.set(values, slug, text);
+    });
+  }
+
+  /** The chosen text size; "default" when none is stored or the stored value is not one. */
+  getTextSize(): Promise<TextSize> {
+    return preferenceCopy().use((values) => {
+      const stored = values.get(TEXT_SIZE);
+      return isTextSize(stored) ? stored : "default";
+    });
+  }
+
+  /** Stores `size`; "default" removes the key, so the store holds only a departure from it. */
+  setTextSize(size: TextSize): Promise<void> {
+    const target = preferenceCopy();
+    return target.use((values) => {
+      if (size === "default") target.remove(values, TEXT_SIZE);
+      else target.set(values, TEXT_SIZE, size);
     });
   }
 }

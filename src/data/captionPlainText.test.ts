@@ -6,7 +6,9 @@ import { captionPlainText } from "./captionPlainText";
 describe("captionPlainText", () => {
   it.each([
     ["bare words", "Life quote 02", "Life quote 02"],
+    ["nothing", "", ""],
     ["a newline that is no break", "Life quote 03\nand a newline", "Life quote 03 and a newline"],
+    ["a line feed and spaces in a block", "<div>one\n  two</div>", "one two"],
     [
       "two blocks, kept apart",
       "<div>“Luck is what happens when preparation meets opportunity.”</div><div>— Seneca</div>",

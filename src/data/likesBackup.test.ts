@@ -6,21 +6,20 @@ import { LIKES_BACKUP_TEXTS } from "../messages";
 import type { FileToSave } from "../platform/files";
 import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
-import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
+import { contentUnit } from "../testing/contentUnit";
+import type { ContentUnit, ContentUnitFields } from "./ContentUnit";
 import { LikesBackupError, likesBackupText, parseLikesBackup } from "./likesBackup";
 import { MyDatabase } from "./MyDatabase";
 
 function cu(id: number, change: Partial<ContentUnitFields> = {}): ContentUnit {
-  return new ContentUnit({
+  const caption = `<div>Caption ${id}</div><h1>— Author</h1>`;
+  return contentUnit({
     id,
-    type: "quote",
     imageUrl: "",
     videoUrl: "",
-    caption: `<div>Caption ${id}</div><h1>— Author</h1>`,
-    categorySlug: "life",
+    caption,
     isFavorite: true,
     timeStamp: 1_000 * id,
-    isSelected: true,
     ...change,
   });
 }

@@ -1,12 +1,12 @@
 import { useEffect, useState } from "react";
 import { useDatabase } from "../components/DatabaseOffer";
-import { EventsManager } from "../components/EventsManager";
 import { useRouteArguments } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
+import { EventsManager } from "../core/EventsManager";
 import type { MyDatabase } from "../data/MyDatabase";
 import type { RouteArguments } from "../routeArguments";
 import { FeedPager } from "./feed/FeedPager";

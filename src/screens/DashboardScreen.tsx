@@ -3,12 +3,12 @@ import { type ComponentType, useEffect, useRef, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
 import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
-import { CommonUtil } from "../components/CommonUtil";
-import { EventsManager } from "../components/EventsManager";
-import { markFirstCardShown, whenIdleAfterFirstCard } from "../components/firstCardGate";
 import { useBackGuard, useNavigator } from "../components/Navigator";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { GeneralConstants } from "../constants/GeneralConstants";
+import { CommonUtil } from "../core/CommonUtil";
+import { EventsManager } from "../core/EventsManager";
+import { markFirstCardShown, whenIdleAfterFirstCard } from "../core/firstCardGate";
 import { SEARCH_TEXTS } from "../messages";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
@@ -31,7 +31,7 @@ const TAB_SCREENS = {
 /** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
 function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="home-app-bar-action" aria-label={label} onClick={onTap}>
+    <button type="button" className="icon-button" aria-label={label} onClick={onTap}>
       <span
         className="home-app-bar-icon"
         aria-hidden="true"

@@ -2,11 +2,11 @@ import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useDatabase } from "../components/DatabaseOffer";
 import { useNavigator } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
-import { usePalette } from "../components/palette";
-import { Icon } from "../components/widgets/icons";
+import { usePalette } from "../core/palette";
 import type { SearchResult } from "../data/ContentUnitSearch";
 import { highlightParts } from "../data/searchTerms";
 import { useLiveQuery } from "../data/useLiveQuery";
+import { Icon } from "../icons";
 import { SEARCH_TEXTS, userMessageFor } from "../messages";
 import "./SearchScreen.css";
 

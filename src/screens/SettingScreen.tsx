@@ -1,18 +1,20 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { MyColor, withOpacity } from "../colors/MyColor";
-import { CommonUtil } from "../components/CommonUtil";
 import { useDatabase } from "../components/DatabaseOffer";
-import { EventsManager } from "../components/EventsManager";
+import { useNavigator } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
-import { usePalette } from "../components/palette";
 import { WidgetUtil } from "../components/WidgetUtil";
-import { Icon, type IconName } from "../components/widgets/icons";
 import { config } from "../config";
+import { CommonUtil } from "../core/CommonUtil";
+import { EventsManager } from "../core/EventsManager";
+import { usePalette } from "../core/palette";
 import { LIKES_BACKUP_MIME_TYPE } from "../data/likesBackup";
-import { LIKES_BACKUP_TEXTS, userMessageFor } from "../messages";
+import { Icon, type IconName } from "../icons";
+import { LIKES_BACKUP_TEXTS, REMINDERS_TEXTS, userMessageFor } from "../messages";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
+import { TEXT_SIZE_TITLE, useTextSizeChoice } from "./TextSizeDialog";
 import "./SettingScreen.css";
 
 /** The feedback mail: plain concatenation, as mail clients read it. */
@@ -93,8 +95,10 @@ function useLikesStatus() {
 export function SettingScreen() {
   usePalette();
   const [packageInfo, setPackageInfo] = useState<AppInfo | null>(null);
+  const navigator = useNavigator();
   const database = useDatabase();
   const likes = useLikesStatus();
+  const textSize = useTextSizeChoice();
   const backupPicker = useRef<HTMLInputElement>(null);
   const restoreFrom = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -120,6 +124,10 @@ export function SettingScreen() {
 
   const opposite = MyColor.colorPrimaryOpposite;
   const [first, second] = config.teamMembers;
+  const avatars = [
+    { ...first, colour: "#4caf50" },
+    { ...second, colour: "#00bcd4" },
+  ];
   return (
     <PushedScreen title="Settings" titleSize={18}>
       <ul className="setting-rows">
@@ -136,10 +144,22 @@ export function SettingScreen() {
           onTap={() => startLaunch(storeLink(appPlatform.platform))}
         />
         <SettingRow
+          icon="notificationsNone"
+          title={REMINDERS_TEXTS.title}
+          subtitle={REMINDERS_TEXTS.rowSubtitle}
+          onTap={() => navigator.pushNamed("/reminders")}
+        />
+        <SettingRow
           icon="assignment"
           title="Privacy policy"
           subtitle="Privacy is everyone's right"
           onTap={() => startLaunch(config.privacyPolicyUrl)}
+        />
+        <SettingRow
+          icon="formatSize"
+          title={TEXT_SIZE_TITLE}
+          subtitle={textSize.subtitle}
+          onTap={textSize.open}
         />
         <SettingRow
           icon="backup"
@@ -176,24 +196,18 @@ export function SettingScreen() {
               400,
             )}
           </span>
-          <button
-            type="button"
-            className="setting-avatar"
-            style={{ background: "#4caf50" }}
-            aria-label={`Team member ${first.letter}`}
-            onClick={() => startLaunch(first.url)}
-          >
-            {first.letter}
-          </button>
-          <button
-            type="button"
-            className="setting-avatar"
-            style={{ background: "#00bcd4" }}
-            aria-label={`Team member ${second.letter}`}
-            onClick={() => startLaunch(second.url)}
-          >
-            {second.letter}
-          </button>
+          {avatars.map(({ letter, url, colour }) => (
+            <button
+              key={colour}
+              type="button"
+              className="setting-avatar"
+              style={{ background: colour }}
+              aria-label={`Team member ${letter}`}
+              onClick={() => startLaunch(url)}
+            >
+              {letter}
+            </button>
+          ))}
         </li>
         {packageInfo && (
           <li className="setting-version">

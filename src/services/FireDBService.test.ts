@@ -19,11 +19,12 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { isLocalMode } from "../config";
-import { ContentUnit, type ContentUnitFields } from "../data/ContentUnit";
+import type { ContentUnit, ContentUnitFields } from "../data/ContentUnit";
 import { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { NO_CONNECTION_TEXT, userMessageFor } from "../messages";
 import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
+import { contentUnit } from "../testing/contentUnit";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { resetAppForTests } from "../testing/resetAppForTests";
 import { formatSavedTime } from "./dailyWindow";
@@ -52,18 +53,8 @@ function serverFor(contentFile: string, dir: string): Promise<RunningServer> {
 }
 
 function cu(id: number, change: Partial<ContentUnitFields> = {}): ContentUnit {
-  return new ContentUnit({
-    id,
-    type: "quote",
-    imageUrl: "/pictures/life.png",
-    videoUrl: "",
-    caption: `<div>cached ${id}</div>`,
-    categorySlug: "life",
-    isFavorite: false,
-    timeStamp: 0,
-    isSelected: true,
-    ...change,
-  });
+  const caption = `<div>cached ${id}</div>`;
+  return contentUnit({ id, imageUrl: "/pictures/life.png", videoUrl: "", caption, ...change });
 }
 
 let appCount = 0;

@@ -153,3 +153,104 @@ describe("reminders owed across starts", () => {
     expect(second.calls).toEqual([]);
   });
 });
+
+describe("reminders the user chooses", () => {
+  let device: FakeNotifications;
+  let stored: MemoryPreferences;
+  beforeEach(() => {
+    device = new FakeNotifications();
+    stored = new MemoryPreferences();
+  });
+
+  const service = () => NotificationService.resetForTests(device, stored);
+  const times = () =>
+    [...device.scheduled.values()].map(({ schedule: { on } }) => [on.hour, on.minute]);
+
+  it("replaces the earlier reminders with the chosen ones and keeps the choice", async () => {
+    await firstStart(device);
+    const choice = { enabled: true, times: ["06:15", "12:00", "21:30"] };
+    expect(await service().chooseReminders(choice)).toBe("set");
+    expect(times()).toEqual([
+      [6, 15],
+      [12, 0],
+      [21, 30],
+    ]);
+    expect(operations(device).slice(-5)).toEqual([
+      "requestPermission",
+      "cancelAll",
+      "schedule",
+      "schedule",
+      "schedule",
+    ]);
+    expect(await service().loadReminderChoice()).toEqual(choice);
+  });
+
+  it("turns them off without asking, scheduling nothing", async () => {
+    await firstStart(device);
+    device.calls.length = 0;
+    expect(await service().chooseReminders({ enabled: false, times: ["07:30"] })).toBe("set");
+    expect(device.scheduled.size).toBe(0);
+    expect(operations(device)).not.toContain("requestPermission");
+  });
+
+  it("keeps them off and schedules nothing when permission is refused", async () => {
+    device.permission = "denied";
+    expect(await service().chooseReminders({ enabled: true, times: ["08:00"] })).toBe("refused");
+    expect(device.scheduled.size).toBe(0);
+    expect(await service().loadReminderChoice()).toEqual({ enabled: false, times: ["08:00"] });
+  });
+
+  it("reports a failure of the store or the facility and never rejects", async () => {
+    stored.failure = new Error("store down");
+    expect(await service().chooseReminders({ enabled: true, times: ["08:00"] })).toBe("failed");
+    stored.failure = undefined;
+    device.fail.add("cancelAll");
+    expect(await service().chooseReminders({ enabled: true, times: ["08:00"] })).toBe("failed");
+  });
+
+  it("takes changes one after the other, so the last one is what is scheduled", async () => {
+    device.holdPermission = true;
+    const chooser = service();
+    const first = chooser.chooseReminders({ enabled: true, times: ["08:00"] });
+    const second = chooser.chooseReminders({ enabled: true, times: ["09:00", "10:00"] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    device.answerPermission();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    device.answerPermission();
+    await second;
+    expect(times()).toEqual([
+      [9, 0],
+      [10, 0],
+    ]);
+  });
+
+  it("schedules the stored choice where the first start owes the reminders, once", async () => {
+    await stored.set(
+      "daily_reminders_choice",
+      JSON.stringify({ version: 1, enabled: true, times: ["05:00"] }),
+    );
+    resetAppForTests({ notifications: device, preferences: stored });
+    await startDailyReminders();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(times()).toEqual([[5, 0]]);
+    expect(await NotificationService.getInstance().owesDailyReminders()).toBe(false);
+  });
+
+  it("schedules a choice made while the first start waits for its answer only once", async () => {
+    device.holdPermission = true;
+    resetAppForTests({ notifications: device, preferences: stored });
+    await startDailyReminders();
+    device.holdPermission = false;
+    const chooser = NotificationService.getInstance();
+    expect(await chooser.chooseReminders({ enabled: true, times: ["05:00"] })).toBe("set");
+    device.answerPermission();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(times()).toEqual([[5, 0]]);
+    expect(await chooser.owesDailyReminders()).toBe(false);
+  });
+});
+
+function operations(device: FakeNotifications): string[] {
+  return device.calls.map((call) => call.op);
+}

@@ -7,6 +7,14 @@ import {
   notificationsFacility,
 } from "../platform/notifications";
 import { type PreferenceStore, platformPreferences } from "../platform/preferences";
+import {
+  parseReminderChoice,
+  REMINDER_CHOICE_KEY,
+  type Reminder,
+  type ReminderChoice,
+  remindersFor,
+  serialiseReminderChoice,
+} from "./reminderChoice";
 
 // Set on the first start and removed once the reminders are scheduled, so that a start which ends
 // before the permission question is answered leaves them for the next one.
@@ -25,32 +33,13 @@ export const REMINDER_CHANNEL: NotificationChannelSettings = {
   lights: false,
 };
 
-interface Reminder {
-  hour: number;
-  minute: number;
-  second: number;
-  title: string;
-  body: string;
-}
+/** What became of a change of the reminders. */
+export type ReminderOutcome = "set" | "refused" | "failed";
 
-const REMINDERS: readonly Reminder[] = [
-  {
-    hour: 7,
-    minute: 30,
-    second: 0,
-    title: "New day, Let's start with a Zestro",
-    body: "Your daily list of positivity is ready",
-  },
-  {
-    hour: 23,
-    minute: 0,
-    second: 0,
-    title: "Great day? Tough day? We are here.",
-    body: "Get a Zestro, if you are stuck!",
-  },
-];
-
-/** The two daily reminders, scheduled once per installation. */
+/**
+ * The daily reminders: the two defaults scheduled once per installation, or the ones the user
+ * chose, scheduled again at each change.
+ */
 export class NotificationService {
   static #notificationService: NotificationService | null = null;
 
@@ -85,6 +74,9 @@ export class NotificationService {
   readonly #random: () => number;
   #plugin: NotificationsFacility | null = null;
   #initialised: Promise<NotificationPermission | null> | null = null;
+  #choosing: Promise<unknown> = Promise.resolve();
+  /** Set once a choice has been scheduled in this process: the first start's owed one is older. */
+  #chosen = false;
 
   private constructor(
     makeFacility: () => NotificationsFacility,
@@ -129,20 +121,68 @@ export class NotificationService {
   }
 
   /**
-   * Schedules the morning and the evening reminder once the permission question has been
-   * answered; while it is unanswered they stay owed. If the first cannot be scheduled the second
-   * is not tried. Never rejects.
+   * Schedules the reminders of the stored choice (the morning and the evening one unless the user
+   * chose others) once the permission question has been answered; while it is unanswered they
+   * stay owed. If one cannot be scheduled the later ones are not tried. Never rejects.
    */
   async scheduleDailyNotification(): Promise<void> {
     const plugin = this.#plugin;
     if (plugin === null) return;
     if ((await this.#initialised) === "prompt") return;
+    const reminders = remindersFor(await this.loadReminderChoice());
     try {
-      for (const reminder of REMINDERS) await plugin.schedule(this.#notificationFor(reminder));
+      if (!this.#chosen) {
+        for (const reminder of reminders) await plugin.schedule(this.#notificationFor(reminder));
+      }
     } catch {
       // A reminder the facility refuses ends the scheduling; nothing is retried.
     }
     await this.#store.remove(REMINDERS_OWED).catch(() => undefined);
+  }
+
+  /** The reminders as the user last set them; the defaults until then. Never rejects. */
+  async loadReminderChoice(): Promise<ReminderChoice> {
+    const stored = await this.#store.load().catch(() => ({}) as Record<string, string>);
+    return parseReminderChoice(stored[REMINDER_CHOICE_KEY]);
+  }
+
+  /**
+   * Keeps `choice` and schedules its reminders in place of all earlier ones. Turning them on
+   * asks for permission first; when it is not given they are kept off and nothing is scheduled.
+   * Changes are taken one after the other. Never rejects.
+   */
+  chooseReminders(choice: ReminderChoice): Promise<ReminderOutcome> {
+    const outcome = this.#choosing.then(() => this.#choose(choice));
+    this.#choosing = outcome;
+    return outcome;
+  }
+
+  async #choose(choice: ReminderChoice): Promise<ReminderOutcome> {
+    try {
+      const plugin = await this.#setUpFacility();
+      const refused = choice.enabled && (await plugin.requestPermission()) !== "granted";
+      const kept = refused ? { ...choice, enabled: false } : choice;
+      await this.#store.set(REMINDER_CHOICE_KEY, serialiseReminderChoice(kept));
+      await plugin.cancelAll();
+      for (const reminder of remindersFor(kept)) {
+        await plugin.schedule(this.#notificationFor(reminder));
+      }
+      this.#chosen = true;
+      await this.#store.remove(REMINDERS_OWED).catch(() => undefined);
+      return refused ? "refused" : "set";
+    } catch {
+      return "failed";
+    }
+  }
+
+  /** The facility handle with its channel and tap handler, made at the first need. */
+  async #setUpFacility(): Promise<NotificationsFacility> {
+    if (this.#plugin !== null) return this.#plugin;
+    const plugin = this.#makeFacility();
+    this.#plugin = plugin;
+    await plugin.createChannel(REMINDER_CHANNEL).catch(() => undefined);
+    await plugin.onTap(() => undefined).catch(() => undefined);
+    return plugin;
   }
 
   #notificationFor({ hour, minute, second, title, body }: Reminder): DailyNotification {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startFixtureServer } from "../../server/fixtures/startFixtureServer";
 import type { RunningServer } from "../../server/startServer";
-import { CommonUtil } from "../components/CommonUtil";
 import { CaptureKey } from "../constants/CaptureKey";
+import { CommonUtil } from "../core/CommonUtil";
 import { ContentUnit } from "../data/ContentUnit";
 import type { ShareFacility, ShareRequest } from "../platform/share";
 import { resetAppForTests } from "../testing/resetAppForTests";

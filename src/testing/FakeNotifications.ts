@@ -10,6 +10,7 @@ export type FakeNotificationCall =
   | { op: "createChannel"; channel: NotificationChannelSettings }
   | { op: "requestPermission" }
   | { op: "schedule"; notification: DailyNotification }
+  | { op: "cancelAll" }
   | { op: "onTap" };
 
 /** A notification centre that records what it was asked; `fail` makes an operation reject. */
@@ -54,6 +55,12 @@ export class FakeNotifications implements NotificationsFacility {
       throw new Error("schedule failed");
     }
     this.scheduled.set(notification.id, notification);
+  }
+
+  async cancelAll(): Promise<void> {
+    this.calls.push({ op: "cancelAll" });
+    if (this.fail.has("cancelAll")) throw new Error("cancelAll failed");
+    this.scheduled.clear();
   }
 
   async onTap(listener: () => void): Promise<void> {

@@ -1,5 +1,5 @@
-import { CommonUtil, type RandomSource } from "../components/CommonUtil";
-import { EventsManager } from "../components/EventsManager";
+import { CommonUtil, type RandomSource } from "../core/CommonUtil";
+import { EventsManager } from "../core/EventsManager";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import type { AnalyticsClient } from "../platform/analytics";
 import type { NotificationsFacility } from "../platform/notifications";

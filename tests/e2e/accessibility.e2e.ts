@@ -9,7 +9,9 @@ const app = serveTestApp();
 const TITLES: Partial<Record<ScreenName, string>> = {
   "08-category-feed": "Calm",
   "12-settings": "Settings",
+  "16-text-size": "Settings",
   "13-shared-item": "Quote",
+  "17-reminders": "Reminders",
 };
 
 describe("accessibility audit", () => {

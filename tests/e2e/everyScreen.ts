@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { dismissCoachMark, openTab, swipe, type TestApp } from "./harness";
+import { dismissCoachMark, openTab, storeTextSize, swipe, type TestApp } from "./harness";
 
 /** The palettes, each by a local hour that picks it. */
 export const PALETTES = [
@@ -32,7 +32,9 @@ export type ScreenName =
   | "12-settings"
   | "13-shared-item"
   | "14-loading"
-  | "15-error";
+  | "15-error"
+  | "16-text-size"
+  | "17-reminders";
 
 /** Waits until nothing moves: route slides, dialog slides and cross-fades have ended. */
 export async function settle(page: Page): Promise<void> {
@@ -69,12 +71,15 @@ export interface VisitOptions {
   deviceScaleFactor?: number;
   /** The root element's font size, as the browser's text-size setting would set it. */
   rootFontSize?: string;
+  /** The app's own text size, as stored before the first start. */
+  textSize?: string;
 }
 
 /** A browser context with the window, zoom and text size asked for. */
 async function openContext(app: TestApp, options: VisitOptions): Promise<BrowserContext> {
-  const { viewport, deviceScaleFactor, rootFontSize } = options;
+  const { viewport, deviceScaleFactor, rootFontSize, textSize } = options;
   const context = await app.browser.newContext({ viewport, deviceScaleFactor });
+  if (textSize) await storeTextSize(context, textSize);
   if (rootFontSize) {
     // Init scripts run before the root element exists: it takes the size once parsed.
     await context.addInitScript((size) => {
@@ -152,6 +157,15 @@ export async function visitEveryScreen(
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByText("Privacy policy").waitFor();
   await reach("12-settings");
+  await page.getByRole("button", { name: /^Text size/ }).click();
+  await page.getByRole("dialog", { name: "Text size" }).waitFor();
+  await reach("16-text-size");
+  await page.keyboard.press("Escape");
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: /^Reminders/ }).click();
+  await page.getByLabel("Reminder 2 time").waitFor();
+  await reach("17-reminders");
+  await page.goBack();
   await page.goBack();
 
   await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app.url).href);

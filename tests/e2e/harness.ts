@@ -185,3 +185,14 @@ export function paintedHeartShapes(card: Locator): Promise<number> {
       }).length,
   );
 }
+
+/** Where the browser's preference store keeps the chosen text size. */
+export const STORED_TEXT_SIZE_KEY = "CapacitorStorage.text_size";
+
+/** Gives every page of `context` `value` as the stored text size before the app starts. */
+export async function storeTextSize(context: BrowserContext, value: string): Promise<void> {
+  await context.addInitScript(([key, stored]) => window.localStorage.setItem(key, stored), [
+    STORED_TEXT_SIZE_KEY,
+    value,
+  ] as const);
+}

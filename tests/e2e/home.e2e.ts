@@ -27,13 +27,18 @@ it.each([
     expect(await colourOf("Categories", ".icon")).toBe(opposite);
     expect(await colourOf("Liked", ".bottom-navigation-label")).toBe(opposite);
     expect(await colourOf("Home", ".icon")).toBe("rgb(56, 142, 60)");
-    const background = page.locator("img.background-picture:visible").first();
-    await expect
-      .poll(() =>
-        background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
-    expect(await background.getAttribute("src")).toMatch(/img(1[0-24-6]|[1-9])-.*\.jpg$/);
+    // stretched to the area's exact size, whatever the picture's own proportions
+    const background = page.locator(".background-picture:visible").first();
+    const drawn = await background.evaluate(async (area) => {
+      const style = getComputedStyle(area);
+      const url = /^url\("(.*)"\)$/.exec(style.backgroundImage)?.[1] ?? "";
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      return { url, size: style.backgroundSize, loaded: picture.naturalWidth > 0 };
+    });
+    expect(drawn).toMatchObject({ size: "100% 100%", loaded: true });
+    expect(drawn.url).toMatch(/img(1[0-24-6]|[1-9])-.*\.jpg$/);
     await context.close();
   },
 );

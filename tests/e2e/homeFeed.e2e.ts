@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { CommonUtil } from "../../src/components/CommonUtil";
+import { CommonUtil } from "../../src/core/CommonUtil";
 import { EMPTY_CATEGORY_MESSAGE } from "../../src/messages";
 import {
   cardInView,

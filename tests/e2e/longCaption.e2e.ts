@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { dismissCoachMark, serveTestApp, visiblePager } from "./harness";
+import { dismissCoachMark, serveTestApp, storeTextSize, visiblePager } from "./harness";
 
 const app = serveTestApp(resolve(import.meta.dirname, "fixtures/long-captions.json"));
 
@@ -44,11 +44,11 @@ function captionLayout(article: Locator) {
 
 type Layout = Awaited<ReturnType<typeof captionLayout>>;
 
-function expectReadableLayout(layout: Layout) {
+function expectReadableLayout(layout: Layout, floor = FLOOR_PX) {
   expect(layout.box.top).toBeGreaterThanOrEqual(layout.card.top);
   expect(layout.box.top).toBeGreaterThanOrEqual(layout.appBarBottom);
   expect(layout.box.bottom).toBeLessThanOrEqual(layout.buttonsTop);
-  expect(layout.smallestFont).toBeGreaterThanOrEqual(FLOOR_PX);
+  expect(layout.smallestFont).toBeGreaterThanOrEqual(floor);
   // The button row keeps its place 16 above the card's bottom edge.
   expect(layout.buttonsBottom).toBeCloseTo(layout.card.bottom - 16, 0);
 }
@@ -153,6 +153,29 @@ describe("long captions", () => {
     await readToEnd(pager, quote, () => touchUp(cdp, quote, 250));
     await touchUp(cdp, quote, 300);
     await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+    await context.close();
+  });
+
+  it("still fit and scroll to their end at the largest text size", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 390, height: 844 } });
+    await storeTextSize(context, "largest");
+    const page = await context.newPage();
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    const pager = visiblePager(page);
+    const quote = card(page, "A long quote");
+    // The floor grows with the text: half the caption's body size, 1.5 times 16.
+    const floor = 1.5 * FLOOR_PX;
+    await expect
+      .poll(async () => (await captionLayout(quote)).smallestFont)
+      .toBeGreaterThanOrEqual(floor);
+    const layout = await captionLayout(quote);
+    expectReadableLayout(layout, floor);
+    expect(endInView(layout)).toBe(false);
+    await readToEnd(pager, quote, () => dragUp(page, quote, 200));
+    await dragUp(page, quote, 300);
+    await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+    expectReadableLayout(await captionLayout(card(page, "A long video")), floor);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
 import { dismissCoachMark, serveTestApp } from "./harness";
@@ -6,8 +6,14 @@ import { dismissCoachMark, serveTestApp } from "./harness";
 const app = serveTestApp();
 const MORNING = new Date("2026-12-19T09:00:00");
 
-async function openAt(time: Date): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+async function openAt(
+  time: Date,
+  options: BrowserContextOptions = {},
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await app().browser.newContext({
+    viewport: { width: 400, height: 800 },
+    ...options,
+  });
   const page = await context.newPage();
   await page.clock.install({ time });
   return { page, close: () => context.close() };
@@ -65,6 +71,52 @@ describe("the day's window from the table", () => {
     await page.getByRole("button", { name: "Retry" }).first().click();
     await page.clock.runFor(2_000);
     await page.getByRole("article", { name: "Life quote 10" }).waitFor();
+    await close();
+  });
+});
+
+// the page's own worker would answer the stalled files from its cache
+const WITHOUT_SERVICE_WORKER: BrowserContextOptions = { serviceWorkers: "block" };
+
+/** Both ways the first card could come from: the remote database and the local one. */
+async function stallRemoteAndTable(page: Page): Promise<void> {
+  await page.routeWebSocket(/.*/, () => {});
+  await page.route(/\.wasm$/, () => {});
+}
+
+describe("the day's window kept for the next launch", () => {
+  it("draws the day's cards with their likes before the local database answers", async () => {
+    const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    const card = page.getByRole("article", { name: "Life quote 00" });
+    await card.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
+    await card.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
+    await page.clock.runFor(1_000);
+
+    await stallRemoteAndTable(page);
+    await page.clock.setSystemTime(new Date("2026-12-19T21:00:00"));
+    await page.reload();
+    const kept = page.getByRole("article", { name: "Life quote 00" });
+    await kept.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
+    expect(await page.getByRole("status").first().isVisible()).toBe(false);
+    await close();
+  });
+
+  it("keeps yesterday's cards off a launch on the next day", async () => {
+    const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.clock.runFor(1_000);
+
+    await stallRemoteAndTable(page);
+    await page.clock.setSystemTime(new Date("2026-12-20T09:00:00"));
+    await page.reload();
+    await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
+    await page.clock.runFor(1_000);
+    expect(await page.getByRole("status").first().isVisible()).toBe(true);
+    expect(await page.getByRole("article").count()).toBe(0);
     await close();
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type VisitOptions, visitEveryScreen } from "./everyScreen";
-import { serveTestApp } from "./harness";
+import { dismissCoachMark, STORED_TEXT_SIZE_KEY, serveTestApp, storeTextSize } from "./harness";
 
 const app = serveTestApp();
 
@@ -84,33 +84,129 @@ function findCutAndOverlapping(page: Page, smallestText: number): Promise<string
   }, smallestText);
 }
 
-/** The smallest text is 12 at the default size; a doubled text size doubles every text. */
+/** The smallest text is 12 at the default size; every text grows with the root's size. */
 const SMALLEST_TEXT = 12;
 
-const CASES: { label: string; options: VisitOptions }[] = [
+const CASES: { label: string; options: VisitOptions; scale: number }[] = [
   {
     label: "at twice the text size",
     options: { time: "10:00", viewport: { width: 390, height: 844 }, rootFontSize: "200%" },
+    scale: 2,
+  },
+  {
+    label: "at the app's largest text size",
+    options: { time: "21:00", viewport: { width: 390, height: 844 }, textSize: "largest" },
+    scale: 1.5,
   },
   {
     label: "in a window 320 wide",
     options: { time: "10:00", viewport: { width: 320, height: 640 } },
+    scale: 1,
   },
   {
     label: "at a page zoom of 200%",
     options: { time: "21:00", viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+    scale: 1,
   },
 ];
 
 describe("text size and zoom", () => {
-  it.each(CASES)("leaves no text cut and no controls overlapping $label", async ({ options }) => {
-    const found: string[] = [];
-    await visitEveryScreen(app(), options, async (screen, page) => {
-      const smallest = options.rootFontSize === "200%" ? 2 * SMALLEST_TEXT : SMALLEST_TEXT;
-      for (const fault of await findCutAndOverlapping(page, smallest)) {
-        found.push(`${screen}: ${fault}`);
-      }
-    });
-    expect(found).toEqual([]);
+  it.each(CASES)(
+    "leaves no text cut and no controls overlapping $label",
+    async ({ options, scale }) => {
+      const found: string[] = [];
+      await visitEveryScreen(app(), options, async (screen, page) => {
+        for (const fault of await findCutAndOverlapping(page, scale * SMALLEST_TEXT)) {
+          found.push(`${screen}: ${fault}`);
+        }
+      });
+      expect(found).toEqual([]);
+    },
+  );
+});
+
+/** The computed font size of the first element matching `selector`, in CSS pixels. */
+function fontSizeOf(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("Privacy policy").waitFor();
+}
+
+const textSizeRow = (page: Page) => page.getByRole("button", { name: /^Text size/ });
+
+describe("the text size setting", () => {
+  it("makes captions, settings and dialogs larger, and keeps the choice across a reload", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    const caption = '[aria-label^="Life quote 00"] .caption-text';
+    expect(await fontSizeOf(page, caption)).toBe(32);
+    await openSettings(page);
+    expect(await fontSizeOf(page, ".setting-row-texts span")).toBe(18);
+    await expect.poll(() => textSizeRow(page).textContent()).toContain("Default");
+
+    await textSizeRow(page).click();
+    const dialog = page.getByRole("dialog", { name: "Text size" });
+    await dialog.waitFor();
+    // The keyboard starts on the size in force and moves through the sizes with the arrows.
+    const choice = (name: string) => dialog.getByRole("radio", { name });
+    await expect
+      .poll(() => choice("Default").evaluate((e) => e === document.activeElement))
+      .toBe(true);
+    expect(await fontSizeOf(page, ".text-size-dialog-title")).toBe(18);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await choice("Largest").isChecked()).toBe(true);
+    expect(await fontSizeOf(page, ".text-size-dialog-title")).toBe(27);
+    expect(await fontSizeOf(page, ".setting-row-texts span")).toBe(27);
+    expect(await findCutAndOverlapping(page, 1.5 * SMALLEST_TEXT)).toEqual([]);
+
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await textSizeRow(page).evaluate((e) => e === document.activeElement)).toBe(true);
+    expect(await textSizeRow(page).textContent()).toContain("Largest");
+    expect(await findCutAndOverlapping(page, 1.5 * SMALLEST_TEXT)).toEqual([]);
+    await page.goBack();
+    await page.getByRole("article", { name: /^Life quote 00/ }).waitFor();
+    expect(await fontSizeOf(page, caption)).toBe(48);
+
+    await page.reload();
+    await page.getByRole("article", { name: /^Life quote 00/ }).waitFor();
+    await expect.poll(() => fontSizeOf(page, caption)).toBe(48);
+    expect(await page.evaluate((key) => localStorage.getItem(key), STORED_TEXT_SIZE_KEY)).toBe(
+      "largest",
+    );
+
+    // Back to the default: the root is the browser's own again, and nothing is stored.
+    await openSettings(page);
+    await textSizeRow(page).click();
+    await page.getByRole("radio", { name: "Default" }).check();
+    await page.getByRole("button", { name: "Done" }).click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.documentElement.getAttribute("style"))).not.toMatch(
+      /font-size/,
+    );
+    expect(
+      await page.evaluate((key) => localStorage.getItem(key), STORED_TEXT_SIZE_KEY),
+    ).toBeNull();
+    await context.close();
+  });
+
+  it("reads a damaged stored size as the default", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 390, height: 844 } });
+    await storeTextSize(context, "huge");
+    const page = await context.newPage();
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    expect(await fontSizeOf(page, '[aria-label^="Life quote 00"] .caption-text')).toBe(32);
+    await openSettings(page);
+    await expect.poll(() => textSizeRow(page).textContent()).toContain("Default");
+    expect(await fontSizeOf(page, ".setting-row-texts span")).toBe(18);
+    await context.close();
   });
 });

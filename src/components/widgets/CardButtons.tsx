@@ -1,5 +1,5 @@
+import { Icon } from "../../icons";
 import { CircleButton } from "./CircleButton";
-import { Icon } from "./icons";
 import "./CardButtons.css";
 
 const BUTTON_ICON_SIZE = 24;

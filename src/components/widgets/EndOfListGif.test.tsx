@@ -2,7 +2,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { assetUrl } from "../../assetUrl";
-import { CommonUtil } from "../CommonUtil";
+import { CommonUtil } from "../../core/CommonUtil";
 import { WidgetUtil } from "../WidgetUtil";
 
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import { Icon } from "./icons";
+import { Icon } from "../../icons";
 import "./PageColumn.css";
 import "./ErrorView.css";
 

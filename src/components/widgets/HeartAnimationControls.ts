@@ -1,4 +1,4 @@
-import { whenIdleAfterFirstCard } from "../firstCardGate";
+import { whenIdleAfterFirstCard } from "../../core/firstCardGate";
 import { createLottieHeartPlayer } from "./lottieHeartPlayer";
 
 /** One drawn heart: plays a named animation of the heart file, then rests on "idle". */

@@ -1,4 +1,4 @@
-import { Icon } from "./icons";
+import { Icon } from "../../icons";
 import "./PumpingHeart.css";
 
 /** A filled accent heart of size 52 that beats once every 2400 ms. */

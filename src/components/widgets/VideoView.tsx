@@ -1,8 +1,8 @@
+import { Icon } from "../../icons";
 import { CardFrame } from "./CardFrame";
 import type { CardProps } from "./CardProps";
 import { CircleButton } from "./CircleButton";
 import { FittedCaption } from "./FittedCaption";
-import { Icon } from "./icons";
 import { playYoutubeVideo } from "./playYoutubeVideo";
 import "./VideoView.css";
 

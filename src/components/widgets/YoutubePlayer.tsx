@@ -1,4 +1,4 @@
-import { Icon } from "./icons";
+import { Icon } from "../../icons";
 import "./YoutubePlayer.css";
 
 export interface YoutubePlayerProps {
@@ -20,7 +20,7 @@ export function YoutubePlayer({ videoId, onClose }: YoutubePlayerProps) {
       />
       <button
         type="button"
-        className="youtube-player-close"
+        className="icon-button youtube-player-close"
         aria-label="Close video"
         onClick={onClose}
       >

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import jpeg from "jpeg-js";
 import { describe, expect, it } from "vitest";
 import { MyColor } from "../../colors/MyColor";
-import { CommonUtil } from "../CommonUtil";
+import { CommonUtil } from "../../core/CommonUtil";
 
 type Rgba = readonly [r: number, g: number, b: number, a: number];
 

@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GeneralConstants } from "../../constants/GeneralConstants";
+import { CommonUtil } from "../../core/CommonUtil";
 import type { ContentUnit } from "../../data/ContentUnit";
 import { MyDatabase } from "../../data/MyDatabase";
 import { contentUnit } from "../../testing/contentUnit";
 import { type LoggedEvent, recordingAnalytics } from "../../testing/recordingAnalytics";
 import { resetAppForTests } from "../../testing/resetAppForTests";
-import { CommonUtil } from "../CommonUtil";
 import { WidgetUtil } from "../WidgetUtil";
 import { HeartAnimationControls, type HeartPlayer } from "./HeartAnimationControls";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EventsManager } from "../../core/EventsManager";
 import type { VideoPlatform } from "../../platform/video";
 import { contentUnit } from "../../testing/contentUnit";
 import { recordingAnalytics } from "../../testing/recordingAnalytics";
-import { EventsManager } from "../EventsManager";
 import { playYoutubeVideo } from "./playYoutubeVideo";
 import { youtubePlayerRequests } from "./youtubePlayerRequests";
 

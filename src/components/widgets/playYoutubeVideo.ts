@@ -1,6 +1,6 @@
+import { EventsManager } from "../../core/EventsManager";
 import type { ContentUnit } from "../../data/ContentUnit";
 import { type VideoPlatform, videoPlatform } from "../../platform/video";
-import { EventsManager } from "../EventsManager";
 import { youtubeId } from "./youtubeId";
 import { youtubePlayerRequests } from "./youtubePlayerRequests";
 

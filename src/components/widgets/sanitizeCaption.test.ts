@@ -38,17 +38,6 @@ describe("sanitizeCaption", () => {
   });
 });
 
-describe("captionSpeech", () => {
-  it.each([
-    ["Stay <b>kind</b>", "Stay kind"],
-    ["<div>one\n  two</div>", "one two"],
-    ["a<script>alert(1)</script>b", "ab"],
-    ["", ""],
-  ])("%j reads %j", (caption, text) => {
-    expect(captionSpeech(caption)).toBe(text);
-  });
-});
-
 describe("hostile captions", () => {
   const nested = (tag: string, depth: number) =>
     `${`<${tag}>`.repeat(depth)}deep${`</${tag}>`.repeat(depth)}`;

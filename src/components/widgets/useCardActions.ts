@@ -1,6 +1,6 @@
 import type { RefObject } from "react";
-import { CommonUtil } from "../CommonUtil";
-import { EventsManager } from "../EventsManager";
+import { CommonUtil } from "../../core/CommonUtil";
+import { EventsManager } from "../../core/EventsManager";
 import type { CardProps } from "./CardProps";
 import type { HeartViewRef } from "./HeartView";
 

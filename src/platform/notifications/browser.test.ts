@@ -86,4 +86,15 @@ describe("browser notifications", () => {
     expect(shown).toEqual([]);
     expect(await facility.requestPermission()).toBe("denied");
   });
+
+  it("cancels every schedule, stored and armed", async () => {
+    const storage = memoryStorage();
+    const { shown, Api } = notificationApi("granted");
+    const facility = createBrowserNotifications(env(storage, Api));
+    await facility.schedule(morning);
+    await facility.cancelAll();
+    expect(JSON.parse(storage.getItem(STORAGE_KEY) ?? "")).toEqual([]);
+    vi.advanceTimersByTime(24 * 60 * 60 * 1000);
+    expect(shown).toEqual([]);
+  });
 });

@@ -80,6 +80,11 @@ export function createBrowserNotifications(env: BrowserNotificationsEnv): Notifi
       env.storage.setItem(STORAGE_KEY, JSON.stringify([...stored, notification]));
       arm(notification);
     },
+    async cancelAll() {
+      for (const timer of timers.values()) env.clearTimeout(timer);
+      timers.clear();
+      env.storage.setItem(STORAGE_KEY, "[]");
+    },
     async onTap(listener) {
       tapListeners.push(listener);
     },

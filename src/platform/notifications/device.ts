@@ -17,6 +17,11 @@ export const deviceNotifications = {
   async schedule(notification) {
     await LocalNotifications.schedule({ notifications: [notification] });
   },
+  async cancelAll() {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.length === 0) return;
+    await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+  },
   async onTap(listener) {
     await LocalNotifications.addListener("localNotificationActionPerformed", () => listener());
   },

@@ -28,5 +28,6 @@ export const notificationsFacility = {
   createChannel: (channel) => notifications.call((n) => n.createChannel(channel)),
   requestPermission: () => notifications.call((n) => n.requestPermission()),
   schedule: (notification) => notifications.call((n) => n.schedule(notification)),
+  cancelAll: () => notifications.call((n) => n.cancelAll()),
   onTap: (listener) => notifications.call((n) => n.onTap(listener)),
 } satisfies NotificationsFacility;

@@ -41,6 +41,8 @@ export interface NotificationsFacility {
   requestPermission(): Promise<NotificationPermission>;
   /** Schedules one notification; one with the same id is replaced. */
   schedule(notification: DailyNotification): Promise<void>;
+  /** Cancels every notification the app has scheduled. */
+  cancelAll(): Promise<void>;
   /** Called when the user taps a notification; the app has already been brought forward. */
   onTap(listener: () => void): Promise<void>;
 }

@@ -7,7 +7,7 @@ const plugin = async () => {
   return { Preferences };
 };
 
-/** `@capacitor/preferences`: native stores on device, localStorage in the browser. */
+/** `@capacitor/preferences`: the native stores of a device. */
 export const capacitorPreferences = {
   async load() {
     const { Preferences: preferences } = await plugin();

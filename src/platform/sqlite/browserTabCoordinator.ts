@@ -29,6 +29,8 @@ export class BrowserTabCoordinator {
   /** Set while this tab owns the database. */
   #worker: BrowserWorkerClient | undefined;
   #lockFailure: Outcome | undefined;
+  /** Started before the lock is known, so a tab that gets it finds the wasm compiled. */
+  #earlyWorker: BrowserWorkerClient | undefined = new BrowserWorkerClient();
 
   constructor(onExternalChange: () => void) {
     this.#onExternalChange = onExternalChange;
@@ -38,10 +40,14 @@ export class BrowserTabCoordinator {
     navigator.locks
       .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
         if (lock !== null) return this.#own();
+        this.#earlyWorker?.terminate();
+        this.#earlyWorker = undefined;
         this.#post({ type: "who" });
         return navigator.locks.request(OWNER_LOCK, () => this.#own());
       })
       .catch((error: unknown) => {
+        this.#earlyWorker?.terminate();
+        this.#earlyWorker = undefined;
         this.#lockFailure = failure(error, true);
         for (const id of [...this.#pending.keys()]) this.#settle(id, this.#lockFailure);
       });
@@ -61,7 +67,9 @@ export class BrowserTabCoordinator {
 
   /** Holds the owner lock for the rest of this tab's life. */
   #own(): Promise<never> {
-    const worker = new BrowserWorkerClient();
+    const worker = this.#earlyWorker ?? new BrowserWorkerClient();
+    this.#earlyWorker = undefined;
+    worker.open();
     this.#worker = worker;
     this.#owner = { id: this.#tabId, epoch: Math.max(Date.now(), (this.#owner?.epoch ?? 0) + 1) };
     this.#post({ type: "owner", ownerId: this.#owner.id, epoch: this.#owner.epoch });

@@ -4,7 +4,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
 import { hasPrivateFileSystem } from "./browserFileSystemSupport";
-import type { WorkerNotice, WorkerReply, WorkerRequest } from "./browserProtocol";
+import type { WorkerNotice, WorkerOpen, WorkerReply, WorkerRequest } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import { BrowserStatementRunner } from "./browserStatementRunner";
 
@@ -13,12 +13,19 @@ const DATABASE_FILE = "/db.sqlite";
 // A tab that just closed or reloaded may still hold the pool's access handles for a moment.
 const INSTALL_RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
 
-// Opened as the worker starts, so the database is ready by the page's first statement.
-let runner: Promise<BrowserStatementRunner> | undefined = open();
-runner.catch(() => undefined);
+// The wasm compiles as the worker starts; the file opens once this tab holds the database (a
+// worker started ahead of that may be given up without having touched the file).
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+let runner: Promise<BrowserStatementRunner> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
+self.addEventListener("message", (event: MessageEvent<WorkerRequest | WorkerOpen>) => {
+  if ("open" in event.data) {
+    runner ??= open();
+    runner.catch(() => undefined);
+    return;
+  }
   const { id, op } = event.data;
   queue = queue.then(async () => {
     runner ??= open();
@@ -33,7 +40,7 @@ self.addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
 });
 
 async function open(): Promise<BrowserStatementRunner> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loading;
   // Browsers without a private file system for the page (some private windows) still get a
   // working app; its cache then lasts as long as the tab.
   if (!(await hasPrivateFileSystem(self))) {
@@ -48,18 +55,42 @@ async function open(): Promise<BrowserStatementRunner> {
  * started in its place, so a damaged file costs the cache instead of every later start.
  */
 function openStored(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Database {
-  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  const db = openExclusive(pool);
   try {
     // reads the header and the schema page, where a damaged file shows first
     db.exec("SELECT count(*) FROM sqlite_schema");
-    return db;
+    return withWriteAheadLog(db);
   } catch (error) {
     if (!isDamaged(sqlite3, error)) throw error;
     db.close();
-    pool.unlink(DATABASE_FILE);
+    // a log left by the damaged file must not be replayed into the new one
+    for (const file of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-journal`]) {
+      pool.unlink(file);
+    }
     self.postMessage({ notice: "damagedDatabaseReplaced" } satisfies WorkerNotice);
-    return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    return withWriteAheadLog(openExclusive(pool));
   }
+}
+
+/**
+ * This worker is the file's only user (the pool holds its access handles), so the lock is kept
+ * for good; that also lets the write-ahead log keep its index in memory, without shared memory.
+ */
+function openExclusive(pool: SAHPoolUtil): Database {
+  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  return db;
+}
+
+/**
+ * A commit appends to the log instead of creating, flushing and removing a journal file: the
+ * day's fetch pays one small write. NORMAL flushes at checkpoints: a commit survives the tab
+ * and the browser closing; only a power loss right after it may undo it, never damage the file.
+ */
+function withWriteAheadLog(db: Database): Database {
+  db.exec("PRAGMA journal_mode = WAL");
+  db.exec("PRAGMA synchronous = NORMAL");
+  return db;
 }
 
 function isDamaged(sqlite3: Sqlite3Static, error: unknown): boolean {

@@ -2,13 +2,14 @@ import type {
   Operation,
   Outcome,
   WorkerNotice,
+  WorkerOpen,
   WorkerReply,
   WorkerRequest,
 } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import { storageNotice } from "./storageNotice";
 
-/** This tab's database worker: started at once, so it opens the database while the page starts. */
+/** A database worker: started at once, so its wasm compiles while the page starts. */
 export class BrowserWorkerClient {
   readonly #worker: Worker;
   #nextId = 0;
@@ -17,6 +18,16 @@ export class BrowserWorkerClient {
 
   constructor() {
     this.#worker = this.#start();
+  }
+
+  /** Opens the database file; the owner of the database calls it as soon as it holds the lock. */
+  open(): void {
+    this.#worker.postMessage({ open: true } satisfies WorkerOpen);
+  }
+
+  /** Gives up a worker that never opened the database. */
+  terminate(): void {
+    this.#worker.terminate();
   }
 
   execute(op: Operation): Promise<Outcome> {

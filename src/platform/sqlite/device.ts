@@ -53,6 +53,15 @@ class DeviceSqliteConnection implements SqliteConnection {
     }
   }
 
+  async transactionThenQuery(
+    statements: readonly SqlStatement[],
+    read: SqlStatement,
+  ): Promise<SqlRow[]> {
+    // the app issues its calls one at a time, so no statement of its own runs between the two
+    await this.transaction(statements);
+    return this.query(read.sql, read.params);
+  }
+
   onExternalChange(): () => void {
     return () => {};
   }

@@ -44,6 +44,14 @@ class NodeSqliteConnection implements SqliteConnection {
     )();
   }
 
+  async transactionThenQuery(
+    statements: readonly SqlStatement[],
+    read: SqlStatement,
+  ): Promise<SqlRow[]> {
+    await this.transaction(statements);
+    return this.query(read.sql, read.params);
+  }
+
   onExternalChange(): () => void {
     return () => {};
   }
@@ -69,6 +77,10 @@ class NodeSqliteConnection implements SqliteConnection {
       mkdirSync(dirname(this.#path), { recursive: true });
       const db = new Database(this.#path);
       db.defaultSafeIntegers(true);
+      // as the browser worker commits: to a write-ahead log, flushed at checkpoints, so tests and
+      // benches measure the same work
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = NORMAL");
       this.#db = db;
       return db;
     } catch (error) {

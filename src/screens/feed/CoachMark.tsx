@@ -1,6 +1,6 @@
 import { SlideUpWidget } from "../../components/SlideUpWidget";
 import { WidgetUtil } from "../../components/WidgetUtil";
-import { Icon } from "../../components/widgets/icons";
+import { Icon } from "../../icons";
 import { COACH_MARK_TEXTS } from "../../messages";
 import "./CoachMark.css";
 

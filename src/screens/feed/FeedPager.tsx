@@ -1,11 +1,11 @@
 import { memo, type ReactNode, useEffect } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
-import { EventsManager } from "../../components/EventsManager";
-import { usePalette } from "../../components/palette";
 import { VerticalPager } from "../../components/VerticalPager";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import type { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import type { CaptureKey } from "../../constants/CaptureKey";
+import { EventsManager } from "../../core/EventsManager";
+import { usePalette } from "../../core/palette";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { LiveQuery } from "../../data/LiveQuery";
 import type { MyDatabase } from "../../data/MyDatabase";
@@ -15,6 +15,8 @@ export type FeedLocation = "home_screen" | "category_list_screen";
 
 export interface FeedPagerProps {
   query: LiveQuery<ContentUnit[]>;
+  /** Shown until the query's first answer. */
+  initialUnits?: readonly ContentUnit[] | null;
   database: MyDatabase;
   heartControls: HeartAnimationControls;
   captureKey: CaptureKey;
@@ -26,7 +28,7 @@ export interface FeedPagerProps {
 /** The feed area: the background picture and a pager of cards, then the two end-of-list pages. */
 export function FeedPager(props: FeedPagerProps) {
   const { data } = useLiveQuery(props.query);
-  const units = data ?? [];
+  const units = data ?? props.initialUnits ?? [];
   // Two end-of-list pages follow the cards of a non-empty list.
   const pageCount = units.length === 0 ? 0 : units.length + 2;
   // New at each build of the feed area, so the pages in view are built again with it, while the

@@ -11,12 +11,14 @@ type FetchOutcome = { units: ContentUnit[] } | { failure: unknown };
  * The day's fetch of one category with its three views. An empty window lies past the end of the
  * content: the stored window is cleared and the first one fetched, once. When today's window is
  * already in the table, the feed shows it at once while the fetch runs on; once the feed is on
- * screen, a failing fetch leaves it there.
+ * screen, a failing fetch leaves it there. With `shownAtStart` (the day's window is at hand
+ * before the table answers) the feed shows from the first render.
  */
 export function useDailyFeed(
   slug: string,
   database: MyDatabase | null,
   onLoaded?: () => void,
+  shownAtStart = false,
 ): Loader {
   const fetchWindow = async (
     db: MyDatabase,
@@ -45,17 +47,21 @@ export function useDailyFeed(
     }
   };
 
-  return useLoader((controls) => {
-    if (!database) return;
-    // asked before the fetch, so it reads the stored window the fetch starts from
-    const shownFirst = FireDBService.getFireDB()
-      .getStoredContentUnits(slug, database)
-      .then(
-        (units) => {
-          if (units.length > 0) controls.showContent();
-        },
-        () => undefined,
-      );
-    void fetchWindow(database, controls, true, shownFirst);
-  }, onLoaded);
+  return useLoader(
+    (controls) => {
+      if (!database) return;
+      // asked before the fetch, so it reads the stored window the fetch starts from
+      const shownFirst = FireDBService.getFireDB()
+        .getStoredContentUnits(slug, database)
+        .then(
+          (units) => {
+            if (units.length > 0) controls.showContent();
+          },
+          () => undefined,
+        );
+      void fetchWindow(database, controls, true, shownFirst);
+    },
+    onLoaded,
+    shownAtStart,
+  );
 }

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { EventsManager } from "../../components/EventsManager";
-import { useIdleAfterFirstCard } from "../../components/firstCardGate";
 import { useLoader } from "../../components/useLoader";
 import { useScreenSize } from "../../components/useScreenSize";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
+import { EventsManager } from "../../core/EventsManager";
+import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { Categories } from "../../models/Categories";
 import { FireDBService } from "../../services/FireDBService";
 import { CategoryTile } from "./CategoryTile";

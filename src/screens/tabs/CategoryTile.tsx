@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useNavigator } from "../../components/Navigator";
-import { Icon } from "../../components/widgets/icons";
 import { pictureUrl } from "../../data/pictureUrl";
 import { boundText, MAX_TITLE_LENGTH } from "../../data/remoteText";
+import { Icon } from "../../icons";
 import type { Categories } from "../../models/Categories";
 
 type PictureState = "loading" | "shown" | "failed";

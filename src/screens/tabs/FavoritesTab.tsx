@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useId, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
-import { CommonUtil } from "../../components/CommonUtil";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { EventsManager } from "../../components/EventsManager";
-import { useIdleAfterFirstCard } from "../../components/firstCardGate";
-import { useNavigator } from "../../components/Navigator";
+import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
+import { CommonUtil } from "../../core/CommonUtil";
+import { EventsManager } from "../../core/EventsManager";
+import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
@@ -31,10 +31,8 @@ export function FavoritesTab() {
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {
       void navigator.showDialog({
-        barrierColor: "var(--color-black40)",
+        ...DIMMED_DIALOG,
         barrierLabel: "Barrier",
-        barrierDismissible: true,
-        transitionDuration: 300,
         alignment: "bottom",
         labelledBy: questionId,
         builder: (close) => (

@@ -1,17 +1,19 @@
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { EventsManager } from "../../components/EventsManager";
-import { markFirstCardShown } from "../../components/firstCardGate";
-import { useNavigator } from "../../components/Navigator";
+import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
+import { EventsManager } from "../../core/EventsManager";
+import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
+import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
 import { useDailyFeed } from "../feed/useDailyFeed";
+import { useKeepWindow } from "../feed/useKeepWindow";
 import "./tab.css";
 
 const COACH_MARK_DELAY_MS = 1500;
@@ -32,10 +34,8 @@ export function HomeTab() {
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
-      barrierColor: "var(--color-black40)",
+      ...DIMMED_DIALOG,
       barrierLabel: "Barrier1",
-      barrierDismissible: true,
-      transitionDuration: 300,
       alignment: "center",
       labelledBy: coachMarkTitleId,
       builder: (close) => (
@@ -57,9 +57,12 @@ export function HomeTab() {
     }, COACH_MARK_DELAY_MS);
   }, [showCoachmarkDialog]);
 
-  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded);
+  const homeQuery = database.watchHomeCUs();
+  // today's window as the last launch left it: the first card without waiting for the database
+  const [keptWindow] = useState(() => windowSnapshot.read(HOME_CATEGORY, Date.now()));
+  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded, keptWindow !== null);
+  useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the start steps run once, at creation.
   useEffect(() => {
     EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("HomeTab");
     let alive = true;
@@ -69,12 +72,15 @@ export function HomeTab() {
         if (alive && firstTime) setIsFirstTime(true);
       })
       .catch(() => undefined);
-    feed.getData();
     return () => {
       alive = false;
       window.clearTimeout(coachMarkTimer.current);
     };
   }, []);
+
+  // started before the first paint: the day's fetch is the first card's longest wait
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load starts once, at creation.
+  useLayoutEffect(() => feed.getData(), []);
 
   const endOfListQuote = useCallback(() => endOfListQuoteView, [endOfListQuoteView]);
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
@@ -84,7 +90,8 @@ export function HomeTab() {
       {/* Whatever shows instead of the loading view ends the first card's wait. */}
       <ViewIndexStack loader={feed} onShow={(index) => index !== 0 && markFirstCardShown()}>
         <FeedPager
-          query={database.watchHomeCUs()}
+          query={homeQuery}
+          initialUnits={keptWindow}
           database={database}
           heartControls={heartControls}
           captureKey={GeneralConstants.GLOBAL_HOME_KEY}

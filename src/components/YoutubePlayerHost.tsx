@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { useNavigator } from "../Navigator";
-import { YoutubePlayer } from "./YoutubePlayer";
-import { youtubePlayerRequests } from "./youtubePlayerRequests";
+import { useNavigator } from "./Navigator";
+import { YoutubePlayer } from "./widgets/YoutubePlayer";
+import { youtubePlayerRequests } from "./widgets/youtubePlayerRequests";
 
 /**
  * Opens the video player as a dialog route, so the system back action closes it. Mount once,

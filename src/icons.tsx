@@ -6,9 +6,11 @@ import close from "@material-design-icons/svg/filled/close.svg?raw";
 import errorOutline from "@material-design-icons/svg/filled/error_outline.svg?raw";
 import favorite from "@material-design-icons/svg/filled/favorite.svg?raw";
 import favoriteBorder from "@material-design-icons/svg/filled/favorite_border.svg?raw";
+import formatSize from "@material-design-icons/svg/filled/format_size.svg?raw";
 import home from "@material-design-icons/svg/filled/home.svg?raw";
 import landscape from "@material-design-icons/svg/filled/landscape.svg?raw";
 import mailOutline from "@material-design-icons/svg/filled/mail_outline.svg?raw";
+import notificationsNone from "@material-design-icons/svg/filled/notifications_none.svg?raw";
 import panTool from "@material-design-icons/svg/filled/pan_tool.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import refresh from "@material-design-icons/svg/filled/refresh.svg?raw";
@@ -27,9 +29,11 @@ const glyphs = {
   errorOutline,
   favorite,
   favoriteBorder,
+  formatSize,
   home,
   landscape,
   mailOutline,
+  notificationsNone,
   panTool,
   playArrow,
   refresh,

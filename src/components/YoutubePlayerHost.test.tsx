@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { contentUnit } from "../../testing/contentUnit";
-import { type LoggedEvent, recordingAnalytics } from "../../testing/recordingAnalytics";
-import { EventsManager } from "../EventsManager";
-import { Navigator } from "../Navigator";
-import { WidgetUtil } from "../WidgetUtil";
+import { EventsManager } from "../core/EventsManager";
+import { contentUnit } from "../testing/contentUnit";
+import { type LoggedEvent, recordingAnalytics } from "../testing/recordingAnalytics";
+import { Navigator } from "./Navigator";
+import { WidgetUtil } from "./WidgetUtil";
 import { YoutubePlayerHost } from "./YoutubePlayerHost";
 
 let events: LoggedEvent[];

@@ -1,0 +1,143 @@
+import { mkdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { PHONE, serveApp } from "../../bench/browser/servedApp";
+import { REMINDERS_TEXTS, SEARCH_TEXTS } from "../../src/messages";
+
+/** The pictures of the README's "Beyond the basics", made from the built app and the sample content. */
+const OUT_DIR = join(import.meta.dirname, "..", "..", "docs", "images");
+
+/** Above this a picture is cropped closer to its feature. */
+const MAX_BYTES = 150 * 1024;
+
+/** A morning hour: the pictures show the day palette. */
+const SHOT_TIME = new Date("2026-03-02T10:00:00");
+
+interface Shot {
+  file: string;
+  /** Brings a first launch of the app to the feature; resolves to what the picture shows. */
+  steps: (page: Page) => Promise<Page | Locator>;
+}
+
+async function firstCard(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "GOT IT" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+}
+
+async function likeFirstCard(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Like", exact: true, pressed: false }).first().click();
+  await page.getByRole("button", { name: "Like", exact: true, pressed: true }).first().waitFor();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByText("Privacy policy").waitFor();
+}
+
+const SHOTS: Shot[] = [
+  {
+    file: "beyond-likes-backup.png",
+    async steps(page) {
+      await firstCard(page);
+      await likeFirstCard(page);
+      await openSettings(page);
+      await page.getByRole("button", { name: /^Back up likes/ }).click();
+      await page
+        .getByRole("status")
+        .filter({ hasText: /backed up/ })
+        .waitFor();
+      return page;
+    },
+  },
+  {
+    file: "beyond-search.png",
+    async steps(page) {
+      await firstCard(page);
+      await likeFirstCard(page);
+      await page.getByRole("button", { name: "Liked", exact: true }).click();
+      await page.getByRole("button", { name: SEARCH_TEXTS.button, exact: true }).click();
+      await page.getByRole("searchbox", { name: SEARCH_TEXTS.field }).fill("life");
+      await page.getByRole("listitem").first().waitFor();
+      return page;
+    },
+  },
+  {
+    file: "beyond-copy-text.png",
+    async steps(page) {
+      await firstCard(page);
+      await page.getByRole("button", { name: "Share" }).click();
+      const sheet = page.getByRole("dialog", { name: "Share" });
+      await sheet.getByRole("button", { name: "Copy text" }).click();
+      await sheet.getByText("Text copied", { exact: true }).waitFor();
+      return sheet.locator(".share-sheet-panel");
+    },
+  },
+  {
+    file: "beyond-text-size.png",
+    async steps(page) {
+      await firstCard(page);
+      await openSettings(page);
+      await page.getByRole("button", { name: /^Text size/ }).click();
+      await page.getByRole("radio", { name: "Largest" }).check();
+      return page;
+    },
+  },
+  {
+    file: "beyond-reminders.png",
+    async steps(page) {
+      await firstCard(page);
+      await openSettings(page);
+      await page.getByRole("button", { name: /^Reminders/ }).click();
+      await page.getByLabel(REMINDERS_TEXTS.count).selectOption("3");
+      await page.getByLabel(REMINDERS_TEXTS.time(3)).fill("12:30");
+      await page
+        .getByRole("status")
+        .filter({ hasText: /^Reminders set for/ })
+        .waitFor();
+      await page.getByLabel(REMINDERS_TEXTS.time(3)).blur();
+      return page;
+    },
+  },
+];
+
+/** Waits until nothing slides or fades any more. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          (animation.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
+      ),
+  );
+}
+
+const app = await serveApp();
+const oversized: string[] = [];
+try {
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const shot of SHOTS) {
+    const context = await app.browser.newContext({ ...PHONE, acceptDownloads: true });
+    await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], {
+      origin: app.url,
+    });
+    const page = await context.newPage();
+    await page.clock.setSystemTime(SHOT_TIME);
+    await page.goto(app.url);
+    const subject = await shot.steps(page);
+    await settle(page);
+    const path = join(OUT_DIR, shot.file);
+    await subject.screenshot({ path, animations: "disabled", caret: "hide" });
+    const { size } = statSync(path);
+    console.log(`${shot.file}: ${Math.round(size / 1024)} KB`);
+    if (size > MAX_BYTES) oversized.push(shot.file);
+    await context.close();
+  }
+} finally {
+  await app.close();
+}
+if (oversized.length > 0) {
+  console.error(`Over ${MAX_BYTES / 1024} KB, crop closer: ${oversized.join(", ")}`);
+  process.exit(1);
+}

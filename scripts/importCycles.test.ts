@@ -1,0 +1,84 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { importCycles, importGraph } from "./importCycles";
+
+const REPO = join(import.meta.dirname, "..");
+
+let fixture: string | undefined;
+afterEach(() => {
+  if (fixture) rmSync(fixture, { recursive: true, force: true });
+  fixture = undefined;
+});
+
+/** Writes `files` (path → imported paths) below a fresh folder and returns the cycles' nodes. */
+function cyclesOf(files: Record<string, string[]>): string[][] {
+  fixture = mkdtempSync(join(tmpdir(), "import-cycles-"));
+  for (const [path, imports] of Object.entries(files)) {
+    const file = join(fixture, path);
+    mkdirSync(dirname(file), { recursive: true });
+    // a "!" before the path writes an import for its side effects alone
+    const line = (target: string) =>
+      target.startsWith("!")
+        ? `import "${target.slice(1)}";\n`
+        : `import { x } from "${target}";\n`;
+    writeFileSync(file, imports.map(line).join(""));
+  }
+  return importCycles(importGraph(fixture, ["src"])).map((cycle) => [...cycle.nodes]);
+}
+
+describe("import cycles between folders", () => {
+  it("finds none in the repository", () => {
+    const found = importCycles(importGraph(REPO, ["src", "server", "scripts", "tests"]));
+    expect(found.map((cycle) => cycle.edges.map((edge) => edge.example))).toEqual([]);
+  });
+
+  it.each<{ name: string; files: Record<string, string[]>; cycles: string[][] }>([
+    {
+      name: "two subfolders importing each other",
+      files: { "src/a/one.ts": ["../b/two"], "src/b/two.ts": ["../a/one"] },
+      cycles: [["src/a", "src/b"]],
+    },
+    {
+      name: "a loop through a third folder, reached by its index",
+      files: {
+        "src/a/one.ts": ["../b"],
+        "src/b/index.ts": ["../c/three"],
+        "src/c/three.ts": ["../a/one"],
+      },
+      cycles: [["src/a", "src/b", "src/c"]],
+    },
+    {
+      name: "a loop closed by an import for its side effects",
+      files: { "src/a/one.ts": ["../b/two"], "src/b/two.ts": [], "src/b/setup.ts": ["!../a/one"] },
+      cycles: [["src/a", "src/b"]],
+    },
+    {
+      name: "a top-level file importing a subfolder that imports it back",
+      files: { "src/tabs.ts": ["./a/icons"], "src/a/icons.ts": [], "src/a/bar.ts": ["../tabs"] },
+      cycles: [["src/a", "src/tabs.ts"]],
+    },
+    {
+      name: "a leaf top-level file shared by subfolders a composing file imports",
+      files: {
+        "src/config.ts": [],
+        "src/main.ts": ["./a/one", "./b/two"],
+        "src/a/one.ts": ["../config"],
+        "src/b/two.ts": ["../config", "../a/one"],
+      },
+      cycles: [],
+    },
+    {
+      name: "a test file importing back",
+      files: {
+        "src/a/one.ts": ["../b/two"],
+        "src/b/two.ts": [],
+        "src/b/two.test.ts": ["../a/one"],
+      },
+      cycles: [],
+    },
+  ])("$name", ({ files, cycles }) => {
+    expect(cyclesOf(files)).toEqual(cycles);
+  });
+});

@@ -1,0 +1,112 @@
+// Import cycles between folders: folder A imports from folder B and B, directly or through
+// other folders, imports from A. Each subfolder is one node. The files directly inside a
+// top-level folder (src/config.ts, src/routes.tsx, …) are each a node of their own: a leaf there
+// (config.ts) serves every subfolder without a cycle, while a root file that imports a subfolder
+// which imports it back (tabs.ts → widgets → tabs.ts) closes one.
+// Test files are imported by nothing, so their imports cannot close a cycle and are not read.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+
+const SOURCE = /\.(ts|tsx)$/;
+const TEST = /\.(test|e2e)\.(ts|tsx)$/;
+// `import … from`, `export … from`, `import("…")` and a bare `import "…"`
+const IMPORT =
+  /(?:^|[^\w.])(?:import|export)\s[^;]*?from\s*["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|(?:^|[^\w.])import\s*["']([^"']+)["']/g;
+const RESOLVED_SUFFIXES = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
+
+/** For each node, the nodes it imports from, with one importing file as the example. */
+export type ImportGraph = Map<string, Map<string, string>>;
+
+/** A set of nodes that reach each other, with the imports that join them. */
+export interface ImportCycle {
+  readonly nodes: readonly string[];
+  readonly edges: readonly { from: string; to: string; example: string }[];
+}
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (name === "node_modules" || name.startsWith(".")) return [];
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return SOURCE.test(name) && !TEST.test(name) ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const target = resolve(dirname(from), specifier);
+  for (const suffix of RESOLVED_SUFFIXES) {
+    const candidate = target + suffix;
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** The import graph of the given top-level folders below `base`. */
+export function importGraph(base: string, roots: readonly string[]): ImportGraph {
+  const rootPaths = new Set(roots.map((root) => resolve(base, root)));
+  const nodeOf = (file: string) => {
+    const folder = dirname(file);
+    return relative(base, rootPaths.has(folder) ? file : folder);
+  };
+  const files = [...rootPaths].filter((root) => existsSync(root)).flatMap(sourceFiles);
+  const graph: ImportGraph = new Map();
+  for (const file of files) {
+    const from = nodeOf(file);
+    const edges = graph.get(from) ?? new Map<string, string>();
+    graph.set(from, edges);
+    for (const match of readFileSync(file, "utf8").matchAll(IMPORT)) {
+      const target = resolveImport(file, match[1] ?? match[2] ?? match[3] ?? "");
+      if (target === null) continue;
+      const to = nodeOf(target);
+      if (to !== from && !edges.has(to)) {
+        edges.set(to, `${relative(base, file)} → ${relative(base, target)}`);
+      }
+    }
+  }
+  return graph;
+}
+
+/** Tarjan's strongly connected components with more than one node. */
+export function importCycles(graph: ImportGraph): ImportCycle[] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: ImportCycle[] = [];
+  const visit = (node: string): void => {
+    index.set(node, index.size);
+    low.set(node, index.get(node) ?? 0);
+    stack.push(node);
+    onStack.add(node);
+    for (const next of graph.get(node)?.keys() ?? []) {
+      if (!index.has(next)) {
+        visit(next);
+        low.set(node, Math.min(low.get(node) ?? 0, low.get(next) ?? 0));
+      } else if (onStack.has(next)) {
+        low.set(node, Math.min(low.get(node) ?? 0, index.get(next) ?? 0));
+      }
+    }
+    if (low.get(node) !== index.get(node)) return;
+    const nodes: string[] = [];
+    let member: string | undefined;
+    do {
+      member = stack.pop();
+      if (member === undefined) break;
+      onStack.delete(member);
+      nodes.push(member);
+    } while (member !== node);
+    if (nodes.length > 1) found.push(cycleOf(nodes.sort(), graph));
+  };
+  for (const node of [...graph.keys()].sort()) if (!index.has(node)) visit(node);
+  return found;
+}
+
+function cycleOf(nodes: readonly string[], graph: ImportGraph): ImportCycle {
+  const edges = nodes.flatMap((from) =>
+    [...(graph.get(from) ?? [])]
+      .filter(([to]) => nodes.includes(to))
+      .map(([to, example]) => ({ from, to, example })),
+  );
+  return { nodes, edges };
+}

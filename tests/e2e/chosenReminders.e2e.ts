@@ -1,0 +1,127 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { dismissCoachMark, serveTestApp } from "./harness";
+
+const app = serveTestApp();
+
+/**
+ * A new user's app on a page whose notification centre answers the permission question with
+ * `answer` and records the titles it shows.
+ */
+async function openWithPermission(answer: "granted" | "denied"): Promise<Page> {
+  const context = await app().browser.newContext({
+    viewport: { width: 400, height: 800 },
+    timezoneId: "UTC",
+  });
+  await context.addInitScript((permission) => {
+    const shown: string[] = [];
+    class RecordingNotification {
+      static permission = "default";
+      static requestPermission = async () => {
+        RecordingNotification.permission = permission;
+        return permission;
+      };
+      onclick: (() => void) | null = null;
+      constructor(title: string) {
+        shown.push(title);
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
+  }, answer);
+  const page = await context.newPage();
+  await page.clock.install({ time: new Date("2026-01-10T10:00:00Z") });
+  await page.goto(app().url);
+  await dismissCoachMark(page);
+  return page;
+}
+
+/** The times of day the page's own reminder store holds, in order. */
+function storedTimes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem("zestro.dailyNotifications") ?? "[]") as {
+      schedule: { on: { hour: number; minute: number } };
+    }[];
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return stored.map(({ schedule: { on } }) => `${pad(on.hour)}:${pad(on.minute)}`);
+  });
+}
+
+async function openReminders(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: /^Reminders/ }).click();
+  await page.getByRole("switch", { name: "Daily reminders" }).waitFor();
+}
+
+describe("reminders the user chooses", () => {
+  it("turns them off, sets three at chosen times, and keeps the choice after a reload", async () => {
+    const page = await openWithPermission("granted");
+    await expect.poll(() => storedTimes(page)).toEqual(["07:30", "23:00"]);
+    await openReminders(page);
+    expect(await page.title()).toBe("Reminders");
+    const enabled = page.getByRole("switch", { name: "Daily reminders" });
+    expect(await enabled.isChecked()).toBe(true);
+    expect(await page.getByLabel("How many").inputValue()).toBe("2");
+
+    await enabled.click();
+    await page.getByRole("status").getByText("Daily reminders are off.").waitFor();
+    expect(await storedTimes(page)).toEqual([]);
+
+    await enabled.click();
+    await page.getByLabel("How many").selectOption("3");
+    await page.getByLabel("Reminder 1 time").fill("06:15");
+    await page.getByLabel("Reminder 3 time").fill("10:30");
+    await page
+      .getByRole("status")
+      .getByText("Reminders set for 06:15, 23:00, and 10:30.")
+      .waitFor();
+    expect(await storedTimes(page)).toEqual(["06:15", "23:00", "10:30"]);
+
+    const shown = () =>
+      page.evaluate(
+        () => (window as unknown as { shownNotifications: string[] }).shownNotifications,
+      );
+    await page.clock.fastForward("30:01");
+    await expect.poll(shown).toEqual(["A moment for you"]);
+
+    await page.reload();
+    await page.getByRole("switch", { name: "Daily reminders" }).waitFor();
+    expect(await page.getByRole("switch", { name: "Daily reminders" }).isChecked()).toBe(true);
+    expect(
+      await Promise.all(
+        ["Reminder 1 time", "Reminder 2 time", "Reminder 3 time"].map((name) =>
+          page.getByLabel(name).inputValue(),
+        ),
+      ),
+    ).toEqual(["06:15", "23:00", "10:30"]);
+    expect(await storedTimes(page)).toEqual(["06:15", "23:00", "10:30"]);
+    await page.context().close();
+  });
+
+  it("says so and keeps them off when notifications are refused", async () => {
+    const page = await openWithPermission("denied");
+    await openReminders(page);
+    const enabled = page.getByRole("switch", { name: "Daily reminders" });
+    await enabled.click();
+    await page.getByRole("status").getByText("Daily reminders are off.").waitFor();
+    await enabled.click();
+    await page.getByRole("status").getByText("Notifications are not allowed").waitFor();
+    expect(await enabled.isChecked()).toBe(false);
+    expect(await storedTimes(page)).toEqual([]);
+
+    await page.reload();
+    await page.getByRole("switch", { name: "Daily reminders" }).waitFor();
+    expect(await page.getByRole("switch", { name: "Daily reminders" }).isChecked()).toBe(false);
+    await page.context().close();
+  });
+
+  it("closes on Escape, back on the settings", async () => {
+    const page = await openWithPermission("granted");
+    await openReminders(page);
+    await page.keyboard.press("Escape");
+    await page.getByRole("switch").waitFor({ state: "detached" });
+    await page.getByText("Privacy policy").waitFor();
+    expect(await page.title()).toBe("Settings");
+    await page.context().close();
+  });
+});
