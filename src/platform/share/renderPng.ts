@@ -1,5 +1,6 @@
 import type { Context } from "modern-screenshot";
 import { DRAWN_STYLE_PROPERTIES } from "./drawnStyleProperties";
+import { fontFaceCss, type TextFace, textFaceOf } from "./fontFaces";
 
 /**
  * The PNG bytes of a live DOM region at one image pixel per CSS pixel, as the user sees it. The
@@ -15,6 +16,7 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
   entry.hurry = true;
   // One capture at a time: the context holds the state of the capture under way.
   await entry.warmUp?.catch(() => undefined);
+  entry.textFaces.clear();
   const blob = await domToBlob(await entry.context);
   return new Uint8Array(await blob.arrayBuffer());
 }
@@ -26,7 +28,10 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
  */
 export async function prepareCapture(region: HTMLElement): Promise<void> {
   const entry = regionContext(region);
-  entry.warmUp ??= entry.context.then(warmUp);
+  entry.warmUp ??= entry.context.then((context) => {
+    entry.textFaces.clear();
+    return warmUp(context);
+  });
   await entry.warmUp;
 }
 
@@ -55,14 +60,21 @@ function renderer(): Promise<typeof import("modern-screenshot")> {
   return loadedRenderer;
 }
 
-interface RegionContext {
+interface CaptureState {
+  /** Set once a share waits: the warm-up stops giving way to frames. */
+  hurry: boolean;
+  /** The faces of the text the capture under way has cloned, by family, weight and style. */
+  textFaces: Map<string, TextFace>;
+  /** The renderer's font option: the faces in use, set before the clone is drawn. */
+  font: { cssText?: string };
+}
+
+interface RegionContext extends CaptureState {
   width: number;
   height: number;
   context: Promise<Context<HTMLElement>>;
   /** The warm-up capture, once started. */
   warmUp?: Promise<void>;
-  /** Set once a share waits: the warm-up stops giving way to frames. */
-  hurry: boolean;
 }
 
 const contexts = new WeakMap<HTMLElement, RegionContext>();
@@ -73,12 +85,12 @@ function regionContext(region: HTMLElement): RegionContext {
   const known = contexts.get(region);
   if (known && known.width === width && known.height === height) return known;
   if (known) void known.context.then(destroy, () => undefined);
-  const entry: RegionContext = {
+  const state: CaptureState = { hurry: false, textFaces: new Map(), font: {} };
+  const entry: RegionContext = Object.assign(state, {
     width,
     height,
-    hurry: false,
-    context: createRegionContext(region, () => entry.hurry),
-  };
+    context: createRegionContext(region, state),
+  });
   contexts.set(region, entry);
   entry.context.catch(() => contexts.delete(region));
   return entry;
@@ -86,7 +98,7 @@ function regionContext(region: HTMLElement): RegionContext {
 
 async function createRegionContext(
   region: HTMLElement,
-  hurry: () => boolean,
+  state: CaptureState,
 ): Promise<Context<HTMLElement>> {
   const { createContext } = await renderer();
   const context: Context<HTMLElement> = await createContext(region, {
@@ -97,8 +109,17 @@ async function createRegionContext(
     includeStyleProperties: [...DRAWN_STYLE_PROPERTIES],
     // The app's scroll bars are styled by `scrollbar-width`, which the copied styles carry.
     features: { copyScrollbar: false },
-    filter: (node) => isSeen(node, region),
-    onCloneEachNode: () => (hurry() ? undefined : giveWay(context)),
+    filter: (node) => {
+      if (node instanceof Text) noteTextFace(node, state.textFaces);
+      return isSeen(node, region);
+    },
+    // Only the faces the picture's text is drawn in: embedding every face of each family in
+    // use made the picture slow to encode and to draw.
+    font: state.font,
+    onCloneNode: async () => {
+      state.font.cssText = (await fontFaceCss(state.textFaces.values())) || undefined;
+    },
+    onCloneEachNode: () => (state.hurry ? undefined : giveWay(context)),
   });
   return context;
 }
@@ -146,6 +167,13 @@ function sandboxLoad(sandbox: HTMLIFrameElement): { loaded: boolean; done: Promi
   });
   sandboxLoads.set(sandbox, load);
   return load;
+}
+
+function noteTextFace(text: Text, faces: Map<string, TextFace>): void {
+  const parent = text.parentElement;
+  if (parent === null || !/\S/.test(text.data)) return;
+  const face = textFaceOf(parent);
+  faces.set(`${face.families.join(",")}|${face.weight}|${face.italic}`, face);
 }
 
 async function destroy(context: Context): Promise<void> {
