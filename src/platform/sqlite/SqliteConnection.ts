@@ -53,3 +53,16 @@ export interface SqliteConnection {
  * statement is about to run, and an opening failure fails that statement and every later one.
  */
 export type SqliteConnectionFactory = () => SqliteConnection;
+
+/**
+ * `transactionThenQuery` for a driver whose calls already run one after the other in this
+ * thread: nothing of the app's can run between the commit and the read.
+ */
+export async function transactionThenQueryInTurn(
+  connection: Pick<SqliteConnection, "transaction" | "query">,
+  statements: readonly SqlStatement[],
+  read: SqlStatement,
+): Promise<SqlRow[]> {
+  await connection.transaction(statements);
+  return connection.query(read.sql, read.params);
+}

@@ -12,6 +12,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "./SqliteConnection";
+import { transactionThenQueryInTurn } from "./SqliteConnection";
 
 // the plugin appends "SQLite.db" to the name and keeps the file in the app's private database
 // directory, so the file is "dbSQLite.db"
@@ -53,13 +54,8 @@ class DeviceSqliteConnection implements SqliteConnection {
     }
   }
 
-  async transactionThenQuery(
-    statements: readonly SqlStatement[],
-    read: SqlStatement,
-  ): Promise<SqlRow[]> {
-    // the app issues its calls one at a time, so no statement of its own runs between the two
-    await this.transaction(statements);
-    return this.query(read.sql, read.params);
+  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
+    return transactionThenQueryInTurn(this, statements, read);
   }
 
   onExternalChange(): () => void {

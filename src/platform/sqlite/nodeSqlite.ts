@@ -9,6 +9,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "./SqliteConnection";
+import { transactionThenQueryInTurn } from "./SqliteConnection";
 
 /**
  * better-sqlite3 connections to the file at `path` (for tests, tools and benches). The file and
@@ -44,12 +45,8 @@ class NodeSqliteConnection implements SqliteConnection {
     )();
   }
 
-  async transactionThenQuery(
-    statements: readonly SqlStatement[],
-    read: SqlStatement,
-  ): Promise<SqlRow[]> {
-    await this.transaction(statements);
-    return this.query(read.sql, read.params);
+  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
+    return transactionThenQueryInTurn(this, statements, read);
   }
 
   onExternalChange(): () => void {
