@@ -18,35 +18,22 @@ import { SharedPreferenceManager } from "../src/data/SharedPreferenceManager";
 import { nodeSqlite } from "../src/platform/sqlite/nodeSqlite";
 import { FireDBService } from "../src/services/FireDBService";
 import { MemoryPreferences } from "../src/testing/MemoryPreferences";
+import {
+  CACHED_SIZES,
+  DAY_MS,
+  dailyContent,
+  dayKeys,
+  FLAT_RATIO,
+  GOAL_RATIO,
+  MEASURED_DAYS,
+  olderUnits,
+  START,
+  WARMUP_DAYS,
+  WINDOW,
+} from "./dailyFetchPlan";
 import { atMost, median, row } from "./stats";
-import { sampleUnit, tempDir } from "./support";
+import { tempDir } from "./support";
 import type { Bench, BenchRow } from "./types";
-
-const WARMUP_DAYS = 3;
-const MEASURED_DAYS = 41;
-const WINDOW = 10;
-const CACHED_SIZES = [0, 1_000];
-const GOAL_RATIO = 1.5;
-// "flat": a larger cache may cost this much more, within the noise of a run
-const FLAT_RATIO = 1.2;
-const DAY_MS = 86_400_000;
-const START = new Date(2025, 0, 1, 9, 0).getTime();
-
-// one new window per day, so every measured fetch moves on and writes ten new units
-function writeContent(path: string): void {
-  const life = Array.from({ length: (WARMUP_DAYS + MEASURED_DAYS) * WINDOW }, (_, key) => {
-    const unit = sampleUnit(key + 1).toJson();
-    return {
-      id: unit.id,
-      type: unit.type,
-      imageUrl: unit.imageUrl,
-      videoUrl: unit.videoUrl,
-      caption: unit.caption,
-      categorySlug: unit.categorySlug,
-    };
-  });
-  writeFileSync(path, JSON.stringify({ categories: [], life }));
-}
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -65,21 +52,13 @@ async function fetchAgainstBareRead(
   const service = FireDBService.resetForTests({ firebaseDatabase: remote, now: () => clock });
   if (service === null) throw new Error("No service to measure");
   const database = new MyDatabase(nodeSqlite(join(dir, `cached-${cached}.sqlite`)));
-  // older windows of earlier days, long unselected
-  await database.bulkUpsertCUs(
-    Array.from({ length: cached }, (_, i) => sampleUnit(1_000_000 + i, "life", false)),
-  );
+  await database.bulkUpsertCUs(olderUnits(cached));
   const fetches: number[] = [];
   const bareReads: number[] = [];
   for (let day = 0; day < WARMUP_DAYS + MEASURED_DAYS; day++) {
     clock += DAY_MS;
-    const start = String(day * WINDOW);
-    const window = query(
-      ref(remote, "life"),
-      orderByKey(),
-      startAt(start),
-      endAt(String(day * WINDOW + WINDOW - 1)),
-    );
+    const { start, end } = dayKeys(day);
+    const window = query(ref(remote, "life"), orderByKey(), startAt(start), endAt(end));
     const fetch = () =>
       timed(async () => {
         const units = await service.getContentUnits("life", database);
@@ -114,7 +93,7 @@ async function fetchAgainstBareRead(
 export const dailyFetch: Bench = async () => {
   const { dir, remove } = tempDir("daily-fetch");
   const contentFile = join(dir, "content.json");
-  writeContent(contentFile);
+  writeFileSync(contentFile, JSON.stringify(dailyContent()));
   const server = await startServer({
     port: 0,
     contentFile,

@@ -1,6 +1,7 @@
 import { bulkUpsert } from "./bulkUpsert";
 import { contentWindowRead } from "./contentWindowRead";
 import { dailyFetch } from "./dailyFetch";
+import { dailyFetchBrowser } from "./dailyFetchBrowser";
 import { firstCard } from "./firstCard";
 import { initialJs } from "./initialJs";
 import { lighthouseScores } from "./lighthouse";
@@ -15,6 +16,7 @@ const benches: Record<string, Bench> = {
   bulkUpsert,
   liveQueryRerun,
   dailyFetch,
+  dailyFetchBrowser,
   contentWindowRead,
   initialJs,
   firstCard,

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { ContentUnit } from "../src/data/ContentUnit";
 import { ContentUnitsTable } from "../src/data/ContentUnitsTable";
+
+export { sampleUnit } from "./sampleUnit";
 
 /** Median duration in milliseconds of `rounds` calls of `task`, after `warmup` unmeasured ones. */
 export async function medianMs(
@@ -28,24 +29,13 @@ export function tempDir(name: string): { dir: string; remove: () => void } {
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-export function sampleUnit(id: number, categorySlug = "life", isSelected = true): ContentUnit {
-  return new ContentUnit({
-    id,
-    type: id % 3 === 0 ? "video" : "quote",
-    imageUrl: `https://example.test/images/${id}.jpg`,
-    videoUrl: id % 3 === 0 ? `https://youtu.be/v${id}` : "",
-    caption: `<div><h1>Keep going</h1>Sample caption number ${id}.</div>`,
-    categorySlug,
-    isFavorite: false,
-    timeStamp: 0,
-    isSelected,
-  });
-}
-
-/** A raw better-sqlite3 file with the same table, for the baseline. */
+/** A raw better-sqlite3 file with the same table and commit settings, for the baseline. */
 export function rawDatabase(path: string): Database.Database {
   const db = new Database(path);
   db.defaultSafeIntegers(true);
+  // as the app's driver commits, so both sides pay the same flushes
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
   db.exec(new ContentUnitsTable().createStatement);
   return db;
 }

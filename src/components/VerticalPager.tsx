@@ -3,6 +3,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -200,8 +201,14 @@ export function VerticalPager({
     if (page + step >= 0 && page + step <= last) goTo(page + step, SETTLE);
   };
 
-  const mounted: number[] = [];
-  for (let i = Math.max(0, page - 1); i <= Math.min(last, page + 1); i++) mounted.push(i);
+  // The page turn itself only hands input to the page already mounted; the next neighbour is
+  // built after it, in a render that yields to the frames.
+  const mountedAround = useDeferredValue(page);
+  const mounted = new Set<number>();
+  for (let i = Math.max(0, mountedAround - 1); i <= Math.min(last, mountedAround + 1); i++) {
+    mounted.add(i);
+  }
+  for (const i of [page, revealed]) if (i !== null && i >= 0 && i <= last) mounted.add(i);
 
   return (
     <section
@@ -226,20 +233,22 @@ export function VerticalPager({
       onKeyDown={onKeyDown}
     >
       <div className="vertical-pager-track" ref={track}>
-        {mounted.map((i) => {
-          const inView = i === page || i === revealed;
-          return (
-            <div
-              key={pageKey(i)}
-              className="vertical-pager-page"
-              style={{ top: `${i * 100}%` }}
-              aria-hidden={i !== page || undefined}
-              inert={i !== page}
-            >
-              {renderPage(i, inView)}
-            </div>
-          );
-        })}
+        {[...mounted]
+          .sort((a, b) => a - b)
+          .map((i) => {
+            const inView = i === page || i === revealed;
+            return (
+              <div
+                key={pageKey(i)}
+                className="vertical-pager-page"
+                style={{ top: `${i * 100}%` }}
+                aria-hidden={i !== page || undefined}
+                inert={i !== page}
+              >
+                {renderPage(i, inView)}
+              </div>
+            );
+          })}
       </div>
     </section>
   );

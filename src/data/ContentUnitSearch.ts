@@ -26,8 +26,8 @@ const TEXTS = "content_unit_texts";
 
 /**
  * The search index of `content_units`: one row per unit, with the unit's id as its rowid, holding
- * the plain text of its caption. Every write of a unit writes its index row in the same
- * transaction.
+ * the plain text of its caption. A write that changes a unit's caption (or adds the unit) writes
+ * its index row in the same transaction; one that keeps the caption leaves the index alone.
  */
 export class ContentUnitSearch {
   readonly tableName = TEXTS;
@@ -57,27 +57,46 @@ export class ContentUnitSearch {
   }
 
   /**
-   * Brings the unit's index row up to its caption; runs right after the statement that wrote the
-   * unit's row, so a unit without an id is the row that statement inserted.
+   * Brings the index rows of `units` (each with an id) up to their captions where a caption is
+   * not the stored one, in one statement; runs right before the statements that write the units'
+   * rows, so an unchanged re-delivery writes nothing to the index. A unit listed twice is indexed
+   * as its last entry, the one written last.
    */
-  indexStatement(unit: ContentUnit): SqlStatement {
-    const text = captionPlainText(unit.caption ?? "");
-    return unit.id === null
-      ? {
-          sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (last_insert_rowid(), ?)`,
-          params: [text],
-        }
-      : {
-          sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) VALUES (?, ?)`,
-          params: [unit.id, text],
-        };
+  indexChangedStatement(units: readonly ContentUnit[]): SqlStatement {
+    const latest = new Map(units.map((unit) => [unit.id, unit]));
+    const entries = [...latest.values()].map((unit) => [
+      unit.id,
+      unit.caption,
+      captionPlainText(unit.caption ?? ""),
+    ]);
+    const member = (index: number) => `json_extract(entry.value, '$[${index}]')`;
+    return {
+      sql:
+        `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT ${member(0)}, ${member(2)} ` +
+        `FROM json_each(?) AS entry WHERE NOT EXISTS (SELECT 1 FROM ${this.#units.tableName} ` +
+        `WHERE id = ${member(0)} AND caption = ${member(1)})`,
+      params: [JSON.stringify(entries)],
+    };
   }
 
-  /** As `indexStatement`, after a write that may have found no row: then it indexes nothing. */
-  indexIfStoredStatement(unit: ContentUnit): SqlStatement {
+  /** Indexes the row the statement just before it inserted. */
+  indexInsertedStatement(unit: ContentUnit): SqlStatement {
     return {
-      sql: `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT id, ? FROM ${this.#units.tableName} WHERE id = ?`,
-      params: [captionPlainText(unit.caption ?? ""), unit.id],
+      sql: `INSERT INTO ${TEXTS} (rowid, plain_text) VALUES (last_insert_rowid(), ?)`,
+      params: [captionPlainText(unit.caption ?? "")],
+    };
+  }
+
+  /**
+   * As `indexChangedStatement` for one unit, before a write that may find no row: then it indexes
+   * nothing.
+   */
+  indexIfStoredAndChangedStatement(unit: ContentUnit): SqlStatement {
+    return {
+      sql:
+        `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT id, ? ` +
+        `FROM ${this.#units.tableName} WHERE id = ? AND caption IS NOT ?`,
+      params: [captionPlainText(unit.caption ?? ""), unit.id, unit.caption],
     };
   }
 

@@ -76,6 +76,14 @@ export class ContentUnitsTable {
     return `CREATE TABLE IF NOT EXISTS ${this.tableName} (${columns.join(", ")})`;
   }
 
+  /** The index of each category's selected rows: few, however many older rows are kept. */
+  get createSelectedIndexStatement(): string {
+    return (
+      `CREATE INDEX IF NOT EXISTS ${this.tableName}_selected ` +
+      `ON ${this.tableName} (category_slug) WHERE is_selected = 1`
+    );
+  }
+
   /**
    * The check every record passes before it is written; throws an `InvalidDataError` naming each
    * missing field in column order.

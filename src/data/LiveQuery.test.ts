@@ -45,6 +45,22 @@ describe("LiveQuery", () => {
     expect(runs).toHaveLength(1);
   });
 
+  it("delivers a result handed in, over a run still pending, and ignores one when closed", async () => {
+    const { query, runs } = controlledQuery();
+    const closed = query.getLatest();
+    query.update("ignored");
+    expect(query.getLatest()).toBe(closed);
+
+    const first = listen(query);
+    query.update("written");
+    expect(first.results).toEqual([{ data: "written" }]);
+    // the run started before the write read older rows: its answer is stale
+    runs[0]?.resolve("before the write");
+    await flush();
+    expect(first.results).toEqual([{ data: "written" }]);
+    expect(query.getLatest()).toEqual({ data: "written" });
+  });
+
   it("makes a listener joining during a re-run wait for the new result", async () => {
     const { query, runs } = controlledQuery();
     const first = listen(query);

@@ -37,6 +37,11 @@ export class LiveQuery<T> extends Subscribable<LiveQueryListener<T>> {
     if (this.#open) this.#rerun();
   }
 
+  /** Delivers `data`, just read with the query's own SQL, as a run of an open query would. */
+  update(data: T): void {
+    if (this.#open) this.#deliver(++this.#sequence, { data });
+  }
+
   protected override onSubscribe(listener: LiveQueryListener<T>): void {
     clearTimeout(this.#closeTimer);
     this.#closeTimer = undefined;

@@ -89,8 +89,11 @@ describe("opening", () => {
       { sql: CONTENT_UNITS_TABLE_SQL },
       { sql: "CREATE TABLE sqlite_sequence(name,seq)" },
       { sql: "CREATE VIRTUAL TABLE content_unit_texts USING fts5(plain_text)" },
+      {
+        sql: "CREATE INDEX content_units_selected ON content_units (category_slug) WHERE is_selected = 1",
+      },
     ]);
-    expect(file.pragma("user_version", { simple: true })).toBe(2n);
+    expect(file.pragma("user_version", { simple: true })).toBe(3n);
     file.close();
 
     await db.getAllFavoriteCUs();
@@ -113,7 +116,7 @@ describe("opening", () => {
     file.pragma("user_version = 7");
     file.close();
     const db = openDatabase(nodeSqlite(join(dir, "v7.sqlite")));
-    const message = "Database schema version 7 is not supported: no migration to version 2 exists";
+    const message = "Database schema version 7 is not supported: no migration to version 3 exists";
     const home = listen(db.watchHomeCUs());
     await expect(db.getCU(1)).rejects.toThrow(message);
     await expect(db.bulkUpsertCUs([cu(1)])).rejects.toThrow(message);
@@ -308,5 +311,49 @@ describe("writes and live queries", () => {
     expect(await before).toBeNull();
     await write;
     expect((await after)?.id).toBe(1);
+  });
+});
+
+describe("replacing a category's selection", () => {
+  it("keeps stored likes, yields the selection and hands it to the feed in the write's call", async () => {
+    const connection = nodeSqlite(path)();
+    const calls: string[] = [];
+    const db = openDatabase(() => ({
+      query: (sql, params) => {
+        calls.push("query");
+        return connection.query(sql, params);
+      },
+      run: connection.run.bind(connection),
+      transaction: connection.transaction.bind(connection),
+      transactionThenQuery: (statements, read) => {
+        calls.push("transactionThenQuery");
+        return connection.transactionThenQuery(statements, read);
+      },
+      onExternalChange: connection.onExternalChange.bind(connection),
+    }));
+    await db.bulkUpsertCUs([
+      cu(1, { isFavorite: true, timeStamp: 70, isSelected: false }),
+      cu(2, { timeStamp: 999, isSelected: false }),
+      cu(3),
+      cu(9, { categorySlug: "work" }),
+    ]);
+    const feed = listen(db.watchCategoryCUs("life"));
+    const work = listen(db.watchCategoryCUs("work"));
+    await settle();
+    calls.length = 0;
+
+    const selected = await db.replaceSelectedCUs("life", [cu(2), cu(1), cu(4)]);
+    await settle();
+
+    expect(selected.map((u) => u.toJson())).toEqual([
+      cu(1, { isFavorite: true, timeStamp: 70 }).toJson(),
+      cu(2).toJson(),
+      cu(4).toJson(),
+    ]);
+    expect(feed.lists()).toEqual([[cu(3)], selected]);
+    expect(ids(work.lists().at(-1))).toEqual([9]);
+    // one call writes and reads the selection back; only the other category's query runs again
+    expect(calls).toEqual(["transactionThenQuery", "query"]);
+    expect(ids(await db.getAllFavoriteCUs())).toEqual([1]);
   });
 });

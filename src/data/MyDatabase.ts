@@ -1,6 +1,7 @@
 import type {
   SqliteConnection,
   SqliteConnectionFactory,
+  SqlRow,
   SqlStatement,
   SqlValue,
 } from "../platform/sqlite/SqliteConnection";
@@ -9,8 +10,11 @@ import { ContentUnitSearch, type SearchMode, type SearchResult } from "./Content
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { LiveQuery } from "./LiveQuery";
 
-/** Version 1 holds `content_units`; version 2 adds its search index. */
-const SCHEMA_VERSION = 2;
+/**
+ * Version 1 holds `content_units`; version 2 adds its search index; version 3 an index of the
+ * selected rows, so a category's selection is found without reading the older rows.
+ */
+const SCHEMA_VERSION = 3;
 /** The category the home feed shows. */
 export const HOME_CATEGORY = "life";
 
@@ -56,7 +60,7 @@ export class MyDatabase {
 
   /** Selected units of `slug`, in id order. */
   watchCategoryCUs(slug: string): LiveQuery<ContentUnit[]> {
-    return this.#watch(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+    return this.#watch(...this.#categorySelection(slug));
   }
 
   /** Liked units, most recently liked first. */
@@ -78,16 +82,9 @@ export class MyDatabase {
     return this.#select(`${this.#selectAll} WHERE is_favorite = 1`, []);
   }
 
-  /** The liked units among `ids`, in id order. */
-  getFavoriteCUsAmong(ids: readonly number[]): Promise<ContentUnit[]> {
-    if (ids.length === 0) return Promise.resolve([]);
-    const marks = ids.map(() => "?").join(", ");
-    return this.#select(`${this.#selectAll} WHERE is_favorite = 1 AND id IN (${marks})`, ids);
-  }
-
   /** Selected units of `slug`, in id order: what its feed shows. */
   getSelectedCUs(slug: string): Promise<ContentUnit[]> {
-    return this.#select(`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]);
+    return this.#select(...this.#categorySelection(slug));
   }
 
   /** Units of `slug`, selected or not, in id order. */
@@ -100,25 +97,41 @@ export class MyDatabase {
    * Open live queries run once more after the commit (not at all for an empty list).
    */
   async bulkUpsertCUs(units: readonly ContentUnit[]): Promise<void> {
-    const statements = units.flatMap((unit) => this.#indexedUpsertStatements(unit));
+    const statements = this.#indexedUpsertStatements(units);
     await this.#enqueue((connection) => connection.transaction(statements));
     if (statements.length > 0) this.#changed();
   }
 
   /**
-   * Makes `units` the selected units of `slug` in one transaction: the category's selected rows
-   * are unselected, then every unit is inserted or updated; rows of earlier windows that are not
-   * selected are not written. One unit failing the check writes nothing. Open live queries run
-   * once more after the commit.
+   * Makes the fetched `units` the selected units of `slug` in one transaction: the category's
+   * selected rows are unselected, then every unit is inserted or updated, a unit stored liked
+   * keeping its like and its like time; rows of earlier windows that are not selected are not
+   * written. One unit failing the check writes nothing. Yields the category's selected units as
+   * stored, read right after the commit in the same call to the driver: the open live queries of
+   * the category receive that list instead of reading it again, the others run once more.
    */
-  async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<void> {
+  async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<ContentUnit[]> {
     const unselect: SqlStatement = {
       sql: `UPDATE ${this.contentUnits.tableName} SET is_selected = 0 WHERE category_slug = ? AND is_selected = 1`,
       params: [slug],
     };
-    const statements = [unselect, ...units.flatMap((unit) => this.#indexedUpsertStatements(unit))];
-    await this.#enqueue((connection) => connection.transaction(statements));
-    this.#changed();
+    const statements = [unselect, ...this.#indexedUpsertStatements(units, true)];
+    const [sql, params] = this.#categorySelection(slug);
+    let rows: SqlRow[];
+    try {
+      rows = await this.#enqueue((connection) =>
+        connection.transactionThenQuery(statements, { sql, params }),
+      );
+    } catch (error) {
+      this.#changed();
+      throw error;
+    }
+    const table = this.contentUnits;
+    const selected = rows.map((row) => table.map(row));
+    const key = this.#liveKey(sql, params);
+    this.#changed(key);
+    this.#liveQueries.get(key)?.update(selected);
+    return selected;
   }
 
   /** Flips the liked flag of the unit's row and stamps the time; true when a row was changed. */
@@ -133,8 +146,11 @@ export class MyDatabase {
     const columns = Object.keys(rest);
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
-    const [result] = await this.#enqueue((connection) =>
-      connection.transaction([{ sql, params }, this.#searchIndex.indexIfStoredStatement(toggled)]),
+    const [, result] = await this.#enqueue((connection) =>
+      connection.transaction([
+        this.#searchIndex.indexIfStoredAndChangedStatement(toggled),
+        { sql, params },
+      ]),
     );
     if (result?.changes === 0) return false;
     this.#changed();
@@ -176,9 +192,11 @@ export class MyDatabase {
 
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
   async upsertContentUnit(unit: ContentUnit | null | undefined): Promise<number> {
-    const statements = this.#indexedUpsertStatements(unit);
-    const [result] = await this.#enqueue((connection) => connection.transaction(statements));
+    const statements = this.#indexedUpsertStatements([unit]);
+    const results = await this.#enqueue((connection) => connection.transaction(statements));
     this.#changed();
+    // a unit with an id is written after its index statement, one without it before its own
+    const result = results[unit?.id === null ? 0 : 1];
     const rowId = Number(result?.lastInsertRowId);
     if (!Number.isSafeInteger(rowId)) {
       throw new RangeError(`Row id ${result?.lastInsertRowId} cannot be held exactly`);
@@ -222,10 +240,28 @@ export class MyDatabase {
     });
   }
 
-  #indexedUpsertStatements(unit: ContentUnit | null | undefined): SqlStatement[] {
+  /**
+   * The writes of `units` with their index rows: the index statement compares with the stored
+   * captions, so it runs before the writes; a unit without an id is indexed right after its
+   * insert. Every unit passes the record check first. `keepLikes` keeps the like and the like
+   * time of a row stored liked.
+   */
+  #indexedUpsertStatements(
+    units: readonly (ContentUnit | null | undefined)[],
+    keepLikes = false,
+  ): SqlStatement[] {
     const table: ContentUnitsTable = this.contentUnits;
-    table.validateIntegrity(unit, true);
-    return [this.#upsertStatement(unit), this.#searchIndex.indexStatement(unit)];
+    const checked = units.map((unit) => {
+      table.validateIntegrity(unit, true);
+      return unit;
+    });
+    const withId = checked.filter((unit) => unit.id !== null);
+    const statements = withId.length > 0 ? [this.#searchIndex.indexChangedStatement(withId)] : [];
+    for (const unit of checked) {
+      statements.push(this.#upsertStatement(unit, keepLikes));
+      if (unit.id === null) statements.push(this.#searchIndex.indexInsertedStatement(unit));
+    }
+    return statements;
   }
 
   /** Creates and fills the search index of a version 1 file, with FTS5 where SQLite has it. */
@@ -261,10 +297,10 @@ export class MyDatabase {
   }
 
   /** The insert-or-update of a unit that has passed the record check. */
-  #upsertStatement(unit: ContentUnit): SqlStatement {
+  #upsertStatement(unit: ContentUnit, keepLikes: boolean): SqlStatement {
     const table: ContentUnitsTable = this.contentUnits;
     const present = unit.toColumns(true);
-    let mask = 0;
+    let mask = keepLikes ? 1 << table.columns.length : 0;
     table.columns.forEach((column, index) => {
       if (column.name in present) mask |= 1 << index;
     });
@@ -272,7 +308,16 @@ export class MyDatabase {
     let sql = this.#upsertSql.get(mask);
     if (sql === undefined) {
       const columns = Object.keys(present);
-      const updates = columns.filter((c) => c !== "id").map((c) => `${c} = excluded.${c}`);
+      const stored = table.tableName;
+      const updates = columns
+        .filter((c) => c !== "id")
+        .map((c) => {
+          if (keepLikes && c === "is_favorite") return `${c} = MAX(${stored}.${c}, excluded.${c})`;
+          if (keepLikes && c === "time_stamp") {
+            return `${c} = CASE WHEN ${stored}.is_favorite = 1 THEN ${stored}.${c} ELSE excluded.${c} END`;
+          }
+          return `${c} = excluded.${c}`;
+        });
       sql =
         `INSERT INTO ${table.tableName} (${columns.join(", ")}) ` +
         `VALUES (${columns.map(() => "?").join(", ")}) ` +
@@ -282,8 +327,16 @@ export class MyDatabase {
     return { sql, params: Object.values(present) };
   }
 
+  #categorySelection(slug: string): [string, SqlValue[]] {
+    return [`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]];
+  }
+
+  #liveKey(sql: string, params: readonly SqlValue[]): string {
+    return JSON.stringify([sql, params]);
+  }
+
   #watch(sql: string, params: readonly SqlValue[]): LiveQuery<ContentUnit[]> {
-    const key = JSON.stringify([sql, params]);
+    const key = this.#liveKey(sql, params);
     let query = this.#liveQueries.get(key);
     if (query === undefined) {
       query = new LiveQuery(key, () => this.#select(sql, params));
@@ -298,8 +351,9 @@ export class MyDatabase {
     return rows.map((row) => table.map(row));
   }
 
-  #changed(): void {
-    for (const query of this.#liveQueries.values()) query.invalidate();
+  /** Runs the open live queries again, but the one of `fresh`, whose new result is at hand. */
+  #changed(fresh?: string): void {
+    for (const [key, query] of this.#liveQueries) if (key !== fresh) query.invalidate();
     for (const query of this.#searchQueries.values()) query.invalidate();
   }
 
@@ -332,6 +386,12 @@ export class MyDatabase {
       ]);
     }
     if (version < 2) await this.#addSearchIndex(connection);
+    if (version < 3) {
+      await connection.transaction([
+        { sql: this.contentUnits.createSelectedIndexStatement, params: [] },
+        { sql: "PRAGMA user_version = 3", params: [] },
+      ]);
+    }
     this.#searchMode = await this.#readSearchMode(connection);
     return connection;
   }

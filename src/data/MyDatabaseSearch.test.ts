@@ -114,7 +114,7 @@ describe("migration of a version 1 file", () => {
       expect(after.prepare("SELECT * FROM content_units ORDER BY id").all()).toEqual(rows);
       after.close();
       const schema = schemaOf();
-      expect(schema.version).toBe(2);
+      expect(schema.version).toBe(3);
       expect(String((schema.index as { sql: string }).sql)).toContain(
         mode === "fullText" ? "fts5" : "CREATE TABLE",
       );
@@ -247,5 +247,69 @@ describe("without FTS5", () => {
     const [fullText, like] = results;
     expect(like).toEqual(fullText);
     expect(fullText?.flat().length).toBeGreaterThan(queries.length);
+  });
+});
+
+/** Tells whether the index was written since the call: its FTS5 pages, or a trigger's count. */
+function watchIndexWrites(mode: "fullText" | "like"): () => boolean {
+  const file = new Database(path);
+  try {
+    if (mode === "fullText") {
+      const pages = () => {
+        const reader = new Database(path, { readonly: true });
+        const rows = reader.prepare("SELECT id, block FROM content_unit_texts_data ORDER BY id");
+        const text = JSON.stringify(rows.all());
+        reader.close();
+        return text;
+      };
+      const before = pages();
+      return () => pages() !== before;
+    }
+    file.exec(
+      "CREATE TABLE index_writes (n INTEGER); INSERT INTO index_writes VALUES (0);" +
+        "CREATE TRIGGER count_insert AFTER INSERT ON content_unit_texts " +
+        "BEGIN UPDATE index_writes SET n = n + 1; END;",
+    );
+    return () => {
+      const reader = new Database(path, { readonly: true });
+      const { n } = reader.prepare("SELECT n FROM index_writes").get() as { n: number };
+      reader.close();
+      return n > 0;
+    };
+  } finally {
+    file.close();
+  }
+}
+
+describe.each(MODES)("a re-delivered unit ($mode)", ({ mode, fullTextSearch }) => {
+  it("is found by its changed caption's new words, not by its old ones", async () => {
+    const db = open(fullTextSearch);
+    await db.bulkUpsertCUs(CAPTIONS);
+    await db.replaceSelectedCUs("life", [cu(2, "<p>Small steps every day</p>"), cu(7, "Dream on")]);
+    expect(idsOf(await db.searchCUs("steps"))).toEqual([2]);
+    expect(idsOf(await db.searchCUs("big"))).toEqual([]);
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([7, 6, 1]);
+
+    // listed twice in one write, the last entry is the one stored and indexed
+    await db.bulkUpsertCUs([cu(3, "Worn out words"), CAPTIONS[2] as ContentUnit]);
+    expect(idsOf(await db.searchCUs("unstoppable"))).toEqual([3]);
+    expect(idsOf(await db.searchCUs("worn"))).toEqual([]);
+  });
+
+  it("writes no index rows when its caption is unchanged", async () => {
+    const db = open(fullTextSearch);
+    await db.bulkUpsertCUs(CAPTIONS);
+    await db.searchCUs("dream");
+    const written = watchIndexWrites(mode);
+    // the day's fetch delivers the same captions again, selected and with likes merged
+    await db.replaceSelectedCUs("life", CAPTIONS.slice(0, 3));
+    await db.bulkUpsertCUs([CAPTIONS[3]?.copyWith({ isSelected: false }) as ContentUnit]);
+    await db.upsertContentUnit(CAPTIONS[4]);
+    await db.toggleFavoriteCU(CAPTIONS[5] as ContentUnit);
+    expect(written()).toBe(false);
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([6, 2, 1]);
+
+    await db.upsertContentUnit(cu(5, "The best way out is always onward"));
+    expect(written()).toBe(true);
   });
 });

@@ -78,7 +78,7 @@ export function RemindersScreen() {
           <label className="reminders-row">
             <span>{REMINDERS_TEXTS.count}</span>
             <select
-              className="reminders-field"
+              className="text-field reminders-field"
               value={choice.times.length}
               onChange={(event) =>
                 change({ ...choice, times: resizeTimes(choice.times, Number(event.target.value)) })
@@ -102,7 +102,7 @@ export function RemindersScreen() {
                   <input
                     id={id}
                     type="time"
-                    className="reminders-field"
+                    className="text-field reminders-field"
                     value={time}
                     required
                     onChange={(event) =>

@@ -76,7 +76,7 @@ export function SearchScreen() {
         </label>
         <input
           id={fieldId}
-          className="search-field"
+          className="text-field search-field"
           type="search"
           autoComplete="off"
           enterKeyHint="search"

@@ -47,7 +47,7 @@ function TextSizeDialog({ headingId, onDone }: TextSizeDialogProps) {
         ))}
       </div>
       <div className="text-size-dialog-actions">
-        <button type="button" onClick={onDone}>
+        <button type="button" className="dialog-text-button" onClick={onDone}>
           Done
         </button>
       </div>

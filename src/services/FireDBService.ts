@@ -226,19 +226,11 @@ export class FireDBService {
       if (units.length === 0) return units;
       onWindowChecked?.();
 
-      const windowIds = units.flatMap((unit) => (unit.id === null ? [] : [unit.id]));
-      const liked = new Map(
-        (await database.getFavoriteCUsAmong(windowIds)).map((unit) => [unit.id, unit]),
-      );
-      const merged = units.map((unit) => {
-        const likedUnit = liked.get(unit.id);
-        return likedUnit === undefined
-          ? unit
-          : unit.copyWith({ isFavorite: true, timeStamp: likedUnit.timeStamp });
-      });
       // every unit is checked before the transaction, so a malformed window leaves the feed alone
-      await database.replaceSelectedCUs(slug, merged);
-      return merged;
+      const stored = await database.replaceSelectedCUs(slug, units);
+      const storedById = new Map(stored.map((unit) => [unit.id, unit]));
+      // as stored, with their likes; a unit filed under another category is yielded as fetched
+      return units.map((unit) => storedById.get(unit.id) ?? unit);
     });
   }
 

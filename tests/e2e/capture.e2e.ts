@@ -60,22 +60,17 @@ describe("capture of a rendered region", () => {
   });
   afterAll(() => browser?.close());
 
-  it("gives a PNG of the region's size at one pixel per CSS pixel, with its picture and font", async () => {
+  const fontFile = (name: string) =>
+    readFileSync(resolve(ROOT, `node_modules/@fontsource/${name}`));
+
+  /** A fresh page showing `html`, and a capture of its `#region`. */
+  async function openPage(html: string, extraFiles: Record<string, [string, Buffer]> = {}) {
     const context = await browser.newContext({ deviceScaleFactor: 2 });
     const page = await context.newPage();
     const files: Record<string, [string, Buffer]> = {
-      "/": ["text/html", Buffer.from(PAGE)],
+      "/": ["text/html", Buffer.from(html)],
       "/capture.js": ["text/javascript", Buffer.from(script)],
-      "/background.png": ["image/png", stripesPng(300, 200)],
-      "/courgette.woff2": [
-        "font/woff2",
-        readFileSync(
-          resolve(
-            ROOT,
-            "node_modules/@fontsource/courgette/files/courgette-latin-400-normal.woff2",
-          ),
-        ),
-      ],
+      ...extraFiles,
     };
     await page.route(`${ORIGIN}/**`, (route) => {
       const file = files[new URL(route.request().url()).pathname];
@@ -84,19 +79,41 @@ describe("capture of a rendered region", () => {
         : route.fulfill({ status: 404 });
     });
     await page.goto(`${ORIGIN}/`);
+    const capture = async () =>
+      PNG.sync.read(
+        Buffer.from(
+          await page.evaluate(async () => {
+            const region = document.getElementById("region") as HTMLElement;
+            const render = (
+              window as unknown as { renderPng: (e: HTMLElement) => Promise<Uint8Array> }
+            ).renderPng;
+            return Array.from(await render(region));
+          }),
+        ),
+      );
+    return { context, page, capture };
+  }
+
+  /** The indices of the pixels whose green channel is lit: white text on a dark ground. */
+  const textPixels = (image: PNG) => {
+    const lit: number[] = [];
+    for (let i = 0; i < image.width * image.height; i++) {
+      if ((image.data[i * 4 + 1] ?? 0) > 128) lit.push(i);
+    }
+    return lit;
+  };
+
+  it("gives a PNG of the region's size at one pixel per CSS pixel, with its picture and font", async () => {
+    const { context, page, capture } = await openPage(PAGE, {
+      "/background.png": ["image/png", stripesPng(300, 200)],
+      "/courgette.woff2": [
+        "font/woff2",
+        fontFile("courgette/files/courgette-latin-400-normal.woff2"),
+      ],
+    });
     await page.evaluate(() => document.fonts.load("40px Courgette"));
 
-    const capture = async () =>
-      Buffer.from(
-        await page.evaluate(async () => {
-          const region = document.getElementById("region") as HTMLElement;
-          const render = (
-            window as unknown as { renderPng: (e: HTMLElement) => Promise<Uint8Array> }
-          ).renderPng;
-          return Array.from(await render(region));
-        }),
-      );
-    const png = PNG.sync.read(await capture());
+    const png = await capture();
     expect([png.width, png.height]).toEqual([300, 200]);
 
     const pixel = (x: number, y: number) =>
@@ -111,20 +128,51 @@ describe("capture of a rendered region", () => {
 
     // The text is drawn in the page's web font: a face the page lacks falls back to the
     // default one, which lights other pixels.
-    const textPixels = (image: PNG) => {
-      const lit: number[] = [];
-      for (let i = 0; i < image.width * image.height; i++) {
-        if ((image.data[i * 4 + 1] ?? 0) > 128) lit.push(i);
-      }
-      return lit;
-    };
     const withFont = textPixels(png);
     expect(withFont.length).toBeGreaterThan(100);
     await page.evaluate(() => {
       (document.querySelector("#region p") as HTMLElement).style.fontFamily = "NoSuchFace";
     });
-    const fallback = textPixels(PNG.sync.read(await capture()));
+    const fallback = textPixels(await capture());
     expect(fallback).not.toEqual(withFont);
     await context.close();
   });
+
+  it.each([
+    { weight: 700, italic: false, face: "noto-sans-latin-700-normal.woff2" },
+    { weight: 400, italic: true, face: "noto-sans-latin-400-italic.woff2" },
+    // With no face of its weight, text above 500 takes the nearest heavier one.
+    { weight: 600, italic: false, face: "noto-sans-latin-700-normal.woff2" },
+  ])(
+    "draws text of weight $weight (italic: $italic) in the face the page draws it in",
+    async ({ weight, italic, face: usedFile }) => {
+      const faces = [
+        { weight: 400, style: "normal", file: "noto-sans-latin-400-normal.woff2" },
+        { weight: 400, style: "italic", file: "noto-sans-latin-400-italic.woff2" },
+        { weight: 700, style: "normal", file: "noto-sans-latin-700-normal.woff2" },
+      ];
+      const files: Record<string, [string, Buffer]> = {};
+      for (const face of faces) {
+        files[`/${face.file}`] = ["font/woff2", fontFile(`noto-sans/files/${face.file}`)];
+      }
+      const page = (declared: typeof faces) => `<!doctype html><html><head><style>
+${declared.map((face) => `@font-face { font-family: "Noto Test"; font-weight: ${face.weight}; font-style: ${face.style}; src: url(/${face.file}) format("woff2"); }`).join("\n")}
+body { margin: 0; }
+#region { width: 300px; height: 80px; background: #000; color: #fff; padding: 10px;
+  font: ${italic ? "italic " : ""}${weight} 30px "Noto Test", serif; }
+</style><script src="/capture.js"></script></head><body>
+<div id="region">Zestro Me</div></body></html>`;
+      const drawn = async (declared: typeof faces) => {
+        const { context, page: shown, capture } = await openPage(page(declared), files);
+        await shown.evaluate(() => document.fonts.ready);
+        const lit = textPixels(await capture());
+        await context.close();
+        return lit;
+      };
+      // The face the browser picks, as the only one the page offers.
+      const alone = await drawn(faces.filter((face) => face.file === usedFile));
+      expect(alone.length).toBeGreaterThan(100);
+      expect(await drawn(faces)).toEqual(alone);
+    },
+  );
 });

@@ -48,7 +48,8 @@ describe("hostile remote content", () => {
         .getByRole("button", { name: "Play video" })
         .click();
     }
-    expect(await page.locator("iframe").count()).toBe(0);
+    // The share capture's own blank frame (reading default styles) is the only frame allowed.
+    expect(await page.locator('iframe:not([id^="__SANDBOX__"])').count()).toBe(0);
 
     await openTab(page, "Categories");
     const tiles = page.getByRole("list", { name: "Categories" }).getByRole("button");

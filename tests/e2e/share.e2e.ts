@@ -1,3 +1,5 @@
+import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { dismissCoachMark, serveTestApp } from "./harness";
 
@@ -5,6 +7,37 @@ const app = serveTestApp();
 
 const INVITATION =
   "Hey you, yes you, I know you start your day by looking at your phone. Instead of all the distractions, start your day with *Zestro Me* and get Zestroed \u{1F446}\nTry now : ";
+
+/** The share of the pixels whose colour differs by more than `tolerance` in any channel. */
+function differingShare(a: PNG, b: PNG, tolerance: number): number {
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    for (let channel = 0; channel < 3; channel++) {
+      if (Math.abs((a.data[i + channel] ?? 0) - (b.data[i + channel] ?? 0)) > tolerance) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing / (a.width * a.height);
+}
+
+/** Shares the card in view and reads back the picture the share sheet shows. */
+async function sharedPicture(page: Page): Promise<PNG> {
+  await page.getByRole("button", { name: "Share" }).click();
+  const picture = page.locator("img.share-sheet-picture");
+  await picture.waitFor();
+  // Drawn again at its own size: the page's policy lets no script fetch the picture's URL.
+  const png = await picture.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext("2d")?.drawImage(image, 0, 0);
+    return canvas.toDataURL("image/png");
+  });
+  return PNG.sync.read(Buffer.from(png.split(",")[1] ?? "", "base64"));
+}
 
 describe("sharing a card", () => {
   it("offers the exact text with a short link that opens the unit on its own screen", async () => {
@@ -43,6 +76,29 @@ describe("sharing a card", () => {
     await page.getByRole("dialog", { name: "Share" }).waitFor();
     expect(fetched.filter((path) => path.startsWith("/pictures/"))).toEqual([]);
     expect(fetched).toContain("/api/links");
+    await context.close();
+  });
+
+  it.each([
+    { palette: "day", time: "2026-12-19T10:00:00" },
+    { palette: "night", time: "2026-12-19T21:00:00" },
+  ])("shares a picture of the screen as it is shown, in the $palette palette", async ({ time }) => {
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.clock.setSystemTime(new Date(time));
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.evaluate(() => document.fonts.ready);
+    const shown = PNG.sync.read(await page.locator(".home-screen").screenshot());
+    // The second share reuses what the first one (or the idle preparation) looked up.
+    for (let share = 0; share < 2; share++) {
+      const shared = await sharedPicture(page);
+      expect([shared.width, shared.height]).toEqual([shown.width, shown.height]);
+      // Text edges are smoothed a little differently in a picture drawn off screen.
+      expect(differingShare(shared, shown, 48)).toBeLessThan(0.002);
+      await page.getByRole("button", { name: "Close" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
     await context.close();
   });
 

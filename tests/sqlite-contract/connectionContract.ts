@@ -216,6 +216,37 @@ export const connectionContract: readonly ContractCase[] = [
     ],
   },
   {
+    name: "a transaction then a query: the query reads what was just committed, or never runs",
+    async run(db, t) {
+      await db.run(createNotes(t));
+      const read = { sql: `SELECT body FROM ${t} ORDER BY id`, params: [] };
+      const written = await db.transactionThenQuery(
+        [
+          { sql: `INSERT INTO ${t} (body) VALUES (?)`, params: ["one"] },
+          { sql: `INSERT INTO ${t} (body) VALUES (?)`, params: ["two"] },
+        ],
+        read,
+      );
+      const failed = await failure(
+        db.transactionThenQuery(
+          [
+            { sql: `INSERT INTO ${t} (body) VALUES (?)`, params: ["half done"] },
+            { sql: `INSERT INTO ${t} (id, body) VALUES (?, ?)`, params: [1n, "duplicate"] },
+          ],
+          { sql: `SELECT no_such_column FROM ${t}`, params: [] },
+        ),
+        /UNIQUE constraint failed: \w+\.id/,
+      );
+      const seenRows = written.map((row) => ({ body: seen(row.body) }));
+      return [seenRows, failed, await rows(db, read.sql)];
+    },
+    expected: [
+      [{ body: { text: "one" } }, { body: { text: "two" } }],
+      `UNIQUE constraint failed: <t>.id`,
+      [{ body: { text: "one" } }, { body: { text: "two" } }],
+    ],
+  },
+  {
     name: "statements fail with SQLite's own text: syntax, constraints, unknown tables",
     async run(db, t) {
       await db.run(createNotes(t));

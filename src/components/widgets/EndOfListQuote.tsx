@@ -8,6 +8,8 @@ export function EndOfListQuote() {
       <img
         className="end-of-list-picture"
         draggable={false}
+        // decoded off the frame that first shows it
+        decoding="async"
         src={assetUrl("assets/images/eol-bg.png")}
         alt="That's all for today. Come back tomorrow for your next Zestro."
       />

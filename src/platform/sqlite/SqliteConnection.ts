@@ -36,6 +36,12 @@ export interface SqliteConnection {
    */
   transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
   /**
+   * Runs the statements as `transaction` does, then, right after the commit and before any
+   * other statement, the SELECT `read`; yields its rows. A failing transaction fails the call,
+   * and `read` does not run. One round trip where the driver runs elsewhere.
+   */
+  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]>;
+  /**
    * Listens for writes to the database made by other holders of the same file (another browser
    * tab). Drivers whose file has a single writer never call the listener.
    */
@@ -47,3 +53,16 @@ export interface SqliteConnection {
  * statement is about to run, and an opening failure fails that statement and every later one.
  */
 export type SqliteConnectionFactory = () => SqliteConnection;
+
+/**
+ * `transactionThenQuery` for a driver whose calls already run one after the other in this
+ * thread: nothing of the app's can run between the commit and the read.
+ */
+export async function transactionThenQueryInTurn(
+  connection: Pick<SqliteConnection, "transaction" | "query">,
+  statements: readonly SqlStatement[],
+  read: SqlStatement,
+): Promise<SqlRow[]> {
+  await connection.transaction(statements);
+  return connection.query(read.sql, read.params);
+}

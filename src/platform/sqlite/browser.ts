@@ -44,6 +44,14 @@ class BrowserSqliteConnection implements SqliteConnection {
     });
   }
 
+  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
+    return this.#execute({
+      kind: "transactionThenQuery",
+      statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })),
+      read: { sql: read.sql, params: [...read.params] },
+    });
+  }
+
   onExternalChange(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => {

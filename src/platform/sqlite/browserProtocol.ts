@@ -4,12 +4,14 @@ import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqliteConnecti
 export type Operation =
   | { kind: "query"; sql: string; params: readonly SqlValue[] }
   | { kind: "run"; sql: string; params: readonly SqlValue[] }
-  | { kind: "transaction"; statements: readonly SqlStatement[] };
+  | { kind: "transaction"; statements: readonly SqlStatement[] }
+  | { kind: "transactionThenQuery"; statements: readonly SqlStatement[]; read: SqlStatement };
 
 export interface OperationResults {
   query: SqlRow[];
   run: RunResult;
   transaction: RunResult[];
+  transactionThenQuery: SqlRow[];
 }
 
 /** An error as it crosses to another thread or tab. */

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Operation, Outcome } from "./browserProtocol";
+import type { Operation, OperationResults, Outcome } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqliteConnection";
 
@@ -19,15 +19,24 @@ export class BrowserStatementRunner {
   execute(op: Operation): Outcome {
     const before = this.#totalChanges();
     try {
-      const value =
-        op.kind === "query"
-          ? this.#query(op.sql, op.params)
-          : op.kind === "run"
-            ? this.#run(op.sql, op.params)
-            : this.#transaction(op.statements);
+      const value = this.#value(op);
       return { ok: true, value, changed: this.#totalChanges() !== before };
     } catch (error) {
       return failure(error);
+    }
+  }
+
+  #value(op: Operation): OperationResults[Operation["kind"]] {
+    switch (op.kind) {
+      case "query":
+        return this.#query(op.sql, op.params);
+      case "run":
+        return this.#run(op.sql, op.params);
+      case "transaction":
+        return this.#transaction(op.statements);
+      case "transactionThenQuery":
+        this.#transaction(op.statements);
+        return this.#query(op.read.sql, op.read.params);
     }
   }
 

@@ -55,18 +55,42 @@ async function open(): Promise<BrowserStatementRunner> {
  * started in its place, so a damaged file costs the cache instead of every later start.
  */
 function openStored(sqlite3: Sqlite3Static, pool: SAHPoolUtil): Database {
-  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  const db = openExclusive(pool);
   try {
     // reads the header and the schema page, where a damaged file shows first
     db.exec("SELECT count(*) FROM sqlite_schema");
-    return db;
+    return withWriteAheadLog(db);
   } catch (error) {
     if (!isDamaged(sqlite3, error)) throw error;
     db.close();
-    pool.unlink(DATABASE_FILE);
+    // a log left by the damaged file must not be replayed into the new one
+    for (const file of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-journal`]) {
+      pool.unlink(file);
+    }
     self.postMessage({ notice: "damagedDatabaseReplaced" } satisfies WorkerNotice);
-    return new pool.OpfsSAHPoolDb(DATABASE_FILE);
+    return withWriteAheadLog(openExclusive(pool));
   }
+}
+
+/**
+ * This worker is the file's only user (the pool holds its access handles), so the lock is kept
+ * for good; that also lets the write-ahead log keep its index in memory, without shared memory.
+ */
+function openExclusive(pool: SAHPoolUtil): Database {
+  const db = new pool.OpfsSAHPoolDb(DATABASE_FILE);
+  db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  return db;
+}
+
+/**
+ * A commit appends to the log instead of creating, flushing and removing a journal file: the
+ * day's fetch pays one small write. NORMAL flushes at checkpoints: a commit survives the tab
+ * and the browser closing; only a power loss right after it may undo it, never damage the file.
+ */
+function withWriteAheadLog(db: Database): Database {
+  db.exec("PRAGMA journal_mode = WAL");
+  db.exec("PRAGMA synchronous = NORMAL");
+  return db;
 }
 
 function isDamaged(sqlite3: Sqlite3Static, error: unknown): boolean {

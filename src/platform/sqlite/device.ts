@@ -12,6 +12,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "./SqliteConnection";
+import { transactionThenQueryInTurn } from "./SqliteConnection";
 
 // the plugin appends "SQLite.db" to the name and keeps the file in the app's private database
 // directory, so the file is "dbSQLite.db"
@@ -51,6 +52,10 @@ class DeviceSqliteConnection implements SqliteConnection {
       await db.rollbackTransaction().catch(() => undefined);
       throw error;
     }
+  }
+
+  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
+    return transactionThenQueryInTurn(this, statements, read);
   }
 
   onExternalChange(): () => void {

@@ -85,6 +85,8 @@ export const platformSqlite = (() => {
     run: (sql, params) => databaseWrites.track(async () => (await connection()).run(sql, params)),
     transaction: (statements) =>
       databaseWrites.track(async () => (await connection()).transaction(statements)),
+    transactionThenQuery: (statements, read) =>
+      databaseWrites.track(async () => (await connection()).transactionThenQuery(statements, read)),
     onExternalChange: (listener) => externalChanges.subscribe(listener),
   };
 }) satisfies SqliteConnectionFactory;

@@ -9,6 +9,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "./SqliteConnection";
+import { transactionThenQueryInTurn } from "./SqliteConnection";
 
 /**
  * better-sqlite3 connections to the file at `path` (for tests, tools and benches). The file and
@@ -44,6 +45,10 @@ class NodeSqliteConnection implements SqliteConnection {
     )();
   }
 
+  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
+    return transactionThenQueryInTurn(this, statements, read);
+  }
+
   onExternalChange(): () => void {
     return () => {};
   }
@@ -69,6 +74,10 @@ class NodeSqliteConnection implements SqliteConnection {
       mkdirSync(dirname(this.#path), { recursive: true });
       const db = new Database(this.#path);
       db.defaultSafeIntegers(true);
+      // as the browser worker commits: to a write-ahead log, flushed at checkpoints, so tests and
+      // benches measure the same work
+      db.pragma("journal_mode = WAL");
+      db.pragma("synchronous = NORMAL");
       this.#db = db;
       return db;
     } catch (error) {

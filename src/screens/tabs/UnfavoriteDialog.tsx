@@ -16,10 +16,10 @@ export function UnfavoriteDialog({ questionId, onYes, onNo }: UnfavoriteDialogPr
         {UNFAVORITE_QUESTION}
       </h2>
       <div className="unfavorite-dialog-actions">
-        <button type="button" onClick={onYes}>
+        <button type="button" className="dialog-text-button" onClick={onYes}>
           Yes
         </button>
-        <button type="button" onClick={onNo}>
+        <button type="button" className="dialog-text-button" onClick={onNo}>
           No
         </button>
       </div>
