@@ -2,6 +2,7 @@ import { mkdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { PHONE, serveApp } from "../../bench/browser/servedApp";
+import { settle } from "../../bench/browser/settle";
 import { REMINDERS_TEXTS, SEARCH_TEXTS } from "../../src/messages";
 
 /** The pictures of the README's "Beyond the basics", made from the built app and the sample content. */
@@ -99,19 +100,6 @@ const SHOTS: Shot[] = [
     },
   },
 ];
-
-/** Waits until nothing slides or fades any more. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          (animation.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
-      ),
-  );
-}
 
 const app = await serveApp();
 const oversized: string[] = [];

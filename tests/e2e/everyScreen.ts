@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
+import { settle } from "../../bench/browser/settle";
 import { dismissCoachMark, openTab, storeTextSize, swipe, type TestApp } from "./harness";
 
 /** The palettes, each by a local hour that picks it. */
@@ -35,24 +36,6 @@ export type ScreenName =
   | "15-error"
   | "16-text-size"
   | "17-reminders";
-
-/** Waits until nothing moves: route slides, dialog slides and cross-fades have ended. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          (animation.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>(".animated-indexed-stack")].every(
-      (stack) => stack.style.opacity === "0" || stack.style.opacity === "1",
-    ),
-  );
-}
 
 /** The video player's frame, served locally: its own content is not the app's. */
 async function stubVideoFrame(page: Page): Promise<void> {
