@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { installProbe, waitForFirstCard } from "./browser/pageProbe";
+import { dragAcrossPager } from "./browser/pagerDrag";
 import { phonePage, serveApp } from "./browser/servedApp";
 import { atMost, median, percentile, row } from "./stats";
 import type { Bench } from "./types";
@@ -33,14 +34,7 @@ declare global {
 async function swipe(page: Page, direction: "up" | "down"): Promise<void> {
   const pager = page.locator("section.vertical-pager:visible").last();
   const before = await pager.getAttribute("data-page");
-  const box = await pager.boundingBox();
-  if (!box) throw new Error("no pager in view");
-  const x = box.x + box.width / 2;
-  const [from, to] = direction === "up" ? [0.8, 0.2] : [0.2, 0.8];
-  await page.mouse.move(x, box.y + box.height * from);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * to, { steps: 6 });
-  await page.mouse.up();
+  await dragAcrossPager(page, pager, direction);
   const element = await pager.elementHandle();
   await page.waitForFunction(([shown, was]) => shown?.getAttribute("data-page") !== was, [
     element,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
+import { dragAcrossPager } from "../../bench/browser/pagerDrag";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { TABS, type TabLabel } from "../../src/tabs";
@@ -104,14 +105,7 @@ export async function cardInView(page: Page): Promise<string> {
 export async function swipe(page: Page, direction: "up" | "down"): Promise<void> {
   const pager = visiblePager(page);
   const before = await pager.getAttribute("data-page");
-  const box = await pager.boundingBox();
-  if (!box) throw new Error("no pager in view");
-  const x = box.x + box.width / 2;
-  const [from, to] = direction === "up" ? [0.8, 0.2] : [0.2, 0.8];
-  await page.mouse.move(x, box.y + box.height * from);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + box.height * to, { steps: 6 });
-  await page.mouse.up();
+  await dragAcrossPager(page, pager, direction);
   await expect.poll(() => pager.getAttribute("data-page")).not.toBe(before);
 }
 
