@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { dismissCoachMark, serveTestApp } from "./harness";
+import { dismissCoachMark, paintedHeartShapes, serveTestApp, swipe } from "./harness";
 
 const app = serveTestApp();
 
@@ -96,6 +96,41 @@ describe("sharing a card", () => {
       expect([shared.width, shared.height]).toEqual([shown.width, shown.height]);
       // Text edges are smoothed a little differently in a picture drawn off screen.
       expect(differingShare(shared, shown, 48)).toBeLessThan(0.002);
+      await page.getByRole("button", { name: "Close" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
+    }
+    await context.close();
+  });
+
+  it("shares the screen as it is after a like, a swipe and a palette switch since the last share", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date("2026-12-19T10:00:00") });
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.evaluate(() => document.fonts.ready);
+    const changes: (() => Promise<unknown>)[] = [
+      async () => {
+        const card = page.getByRole("article").last();
+        await card.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
+        // The burst is over within three seconds.
+        await page.clock.fastForward(3_000);
+        await expect.poll(() => paintedHeartShapes(card)).toBe(0);
+      },
+      () => swipe(page, "up"),
+      () => page.getByRole("button", { name: "Switch palette" }).click(),
+    ];
+    for (const [step, change] of [async () => undefined, ...changes].entries()) {
+      await change();
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== "running"),
+      );
+      const shown = PNG.sync.read(await page.locator(".home-screen").screenshot());
+      const shared = await sharedPicture(page);
+      expect({ step, differing: differingShare(shared, shown, 48) < 0.002 }).toEqual({
+        step,
+        differing: true,
+      });
       await page.getByRole("button", { name: "Close" }).click();
       await page.getByRole("dialog").waitFor({ state: "detached" });
     }

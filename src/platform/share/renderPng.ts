@@ -1,53 +1,128 @@
 import type { Context } from "modern-screenshot";
 import { DRAWN_STYLE_PROPERTIES } from "./drawnStyleProperties";
 import { fontFaceCss, type TextFace, textFaceOf } from "./fontFaces";
+import { isMoving, RegionChanges } from "./screenChanges";
 
 /**
  * The PNG bytes of a live DOM region at one image pixel per CSS pixel, as the user sees it. The
  * renderer is loaded on first use (or by `prepareCapture`), so it stays out of the initial
  * bundle. Each region keeps one capture context, so the fonts and pictures it embedded once are
- * not fetched and encoded again.
+ * not fetched and encoded again, and the picture prepared while idle is drawn as long as nothing
+ * on the screen has changed since.
  */
 export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
-  const { domToBlob } = await renderer();
   // A font still loading would be drawn in its fallback face.
   await document.fonts.ready;
   const entry = regionContext(region);
   entry.hurry = true;
-  // One capture at a time: the context holds the state of the capture under way.
-  await entry.warmUp?.catch(() => undefined);
-  entry.textFaces.clear();
-  const blob = await domToBlob(await entry.context);
-  return new Uint8Array(await blob.arrayBuffer());
+  await entry.capturing.catch(() => undefined);
+  const picture = isCurrent(entry, region) ? entry.prepared : await capture(entry, true);
+  const { width, height } = await entry.context;
+  return encodePng(picture, Math.floor(width), Math.floor(height));
 }
 
 /**
- * Loads the renderer and runs one capture of the region up to its picture, in slices between
- * frames, and throws it away: the styles, fonts and pictures it looked up stay in the
- * region's context, so the first share only clones and draws.
+ * Loads the renderer and captures the region's picture in slices between frames, to be drawn
+ * by the next share if the screen stays as it is; prepared again once the screen has settled
+ * after a change.
  */
 export async function prepareCapture(region: HTMLElement): Promise<void> {
   const entry = regionContext(region);
-  entry.warmUp ??= entry.context.then((context) => {
-    entry.textFaces.clear();
-    return warmUp(context);
-  });
-  await entry.warmUp;
+  entry.keepPrepared = true;
+  if (isCurrent(entry, region)) return;
+  await capture(entry, false);
 }
 
-async function warmUp(context: Context<HTMLElement>): Promise<void> {
-  const { domToForeignObjectSvg } = await renderer();
-  const { svgStyleElement, svgDefsElement, drawImageCount } = context;
-  const styleText = svgStyleElement?.textContent ?? "";
-  try {
-    await domToForeignObjectSvg(context);
-  } finally {
-    // What that capture wrote for its own picture must not reach the next one.
-    if (svgStyleElement) svgStyleElement.textContent = styleText;
-    svgDefsElement?.replaceChildren();
-    context.svgStyles.clear();
-    context.drawImageCount = drawImageCount;
+/** Whether the prepared picture still shows the region as it is now. */
+function isCurrent(
+  entry: RegionContext,
+  region: HTMLElement,
+): entry is RegionContext & { prepared: Picture } {
+  const { prepared } = entry;
+  return prepared !== undefined && prepared.changes === entry.changes.count && !isMoving(region);
+}
+
+/** How long the screen stays unchanged before its picture is prepared again. */
+const SETTLE_MS = 300;
+
+interface Picture {
+  /** The region as an SVG picture, in a data URL. */
+  url: string;
+  /** How many times WebKit needs the picture drawn again before its own pictures show. */
+  drawImageCount: number;
+}
+
+/** How long WebKit takes to show the pictures inside a drawn SVG picture, at least. */
+const REDRAW_MS = 100;
+
+async function encodePng(picture: Picture, width: number, height: number): Promise<Uint8Array> {
+  const image = new Image();
+  image.decoding = "sync";
+  image.src = picture.url;
+  await image.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context2d = canvas.getContext("2d");
+  if (context2d === null) throw new Error("No 2D canvas to draw the picture on");
+  context2d.drawImage(image, 0, 0, width, height);
+  for (let draw = 0; draw < picture.drawImageCount; draw++) {
+    await new Promise((resolve) => setTimeout(resolve, REDRAW_MS + draw));
+    context2d.clearRect(0, 0, width, height);
+    context2d.drawImage(image, 0, 0, width, height);
   }
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  if (blob === null) throw new Error("The picture could not be encoded as PNG");
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The SVG picture as a data URL, without the characters XML may not hold. */
+function svgDataUrl(svg: Node): string {
+  const xml = new XMLSerializer()
+    .serializeToString(svg)
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what XML may not hold
+    .replace(/[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu, "");
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+}
+
+/**
+ * Captures the region's picture after any capture under way (the context holds the state of
+ * the one under way), and keeps it while the screen does not change.
+ */
+function capture(entry: RegionContext, hurry: boolean): Promise<Picture> {
+  const captured = entry.capturing
+    .catch(() => undefined)
+    .then(async () => {
+      entry.hurry = hurry;
+      const changes = entry.changes.count;
+      const picture = await capturePicture(entry);
+      if (entry.changes.count === changes) entry.prepared = { ...picture, changes };
+      return picture;
+    });
+  entry.capturing = captured;
+  return captured;
+}
+
+async function capturePicture(entry: RegionContext): Promise<Picture> {
+  const { domToForeignObjectSvg } = await renderer();
+  const context = await entry.context;
+  entry.textFaces.clear();
+  const svg = await domToForeignObjectSvg(context);
+  const { drawImageCount } = context;
+  // The picture keeps what this capture wrote for it; the next capture starts afresh.
+  context.svgStyleElement = captureStyleElement();
+  context.svgDefsElement = document.createElementNS("http://www.w3.org/2000/svg", "defs");
+  context.svgStyles.clear();
+  context.drawImageCount = 0;
+  return { url: svgDataUrl(svg), drawImageCount };
+}
+
+/** The renderer's own style element, as each capture starts with it. */
+function captureStyleElement(): HTMLStyleElement {
+  const style = document.createElement("style");
+  style.textContent =
+    ".______background-clip--text { background-clip: text; -webkit-background-clip: text; }";
+  return style;
 }
 
 let loadedRenderer: Promise<typeof import("modern-screenshot")> | undefined;
@@ -73,8 +148,14 @@ interface RegionContext extends CaptureState {
   width: number;
   height: number;
   context: Promise<Context<HTMLElement>>;
-  /** The warm-up capture, once started. */
-  warmUp?: Promise<void>;
+  /** The last capture started. */
+  capturing: Promise<unknown>;
+  /** The last prepared picture and the screen's change count it shows. */
+  prepared?: Picture & { changes: number };
+  changes: RegionChanges;
+  /** Set once the region is prepared: it is prepared again when it settles after a change. */
+  keepPrepared: boolean;
+  settleTimer?: ReturnType<typeof setTimeout>;
 }
 
 const contexts = new WeakMap<HTMLElement, RegionContext>();
@@ -84,12 +165,25 @@ function regionContext(region: HTMLElement): RegionContext {
   const { width, height } = region.getBoundingClientRect();
   const known = contexts.get(region);
   if (known && known.width === width && known.height === height) return known;
-  if (known) void known.context.then(destroy, () => undefined);
+  if (known) {
+    known.changes.stop();
+    clearTimeout(known.settleTimer);
+    void known.context.then(destroy, () => undefined);
+  }
   const state: CaptureState = { hurry: false, textFaces: new Map(), font: {} };
   const entry: RegionContext = Object.assign(state, {
     width,
     height,
     context: createRegionContext(region, state),
+    capturing: Promise.resolve(),
+    keepPrepared: false,
+    changes: new RegionChanges(region, () => {
+      if (!entry.keepPrepared) return;
+      clearTimeout(entry.settleTimer);
+      entry.settleTimer = setTimeout(() => {
+        if (region.isConnected) prepareCapture(region).catch(() => undefined);
+      }, SETTLE_MS);
+    }),
   });
   contexts.set(region, entry);
   entry.context.catch(() => contexts.delete(region));

@@ -1,0 +1,82 @@
+/** Attributes that change how a region is used, not how it is drawn, when set on its ancestors. */
+const UNDRAWN_ANCESTOR_ATTRIBUTE = /^(inert|aria-.*|role|tabindex)$/;
+
+/**
+ * Counts the changes that may alter how a region is drawn: changes inside it, attributes of its
+ * ancestors (palette, text size), scrolls, resizes and loaded pictures or fonts. Two equal
+ * readings mean the region looks the same, except for what moves by itself (`isMoving`).
+ */
+export class RegionChanges {
+  readonly #region: HTMLElement;
+  readonly #observer: MutationObserver;
+  readonly #onChange: () => void;
+  #count = 0;
+
+  constructor(region: HTMLElement, onChange: () => void) {
+    this.#region = region;
+    this.#onChange = onChange;
+    this.#observer = new MutationObserver((records) => {
+      if (records.some((record) => this.#alters(record))) this.#changed();
+    });
+    this.#observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    document.addEventListener("scroll", this.#onEvent, { capture: true, passive: true });
+    document.addEventListener("load", this.#onEvent, { capture: true, passive: true });
+    window.addEventListener("resize", this.#changed);
+    document.fonts.addEventListener("loadingdone", this.#changed);
+  }
+
+  /** The number of changes so far, the ones not yet delivered included. */
+  get count(): number {
+    if (this.#observer.takeRecords().some((record) => this.#alters(record))) this.#count++;
+    return this.#count;
+  }
+
+  stop(): void {
+    this.#observer.disconnect();
+    document.removeEventListener("scroll", this.#onEvent, { capture: true });
+    document.removeEventListener("load", this.#onEvent, { capture: true });
+    window.removeEventListener("resize", this.#changed);
+    document.fonts.removeEventListener("loadingdone", this.#changed);
+  }
+
+  readonly #changed = (): void => {
+    this.#count++;
+    this.#onChange();
+  };
+
+  readonly #onEvent = (event: Event): void => {
+    const { target } = event;
+    if (!(target instanceof Node) || this.#touches(target)) this.#changed();
+  };
+
+  #alters(record: MutationRecord): boolean {
+    const { target } = record;
+    if (this.#region.contains(target)) return true;
+    if (!target.contains(this.#region)) return false;
+    return (
+      !(
+        record.type === "attributes" && UNDRAWN_ANCESTOR_ATTRIBUTE.test(record.attributeName ?? "")
+      ) && record.type !== "childList"
+    );
+  }
+
+  #touches(node: Node): boolean {
+    return this.#region.contains(node) || node.contains(this.#region);
+  }
+}
+
+/** Whether anything in `region` is being animated, or a video in it plays. */
+export function isMoving(region: HTMLElement): boolean {
+  const animated = document.getAnimations().some((animation) => {
+    if (animation.playState !== "running") return false;
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return target != null && (region.contains(target) || target.contains(region));
+  });
+  if (animated) return true;
+  return [...region.querySelectorAll("video")].some((video) => !video.paused && !video.ended);
+}
