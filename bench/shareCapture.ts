@@ -24,6 +24,8 @@ async function shareOnce(browser: Parameters<typeof phonePage>[0], url: string, 
     await waitForFirstCard(page);
     await page.waitForTimeout(READING_MS);
     const gotIt = page.getByRole("button", { name: "GOT IT" });
+    // The first launch's coach mark may come only after the reading time on a busy machine.
+    await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
     if (await gotIt.isVisible()) {
       await gotIt.click();
       await page.getByRole("dialog").waitFor({ state: "detached" });

@@ -15,6 +15,7 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
   await document.fonts.ready;
   const entry = regionContext(region);
   entry.hurry = true;
+  wake?.();
   await entry.capturing.catch(() => undefined);
   const picture = isCurrent(entry, region) ? entry.prepared : await capture(entry, true);
   const { width, height } = await entry.context;
@@ -42,8 +43,8 @@ function isCurrent(
   return prepared !== undefined && prepared.changes === entry.changes.count && !isMoving(region);
 }
 
-/** How long the screen stays unchanged before its picture is prepared again. */
-const SETTLE_MS = 300;
+/** How long the screen stays unchanged (a reader's pause) before its picture is prepared again. */
+const SETTLE_MS = 500;
 
 interface Picture {
   /** The region as an SVG picture, in a data URL. */
@@ -114,6 +115,8 @@ async function capturePicture(entry: RegionContext): Promise<Picture> {
   context.svgDefsElement = document.createElementNS("http://www.w3.org/2000/svg", "defs");
   context.svgStyles.clear();
   context.drawImageCount = 0;
+  // Writing the picture out is one long step: it waits for a moment the page is idle.
+  if (!entry.hurry) await idleMoment();
   return { url: svgDataUrl(svg), drawImageCount };
 }
 
@@ -218,17 +221,19 @@ async function createRegionContext(
   return context;
 }
 
-/** How long the warm-up works before it gives way to a frame. */
+/** How long a preparation works at most before it gives way to frames and input. */
 const SLICE_MS = 6;
-/** How long the warm-up waits at most for the frame the renderer reads default styles in. */
+/** How long a preparation waits at most for the frame the renderer reads default styles in. */
 const SANDBOX_LOAD_MS = 1_000;
-let sliceStart = 0;
+let sliceEnd = 0;
+/** Ends the wait for an idle moment at once: a share is waiting. */
+let wake: (() => void) | undefined;
 const sandboxLoads = new WeakMap<HTMLIFrameElement, { loaded: boolean; done: Promise<void> }>();
 
 /**
- * Resolves in a later task once the current slice of work is used up; at once before that. The
- * renderer's frame for default styles has no body while its document loads, so no slice ends
- * between its creation and its load.
+ * Resolves in a later task once the current slice of work is used up; at once before
+ * that. The renderer's frame for default styles has no body while its document loads, so no
+ * slice ends between its creation and its load.
  */
 function giveWay(context: Context): Promise<void> | undefined {
   const { sandbox } = context;
@@ -236,14 +241,31 @@ function giveWay(context: Context): Promise<void> | undefined {
     const load = sandboxLoad(sandbox);
     if (!load.loaded) return load.done;
   }
-  const now = performance.now();
-  if (now - sliceStart < SLICE_MS) return undefined;
+  if (performance.now() < sliceEnd) return undefined;
+  return nextTask();
+}
+
+/** A later task, after the frames and input waiting; its start begins the next slice. */
+function nextTask(): Promise<void> {
   return new Promise((resolve) =>
     setTimeout(() => {
-      sliceStart = performance.now();
+      sliceEnd = performance.now() + SLICE_MS;
       resolve();
     }, 0),
   );
+}
+
+/** A moment the page is idle, where the browser tells; at once when a share is waiting. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    const wakeNow = () => {
+      if (wake === wakeNow) wake = undefined;
+      resolve();
+    };
+    wake = wakeNow;
+    if ("requestIdleCallback" in window) requestIdleCallback(wakeNow);
+    else setTimeout(wakeNow, 0);
+  });
 }
 
 function sandboxLoad(sandbox: HTMLIFrameElement): { loaded: boolean; done: Promise<void> } {
@@ -253,7 +275,7 @@ function sandboxLoad(sandbox: HTMLIFrameElement): { loaded: boolean; done: Promi
   load.done = new Promise((resolve) => {
     const loaded = () => {
       load.loaded = true;
-      sliceStart = performance.now();
+      sliceEnd = performance.now() + SLICE_MS;
       resolve();
     };
     sandbox.addEventListener("load", loaded, { once: true });
