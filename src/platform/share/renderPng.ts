@@ -15,7 +15,6 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
   await document.fonts.ready;
   const entry = regionContext(region);
   entry.hurry = true;
-  wake?.();
   await entry.capturing.catch(() => undefined);
   const picture = isCurrent(entry, region) ? entry.prepared : await capture(entry, true);
   const { width, height } = await entry.context;
@@ -47,8 +46,8 @@ function isCurrent(
 const SETTLE_MS = 500;
 
 interface Picture {
-  /** The region as an SVG picture, in a data URL. */
-  url: string;
+  /** The region as an SVG picture; written out only when drawn, as that is one long step. */
+  svg: Node;
   /** How many times WebKit needs the picture drawn again before its own pictures show. */
   drawImageCount: number;
 }
@@ -59,7 +58,7 @@ const REDRAW_MS = 100;
 async function encodePng(picture: Picture, width: number, height: number): Promise<Uint8Array> {
   const image = new Image();
   image.decoding = "sync";
-  image.src = picture.url;
+  image.src = svgDataUrl(picture.svg);
   await image.decode();
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -115,9 +114,7 @@ async function capturePicture(entry: RegionContext): Promise<Picture> {
   context.svgDefsElement = document.createElementNS("http://www.w3.org/2000/svg", "defs");
   context.svgStyles.clear();
   context.drawImageCount = 0;
-  // Writing the picture out is one long step: it waits for a moment the page is idle.
-  if (!entry.hurry) await idleMoment();
-  return { url: svgDataUrl(svg), drawImageCount };
+  return { svg, drawImageCount };
 }
 
 /** The renderer's own style element, as each capture starts with it. */
@@ -226,8 +223,6 @@ const SLICE_MS = 6;
 /** How long a preparation waits at most for the frame the renderer reads default styles in. */
 const SANDBOX_LOAD_MS = 1_000;
 let sliceEnd = 0;
-/** Ends the wait for an idle moment at once: a share is waiting. */
-let wake: (() => void) | undefined;
 const sandboxLoads = new WeakMap<HTMLIFrameElement, { loaded: boolean; done: Promise<void> }>();
 
 /**
@@ -253,19 +248,6 @@ function nextTask(): Promise<void> {
       resolve();
     }, 0),
   );
-}
-
-/** A moment the page is idle, where the browser tells; at once when a share is waiting. */
-function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    const wakeNow = () => {
-      if (wake === wakeNow) wake = undefined;
-      resolve();
-    };
-    wake = wakeNow;
-    if ("requestIdleCallback" in window) requestIdleCallback(wakeNow);
-    else setTimeout(wakeNow, 0);
-  });
 }
 
 function sandboxLoad(sandbox: HTMLIFrameElement): { loaded: boolean; done: Promise<void> } {
