@@ -65,17 +65,27 @@ async function measureInChromium(url: string, profile: string, cached: number): 
   }
 }
 
-/** The median time of each operation of the fetches, in the order they were sent. */
+/**
+ * The median time of each kind of operation the fetches waited on, and in how many fetches it
+ * came: the search index write that follows a window may end within the next day's fetch.
+ */
 function operationsNote(fetches: FetchReading[]): string {
-  const longest = Math.max(...fetches.map((f) => f.operations.length));
-  const parts = Array.from({ length: longest }, (_, index) => {
-    const seen = fetches.flatMap((f) => f.operations[index] ?? []);
-    const first = seen[0];
-    const what = first?.kind.startsWith("transaction")
-      ? `${first.kind} of ${first.statements}`
-      : first?.kind;
-    return `${what} ${median(seen.map((op) => op.ms)).toFixed(2)} ms`;
-  });
+  const byKind = new Map<string, { ms: number[]; fetches: number }>();
+  for (const fetch of fetches) {
+    const seen = new Set<string>();
+    for (const op of fetch.operations) {
+      const what = op.kind.startsWith("transaction") ? `${op.kind} of ${op.statements}` : op.kind;
+      const entry = byKind.get(what) ?? { ms: [], fetches: 0 };
+      entry.ms.push(op.ms);
+      if (!seen.has(what)) entry.fetches++;
+      seen.add(what);
+      byKind.set(what, entry);
+    }
+  }
+  const parts = [...byKind].map(
+    ([what, { ms, fetches: count }]) =>
+      `${what} ${median(ms).toFixed(2)} ms (in ${count} of ${fetches.length})`,
+  );
   return `median wait per operation, the feed's read included: ${parts.join(", ")}`;
 }
 

@@ -27,7 +27,8 @@ const TEXTS = "content_unit_texts";
 /**
  * The search index of `content_units`: one row per unit, with the unit's id as its rowid, holding
  * the plain text of its caption. A write that changes a unit's caption (or adds the unit) writes
- * its index row in the same transaction; one that keeps the caption leaves the index alone.
+ * its index row in the same transaction, but for the day's window, whose new rows follow in a
+ * write of their own; one that keeps the caption leaves the index alone.
  */
 export class ContentUnitSearch {
   readonly tableName = TEXTS;
@@ -75,6 +76,53 @@ export class ContentUnitSearch {
         `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT ${member(0)}, ${member(2)} ` +
         `FROM json_each(?) AS entry WHERE NOT EXISTS (SELECT 1 FROM ${this.#units.tableName} ` +
         `WHERE id = ${member(0)} AND caption = ${member(1)})`,
+      params: [JSON.stringify(entries)],
+    };
+  }
+
+  /**
+   * Removes the index rows of stored units whose caption `units` change (each with an id), so
+   * that every index row left matches its unit's caption; `indexMissingStatement` then writes
+   * the new ones. A unit listed twice counts as its last entry, the one written last.
+   */
+  dropChangedStatement(units: readonly ContentUnit[]): SqlStatement {
+    const latest = new Map(units.map((unit) => [unit.id, unit.caption]));
+    const member = (index: number) => `json_extract(entry.value, '$[${index}]')`;
+    const stored = this.#units.tableName;
+    return {
+      sql:
+        `DELETE FROM ${TEXTS} WHERE rowid IN (SELECT ${stored}.id FROM json_each(?) AS entry ` +
+        `JOIN ${stored} ON ${stored}.id = ${member(0)} WHERE ${stored}.caption IS NOT ${member(1)})`,
+      params: [JSON.stringify([...latest])],
+    };
+  }
+
+  /** The id and caption of every unit that has no index row. */
+  get missingStatement(): SqlStatement {
+    const stored = this.#units.tableName;
+    return {
+      sql: `SELECT id, caption FROM ${stored} WHERE id NOT IN (SELECT rowid FROM ${TEXTS})`,
+      params: [],
+    };
+  }
+
+  /**
+   * Indexes the units (id and caption) that have no index row, each only while its stored
+   * caption is the one given: a unit written again since is indexed by that write.
+   */
+  indexMissingStatement(units: readonly Pick<ContentUnit, "id" | "caption">[]): SqlStatement {
+    const entries = units.map((unit) => [
+      unit.id,
+      unit.caption,
+      captionPlainText(unit.caption ?? ""),
+    ]);
+    const member = (index: number) => `json_extract(entry.value, '$[${index}]')`;
+    const stored = this.#units.tableName;
+    return {
+      sql:
+        `INSERT INTO ${TEXTS} (rowid, plain_text) SELECT ${member(0)}, ${member(2)} ` +
+        `FROM json_each(?) AS entry WHERE NOT EXISTS (SELECT 1 FROM ${TEXTS} WHERE rowid = ${member(0)}) ` +
+        `AND EXISTS (SELECT 1 FROM ${stored} WHERE id = ${member(0)} AND caption = ${member(1)})`,
       params: [JSON.stringify(entries)],
     };
   }

@@ -320,7 +320,8 @@ describe("replacing a category's selection", () => {
     const calls: string[] = [];
     const db = openDatabase(() => ({
       query: (sql, params) => {
-        calls.push("query");
+        // the search index's own reads are not the feeds'
+        if (sql.includes("FROM content_units WHERE category_slug")) calls.push("query");
         return connection.query(sql, params);
       },
       run: connection.run.bind(connection),

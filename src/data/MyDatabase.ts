@@ -5,7 +5,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "../platform/sqlite/SqliteConnection";
-import type { ContentUnit } from "./ContentUnit";
+import type { ContentUnit, ContentUnitColumns } from "./ContentUnit";
 import { ContentUnitSearch, type SearchMode, type SearchResult } from "./ContentUnitSearch";
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { LiveQuery } from "./LiveQuery";
@@ -15,6 +15,8 @@ import { LiveQuery } from "./LiveQuery";
  * selected rows, so a category's selection is found without reading the older rows.
  */
 const SCHEMA_VERSION = 3;
+/** The rows a category's feed shows, read through the index of selected rows. */
+const SELECTED_IN_CATEGORY = "category_slug = ? AND is_selected = 1";
 /** The category the home feed shows. */
 export const HOME_CATEGORY = "life";
 
@@ -41,6 +43,8 @@ export class MyDatabase {
   #tail: Promise<unknown> = Promise.resolve();
   readonly #liveQueries = new Map<string, LiveQuery<ContentUnit[]>>();
   readonly #upsertSql = new Map<number, string>();
+  /** Whether units may lack their index rows: unknown when opened, and after a failed write. */
+  #indexBehind = true;
 
   constructor(openConnection: SqliteConnectionFactory, options: MyDatabaseOptions = {}) {
     this.#openConnection = openConnection;
@@ -109,26 +113,34 @@ export class MyDatabase {
    * written. One unit failing the check writes nothing. Yields the category's selected units as
    * stored, read right after the commit in the same call to the driver: the open live queries of
    * the category receive that list instead of reading it again, the others run once more.
+   * The search index rows of new and changed captions follow in a write of their own, queued
+   * at once, so the feed does not wait for them; should it fail, the next window's write
+   * indexes every unit still missing.
    */
   async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<ContentUnit[]> {
+    const checked = this.#checked(units);
     const unselect: SqlStatement = {
       sql: `UPDATE ${this.contentUnits.tableName} SET is_selected = 0 WHERE category_slug = ? AND is_selected = 1`,
       params: [slug],
     };
-    const statements = [unselect, ...this.#indexedUpsertStatements(units, true)];
-    const [sql, params] = this.#categorySelection(slug);
+    const withId = checked.filter((unit) => unit.id !== null);
+    const statements = [
+      unselect,
+      ...(withId.length > 0 ? [this.#searchIndex.dropChangedStatement(withId)] : []),
+      ...this.#upsertStatements(checked, true),
+    ];
     let rows: SqlRow[];
     try {
       rows = await this.#enqueue((connection) =>
-        connection.transactionThenQuery(statements, { sql, params }),
+        connection.transactionThenQuery(statements, this.#categorySelectionAsJson(slug)),
       );
     } catch (error) {
       this.#changed();
       throw error;
     }
-    const table = this.contentUnits;
-    const selected = rows.map((row) => table.map(row));
-    const key = this.#liveKey(sql, params);
+    if (withId.length > 0) this.#indexLater(withId);
+    const selected = this.#unitsFromJson(rows[0]?.units);
+    const key = this.#liveKey(...this.#categorySelection(slug));
     this.#changed(key);
     this.#liveQueries.get(key)?.update(selected);
     return selected;
@@ -242,26 +254,84 @@ export class MyDatabase {
 
   /**
    * The writes of `units` with their index rows: the index statement compares with the stored
-   * captions, so it runs before the writes; a unit without an id is indexed right after its
-   * insert. Every unit passes the record check first. `keepLikes` keeps the like and the like
-   * time of a row stored liked.
+   * captions, so it runs before the writes. Every unit passes the record check first.
    */
-  #indexedUpsertStatements(
-    units: readonly (ContentUnit | null | undefined)[],
-    keepLikes = false,
-  ): SqlStatement[] {
+  #indexedUpsertStatements(units: readonly (ContentUnit | null | undefined)[]): SqlStatement[] {
+    const checked = this.#checked(units);
+    const withId = checked.filter((unit) => unit.id !== null);
+    const statements = withId.length > 0 ? [this.#searchIndex.indexChangedStatement(withId)] : [];
+    statements.push(...this.#upsertStatements(checked, false));
+    return statements;
+  }
+
+  #checked(units: readonly (ContentUnit | null | undefined)[]): ContentUnit[] {
     const table: ContentUnitsTable = this.contentUnits;
-    const checked = units.map((unit) => {
+    return units.map((unit) => {
       table.validateIntegrity(unit, true);
       return unit;
     });
-    const withId = checked.filter((unit) => unit.id !== null);
-    const statements = withId.length > 0 ? [this.#searchIndex.indexChangedStatement(withId)] : [];
-    for (const unit of checked) {
-      statements.push(this.#upsertStatement(unit, keepLikes));
-      if (unit.id === null) statements.push(this.#searchIndex.indexInsertedStatement(unit));
+  }
+
+  /**
+   * The insert-or-update of each checked unit, in order: a run of units with ids and the same
+   * present fields is one statement; a unit without an id is indexed right after its insert.
+   * `keepLikes` keeps the like and the like time of a row stored liked.
+   */
+  #upsertStatements(units: readonly ContentUnit[], keepLikes: boolean): SqlStatement[] {
+    const statements: SqlStatement[] = [];
+    let run: ContentUnitColumns[] = [];
+    let runMask = -1;
+    const endRun = () => {
+      if (run.length > 0) statements.push(this.#upsertStatement(run, runMask, keepLikes));
+      run = [];
+    };
+    for (const unit of units) {
+      const present = unit.toColumns(true);
+      const mask = this.#columnMask(present, keepLikes);
+      if (unit.id === null) {
+        endRun();
+        statements.push(
+          this.#upsertStatement([present], mask, keepLikes),
+          this.#searchIndex.indexInsertedStatement(unit),
+        );
+        continue;
+      }
+      if (mask !== runMask) endRun();
+      runMask = mask;
+      run.push(present);
     }
+    endRun();
     return statements;
+  }
+
+  /**
+   * Queues the index rows of the window's units that have none; the first time since opening,
+   * and after a failed attempt, of every unit that has none (a tab may have closed before).
+   */
+  #indexLater(units: readonly ContentUnit[]): void {
+    const index = this.#searchIndex;
+    void this.#enqueue(async (connection) => {
+      try {
+        const missing = this.#indexBehind
+          ? (await connection.query(index.missingStatement.sql)).map((row) => ({
+              id: Number(row.id),
+              caption: String(row.caption),
+            }))
+          : units;
+        if (missing.length > 0) {
+          await connection.transaction([index.indexMissingStatement(missing)]);
+        }
+        this.#indexBehind = false;
+      } catch (error) {
+        this.#indexBehind = true;
+        throw error;
+      }
+    }).then(
+      () => {
+        for (const query of this.#searchQueries.values()) query.invalidate();
+      },
+      () => undefined,
+    );
   }
 
   /** Creates and fills the search index of a version 1 file, with FTS5 where SQLite has it. */
@@ -296,18 +366,30 @@ export class MyDatabase {
     return `SELECT ${table.columns.map((c) => c.name).join(", ")} FROM ${table.tableName}`;
   }
 
-  /** The insert-or-update of a unit that has passed the record check. */
-  #upsertStatement(unit: ContentUnit, keepLikes: boolean): SqlStatement {
+  #columnMask(present: ContentUnitColumns, keepLikes: boolean): number {
     const table: ContentUnitsTable = this.contentUnits;
-    const present = unit.toColumns(true);
     let mask = keepLikes ? 1 << table.columns.length : 0;
     table.columns.forEach((column, index) => {
       if (column.name in present) mask |= 1 << index;
     });
+    return mask;
+  }
+
+  /**
+   * The insert-or-update of units that have passed the record check and share the set of
+   * present columns `mask` names; their values travel as one JSON list, read row by row in
+   * order, so a unit listed twice is written twice, the later entry last.
+   */
+  #upsertStatement(
+    rows: readonly ContentUnitColumns[],
+    mask: number,
+    keepLikes: boolean,
+  ): SqlStatement {
+    const table: ContentUnitsTable = this.contentUnits;
+    const columns = Object.keys(rows[0] ?? {});
     // one SQL text per set of present columns, so the driver's prepared statement is reused
     let sql = this.#upsertSql.get(mask);
     if (sql === undefined) {
-      const columns = Object.keys(present);
       const stored = table.tableName;
       const updates = columns
         .filter((c) => c !== "id")
@@ -318,17 +400,46 @@ export class MyDatabase {
           }
           return `${c} = excluded.${c}`;
         });
+      const values = columns.map((_, index) => `json_extract(entry.value, '$[${index}]')`);
+      // "WHERE true" tells the parser the ON CONFLICT clause belongs to the INSERT
       sql =
-        `INSERT INTO ${table.tableName} (${columns.join(", ")}) ` +
-        `VALUES (${columns.map(() => "?").join(", ")}) ` +
+        `INSERT INTO ${stored} (${columns.join(", ")}) ` +
+        `SELECT ${values.join(", ")} FROM json_each(?) AS entry WHERE true ` +
         `ON CONFLICT(id) DO UPDATE SET ${updates.join(", ")}`;
       this.#upsertSql.set(mask, sql);
     }
-    return { sql, params: Object.values(present) };
+    return { sql, params: [JSON.stringify(rows.map((row) => Object.values(row)))] };
   }
 
   #categorySelection(slug: string): [string, SqlValue[]] {
-    return [`${this.#selectAll} WHERE category_slug = ? AND is_selected = 1`, [slug]];
+    return [`${this.#selectAll} WHERE ${SELECTED_IN_CATEGORY}`, [slug]];
+  }
+
+  /**
+   * The rows `#categorySelection` reads, in the same order, as one JSON list of value lists:
+   * one value to hand back instead of one per column and row.
+   */
+  #categorySelectionAsJson(slug: string): SqlStatement {
+    const table = this.contentUnits;
+    const names = table.columns.map((c) => c.name).join(", ");
+    return {
+      sql:
+        `SELECT json_group_array(json_array(${names}) ORDER BY id) AS units ` +
+        `FROM ${table.tableName} WHERE ${SELECTED_IN_CATEGORY}`,
+      params: [slug],
+    };
+  }
+
+  #unitsFromJson(text: SqlValue | undefined): ContentUnit[] {
+    const table = this.contentUnits;
+    const lists: SqlValue[][] = JSON.parse(String(text ?? "[]"));
+    return lists.map((values) => {
+      const row: SqlRow = {};
+      table.columns.forEach((column, index) => {
+        row[column.name] = values[index] ?? null;
+      });
+      return table.map(row);
+    });
   }
 
   #liveKey(sql: string, params: readonly SqlValue[]): string {

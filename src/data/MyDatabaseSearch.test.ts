@@ -234,6 +234,54 @@ describe("the index follows every write", () => {
   });
 });
 
+describe.each(MODES)("the index rows of a window ($mode)", ({ fullTextSearch }) => {
+  /** A connection whose writes of missing index rows fail while `failing.on` is set. */
+  function openFailingIndex(failing: { on: boolean }) {
+    const connect = nodeSqlite(path);
+    return new MyDatabase(
+      () => {
+        const connection = connect();
+        return {
+          query: connection.query.bind(connection),
+          run: connection.run.bind(connection),
+          transaction: (statements) =>
+            failing.on && statements.some((s) => s.sql.startsWith("INSERT INTO content_unit_texts"))
+              ? Promise.reject(new Error("disk I/O error"))
+              : connection.transaction(statements),
+          transactionThenQuery: connection.transactionThenQuery.bind(connection),
+          onExternalChange: connection.onExternalChange.bind(connection),
+        };
+      },
+      { now: () => 1_000, fullTextSearch },
+    );
+  }
+
+  it.each([
+    ["the same session", false],
+    ["a session opened later", true],
+  ])("are written by the next window's write after a failed attempt, in %s", async (_, reopen) => {
+    const failing = { on: false };
+    const first = openFailingIndex(failing);
+    await first.bulkUpsertCUs(CAPTIONS.slice(0, 2));
+    await first.replaceSelectedCUs("life", [CAPTIONS[0] as ContentUnit]);
+    failing.on = true;
+    const shown = await first.replaceSelectedCUs("life", [
+      cu(11, "Morning dream"),
+      cu(2, "Quiet river"),
+    ]);
+    expect(shown.map((u) => u.id)).toEqual([2, 11]);
+    await first.getCU(0);
+    failing.on = false;
+
+    const next = reopen ? open(fullTextSearch) : first;
+    await next.replaceSelectedCUs("life", [cu(13, "Evening dream")]);
+    expect(idsOf(await next.searchCUs("dream"))).toEqual([13, 11, 1]);
+    expect(idsOf(await next.searchCUs("river"))).toEqual([2]);
+    // the changed caption's old words went with the window's write
+    expect(idsOf(await next.searchCUs("humble"))).toEqual([]);
+  });
+});
+
 describe("without FTS5", () => {
   it("lists what the full-text index lists on the same data", async () => {
     const queries = ["dream", "dre", "keep", "work hard", "do", "the best", "carry calm", "x"];

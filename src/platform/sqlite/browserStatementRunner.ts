@@ -69,14 +69,15 @@ export class BrowserStatementRunner {
 
   #transaction(statements: readonly SqlStatement[]): RunResult[] {
     const { capi } = this.#sqlite3;
-    this.#db.exec("BEGIN");
+    // prepared once and kept, as every statement is: exec() would parse them on every call
+    this.#run("BEGIN", []);
     try {
       const results = statements.map((statement) => this.#run(statement.sql, statement.params));
-      this.#db.exec("COMMIT");
+      this.#run("COMMIT", []);
       return results;
     } catch (error) {
       // some errors (SQLITE_FULL, SQLITE_IOERR, ...) already rolled the transaction back
-      if (capi.sqlite3_get_autocommit(this.#db) === 0) this.#db.exec("ROLLBACK");
+      if (capi.sqlite3_get_autocommit(this.#db) === 0) this.#run("ROLLBACK", []);
       throw error;
     }
   }

@@ -38,11 +38,17 @@ class NodeSqliteConnection implements SqliteConnection {
   }
 
   async transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    const db = this.#open();
-    // better-sqlite3 rolls back and rethrows when the function throws
-    return db.transaction(() =>
-      statements.map((statement) => this.#run(statement.sql, statement.params)),
-    )();
+    // kept prepared like any other statement, as the browser worker keeps them
+    this.#prepare("BEGIN").run();
+    try {
+      const results = statements.map((statement) => this.#run(statement.sql, statement.params));
+      this.#prepare("COMMIT").run();
+      return results;
+    } catch (error) {
+      // some errors (SQLITE_FULL, SQLITE_IOERR, ...) already rolled the transaction back
+      if (this.#open().inTransaction) this.#prepare("ROLLBACK").run();
+      throw error;
+    }
   }
 
   transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
