@@ -8,6 +8,7 @@ import type {
 import type { ContentUnit, ContentUnitColumns } from "./ContentUnit";
 import { ContentUnitSearch, type SearchMode, type SearchResult } from "./ContentUnitSearch";
 import { ContentUnitsTable } from "./ContentUnitsTable";
+import { databaseWrites } from "./databaseWrites";
 import { LiveQuery } from "./LiveQuery";
 
 /**
@@ -102,7 +103,7 @@ export class MyDatabase {
    */
   async bulkUpsertCUs(units: readonly ContentUnit[]): Promise<void> {
     const statements = this.#indexedUpsertStatements(units);
-    await this.#enqueue((connection) => connection.transaction(statements));
+    await this.#enqueueWrite((connection) => connection.transaction(statements));
     if (statements.length > 0) this.#changed();
   }
 
@@ -131,7 +132,7 @@ export class MyDatabase {
     ];
     let rows: SqlRow[];
     try {
-      rows = await this.#enqueue((connection) =>
+      rows = await this.#enqueueWrite((connection) =>
         connection.transactionThenQuery(statements, this.#categorySelectionAsJson(slug)),
       );
     } catch (error) {
@@ -158,7 +159,7 @@ export class MyDatabase {
     const columns = Object.keys(rest);
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
-    const [, result] = await this.#enqueue((connection) =>
+    const [, result] = await this.#enqueueWrite((connection) =>
       connection.transaction([
         this.#searchIndex.indexIfStoredAndChangedStatement(toggled),
         { sql, params },
@@ -193,7 +194,7 @@ export class MyDatabase {
         this.#searchIndex.indexIfAddedStatement(unit),
       ];
     });
-    const results = await this.#enqueue((connection) => connection.transaction(statements));
+    const results = await this.#enqueueWrite((connection) => connection.transaction(statements));
     const restored = results.reduce(
       (sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum),
       0,
@@ -205,7 +206,7 @@ export class MyDatabase {
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
   async upsertContentUnit(unit: ContentUnit | null | undefined): Promise<number> {
     const statements = this.#indexedUpsertStatements([unit]);
-    const results = await this.#enqueue((connection) => connection.transaction(statements));
+    const results = await this.#enqueueWrite((connection) => connection.transaction(statements));
     this.#changed();
     // a unit with an id is written after its index statement, one without it before its own
     const result = results[unit?.id === null ? 0 : 1];
@@ -466,6 +467,11 @@ export class MyDatabase {
   #changed(fresh?: string): void {
     for (const [key, query] of this.#liveQueries) if (key !== fresh) query.invalidate();
     for (const query of this.#searchQueries.values()) query.invalidate();
+  }
+
+  /** Queues a write that may change stored units, counted as such from now until it settles. */
+  #enqueueWrite<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    return databaseWrites.track(() => this.#enqueue(task));
   }
 
   #enqueue<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ContentUnit } from "../data/ContentUnit";
+import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
-import { databaseWrites } from "../platform/sqlite";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { formatSavedTime } from "./dailyWindow";
 import { WindowSnapshot } from "./windowSnapshot";

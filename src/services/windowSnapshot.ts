@@ -1,6 +1,6 @@
 import { ContentUnit, type ContentUnitJson } from "../data/ContentUnit";
+import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
-import { databaseWrites } from "../platform/sqlite";
 import { dayDifference, parseSavedTime } from "./dailyWindow";
 
 const SNAPSHOT_KEY = "window_snapshot";

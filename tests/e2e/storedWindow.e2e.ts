@@ -103,6 +103,20 @@ describe("the day's window kept for the next launch", () => {
     await close();
   });
 
+  it("draws the day's cards before the local database answers when the first launch only read them", async () => {
+    const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.clock.runFor(1_000);
+
+    await stallRemoteAndTable(page);
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await page.getByRole("status").first().isVisible()).toBe(false);
+    await close();
+  });
+
   it("keeps yesterday's cards off a launch on the next day", async () => {
     const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
     await page.goto(app().url);

@@ -34,32 +34,6 @@ class ExternalChanges extends Subscribable<() => void> {
   }
 }
 
-/**
- * The writes of this tab's connection: a listener hears of each one as it starts, and a copy of
- * a read can tell whether a write came after it.
- */
-class WriteWatch extends Subscribable<() => void> {
-  #started = 0;
-  #settled = 0;
-
-  /** The count of writes started so far, or null while one is under way. */
-  quietCount(): number | null {
-    return this.#started === this.#settled ? this.#started : null;
-  }
-
-  async track<T>(write: () => Promise<T>): Promise<T> {
-    this.#started++;
-    for (const listener of [...this.listeners]) listener();
-    try {
-      return await write();
-    } finally {
-      this.#settled++;
-    }
-  }
-}
-
-export const databaseWrites = new WriteWatch();
-
 const openDriver = () => drivers.call(async (open) => open());
 let started: Promise<SqliteConnection> | undefined;
 
@@ -82,11 +56,10 @@ export const platformSqlite = (() => {
   const externalChanges = new ExternalChanges(connection);
   return {
     query: async (sql, params) => (await connection()).query(sql, params),
-    run: (sql, params) => databaseWrites.track(async () => (await connection()).run(sql, params)),
-    transaction: (statements) =>
-      databaseWrites.track(async () => (await connection()).transaction(statements)),
-    transactionThenQuery: (statements, read) =>
-      databaseWrites.track(async () => (await connection()).transactionThenQuery(statements, read)),
+    run: async (sql, params) => (await connection()).run(sql, params),
+    transaction: async (statements) => (await connection()).transaction(statements),
+    transactionThenQuery: async (statements, read) =>
+      (await connection()).transactionThenQuery(statements, read),
     onExternalChange: (listener) => externalChanges.subscribe(listener),
   };
 }) satisfies SqliteConnectionFactory;
