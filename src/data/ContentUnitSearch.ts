@@ -2,6 +2,7 @@ import type { SqlRow, SqlStatement } from "../platform/sqlite/SqliteConnection";
 import type { ContentUnit } from "./ContentUnit";
 import type { ContentUnitsTable } from "./ContentUnitsTable";
 import { captionPlainText } from "./captionPlainText";
+import { entryMember, JSON_ENTRIES } from "./jsonEntries";
 import {
   fullTextQuery,
   HIGHLIGHT_END,
@@ -70,12 +71,11 @@ export class ContentUnitSearch {
       unit.caption,
       captionPlainText(unit.caption ?? ""),
     ]);
-    const member = (index: number) => `json_extract(entry.value, '$[${index}]')`;
     return {
       sql:
-        `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT ${member(0)}, ${member(2)} ` +
-        `FROM json_each(?) AS entry WHERE NOT EXISTS (SELECT 1 FROM ${this.#units.tableName} ` +
-        `WHERE id = ${member(0)} AND caption = ${member(1)})`,
+        `INSERT OR REPLACE INTO ${TEXTS} (rowid, plain_text) SELECT ${entryMember(0)}, ${entryMember(2)} ` +
+        `FROM ${JSON_ENTRIES} WHERE NOT EXISTS (SELECT 1 FROM ${this.#units.tableName} ` +
+        `WHERE id = ${entryMember(0)} AND caption = ${entryMember(1)})`,
       params: [JSON.stringify(entries)],
     };
   }
@@ -87,12 +87,11 @@ export class ContentUnitSearch {
    */
   dropChangedStatement(units: readonly ContentUnit[]): SqlStatement {
     const latest = new Map(units.map((unit) => [unit.id, unit.caption]));
-    const member = (index: number) => `json_extract(entry.value, '$[${index}]')`;
     const stored = this.#units.tableName;
     return {
       sql:
-        `DELETE FROM ${TEXTS} WHERE rowid IN (SELECT ${stored}.id FROM json_each(?) AS entry ` +
-        `JOIN ${stored} ON ${stored}.id = ${member(0)} WHERE ${stored}.caption IS NOT ${member(1)})`,
+        `DELETE FROM ${TEXTS} WHERE rowid IN (SELECT ${stored}.id FROM ${JSON_ENTRIES} ` +
+        `JOIN ${stored} ON ${stored}.id = ${entryMember(0)} WHERE ${stored}.caption IS NOT ${entryMember(1)})`,
       params: [JSON.stringify([...latest])],
     };
   }
@@ -116,13 +115,12 @@ export class ContentUnitSearch {
       unit.caption,
       captionPlainText(unit.caption ?? ""),
     ]);
-    const member = (index: number) => `json_extract(entry.value, '$[${index}]')`;
     const stored = this.#units.tableName;
     return {
       sql:
-        `INSERT INTO ${TEXTS} (rowid, plain_text) SELECT ${member(0)}, ${member(2)} ` +
-        `FROM json_each(?) AS entry WHERE NOT EXISTS (SELECT 1 FROM ${TEXTS} WHERE rowid = ${member(0)}) ` +
-        `AND EXISTS (SELECT 1 FROM ${stored} WHERE id = ${member(0)} AND caption = ${member(1)})`,
+        `INSERT INTO ${TEXTS} (rowid, plain_text) SELECT ${entryMember(0)}, ${entryMember(2)} ` +
+        `FROM ${JSON_ENTRIES} WHERE NOT EXISTS (SELECT 1 FROM ${TEXTS} WHERE rowid = ${entryMember(0)}) ` +
+        `AND EXISTS (SELECT 1 FROM ${stored} WHERE id = ${entryMember(0)} AND caption = ${entryMember(1)})`,
       params: [JSON.stringify(entries)],
     };
   }

@@ -9,6 +9,7 @@ import type { ContentUnit, ContentUnitColumns } from "./ContentUnit";
 import { ContentUnitSearch, type SearchMode, type SearchResult } from "./ContentUnitSearch";
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { databaseWrites } from "./databaseWrites";
+import { entryMember, JSON_ENTRIES } from "./jsonEntries";
 import { LiveQuery } from "./LiveQuery";
 
 /**
@@ -401,11 +402,11 @@ export class MyDatabase {
           }
           return `${c} = excluded.${c}`;
         });
-      const values = columns.map((_, index) => `json_extract(entry.value, '$[${index}]')`);
+      const values = columns.map((_, index) => entryMember(index));
       // "WHERE true" tells the parser the ON CONFLICT clause belongs to the INSERT
       sql =
         `INSERT INTO ${stored} (${columns.join(", ")}) ` +
-        `SELECT ${values.join(", ")} FROM json_each(?) AS entry WHERE true ` +
+        `SELECT ${values.join(", ")} FROM ${JSON_ENTRIES} WHERE true ` +
         `ON CONFLICT(id) DO UPDATE SET ${updates.join(", ")}`;
       this.#upsertSql.set(mask, sql);
     }

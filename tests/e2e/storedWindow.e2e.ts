@@ -84,6 +84,16 @@ async function stallRemoteAndTable(page: Page): Promise<void> {
   await page.route(/\.wasm$/, () => {});
 }
 
+/** A morning's first launch that only shows the first card, then waits for its writes. */
+async function firstLaunchRead(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const launched = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
+  await launched.page.goto(app().url);
+  await dismissCoachMark(launched.page);
+  await launched.page.getByRole("article", { name: "Life quote 00" }).waitFor();
+  await launched.page.clock.runFor(1_000);
+  return launched;
+}
+
 describe("the day's window kept for the next launch", () => {
   it("draws the day's cards with their likes before the local database answers", async () => {
     const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
@@ -104,11 +114,7 @@ describe("the day's window kept for the next launch", () => {
   });
 
   it("draws the day's cards before the local database answers when the first launch only read them", async () => {
-    const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
-    await page.goto(app().url);
-    await dismissCoachMark(page);
-    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
-    await page.clock.runFor(1_000);
+    const { page, close } = await firstLaunchRead();
 
     await stallRemoteAndTable(page);
     await page.reload();
@@ -118,11 +124,7 @@ describe("the day's window kept for the next launch", () => {
   });
 
   it("keeps yesterday's cards off a launch on the next day", async () => {
-    const { page, close } = await openAt(MORNING, WITHOUT_SERVICE_WORKER);
-    await page.goto(app().url);
-    await dismissCoachMark(page);
-    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
-    await page.clock.runFor(1_000);
+    const { page, close } = await firstLaunchRead();
 
     await stallRemoteAndTable(page);
     await page.clock.setSystemTime(new Date("2026-12-20T09:00:00"));

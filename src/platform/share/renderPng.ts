@@ -136,7 +136,7 @@ function renderer(): Promise<typeof import("modern-screenshot")> {
 }
 
 interface CaptureState {
-  /** Set once a share waits: the warm-up stops giving way to frames. */
+  /** Set once a share waits: the capture under way stops giving way to frames. */
   hurry: boolean;
   /** The faces of the text the capture under way has cloned, by family, weight and style. */
   textFaces: Map<string, TextFace>;
