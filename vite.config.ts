@@ -1,4 +1,3 @@
-import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import {
@@ -9,6 +8,7 @@ import {
 } from "./server/contentSecurityPolicy";
 import { firstPaintScript } from "./src/firstPaint";
 import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
+import { UI_RUNTIME_ALIASES } from "./uiRuntime";
 
 const FIRST_PAINT_SCRIPT = firstPaintScript();
 // The one inline script is allowed by its hash.
@@ -48,7 +48,6 @@ function contentSecurityPolicyMeta(): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
     firstPaintPalette(),
     contentSecurityPolicyMeta(),
     VitePWA({
@@ -87,6 +86,7 @@ export default defineConfig({
     assetsDir: "static",
     target: "es2022",
   },
+  resolve: { alias: UI_RUNTIME_ALIASES },
   worker: { format: "es" },
   server: {
     // In development the local server (npm start) answers the content, link and analytics calls.

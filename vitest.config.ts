@@ -1,9 +1,19 @@
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { UI_RUNTIME_ALIASES } from "./uiRuntime";
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: {
+    alias: [
+      // its module build, so that it renders with the same runtime as the app
+      {
+        find: /^@testing-library\/react$/,
+        replacement: "@testing-library/react/dist/@testing-library/react.esm.js",
+      },
+      ...UI_RUNTIME_ALIASES,
+    ],
+  },
   test: {
+    server: { deps: { inline: ["@testing-library/react"] } },
     projects: [
       {
         extends: true,

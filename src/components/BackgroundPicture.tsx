@@ -1,4 +1,3 @@
-import { preload } from "react-dom";
 import { assetUrl } from "../assetUrl";
 import { CommonUtil } from "../core/CommonUtil";
 
@@ -9,7 +8,7 @@ import { CommonUtil } from "../core/CommonUtil";
  */
 export function BackgroundPicture() {
   const url = assetUrl(CommonUtil.getInstance().getBackgroundPath());
-  preload(url, { as: "image", fetchPriority: "high" });
+  preloadPicture(url);
   return (
     <div
       className="background-picture"
@@ -23,4 +22,17 @@ export function BackgroundPicture() {
       }}
     />
   );
+}
+
+const preloaded = new Set<string>();
+
+function preloadPicture(url: string): void {
+  if (preloaded.has(url)) return;
+  preloaded.add(url);
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "image";
+  link.href = url;
+  link.fetchPriority = "high";
+  document.head.append(link);
 }
