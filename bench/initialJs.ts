@@ -102,7 +102,10 @@ function rowsOf(launches: Launch[]): BenchRow[] {
     const firstCardAt = readings.timeOrigin + (readings.firstCard ?? Number.POSITIVE_INFINITY);
     const early = fetched.filter((f) => f.sentAt <= firstCardAt);
     const inWorker = (f: Fetched) => workerPaths.has(new URL(f.url).pathname);
-    const sum = (files: Fetched[]) => files.reduce((total, f) => total + f.gzipBytes, 0);
+    // A file asked for twice (the page preloads the worker's wasm) is downloaded once: the later
+    // answer comes from the HTTP cache of a fresh profile, as every static file is immutable.
+    const sum = (files: Fetched[]) =>
+      [...new Map(files.map((f) => [f.url, f.gzipBytes])).values()].reduce((a, b) => a + b, 0);
     const scripts = early.filter((f) => isScript(f.url));
     const firstSent = (files: Fetched[]) =>
       files.length === 0 ? Number.NaN : since(Math.min(...files.map((f) => f.sentAt)));

@@ -53,6 +53,22 @@ async function installability(port: number, url: string): Promise<BenchRow> {
   }
 }
 
+const PERFORMANCE_METRICS = [
+  "first-contentful-paint",
+  "largest-contentful-paint",
+  "total-blocking-time",
+  "cumulative-layout-shift",
+  "speed-index",
+] as const;
+
+/** What the performance score is made of: each metric's value and its own score. */
+function metricsNote(audits: Record<string, { displayValue?: string; score: number | null }>) {
+  return PERFORMANCE_METRICS.map((id) => {
+    const audit = audits[id];
+    return `${id} ${audit?.displayValue ?? "?"} (${Math.round((audit?.score ?? 0) * 100)})`;
+  }).join(", ");
+}
+
 /** Lighthouse's scores of a first launch with its mobile defaults (a throttled phone). */
 export const lighthouseScores: Bench = async () => {
   const app = await serveApp();
@@ -84,12 +100,16 @@ export const lighthouseScores: Bench = async () => {
           categories[id]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
         )
         .map((audit) => audit.id);
+      const notes = [
+        ...(failing.length > 0 ? [`failing: ${failing.join(", ")}`] : []),
+        ...(id === "performance" ? [metricsNote(audits)] : []),
+      ];
       return row(
         `lighthouse ${id}`,
         score == null ? Number.NaN : Math.round(score * 100),
         "score",
         atLeast(goal, "score"),
-        failing.length > 0 ? `failing: ${failing.join(", ")}` : undefined,
+        notes.length > 0 ? notes.join("; ") : undefined,
       );
     });
     // version 12 dropped the PWA category: Chrome's own installability check stands in

@@ -58,11 +58,13 @@ describe("VerticalPager", () => {
     vi.useRealTimers();
   });
 
-  it("mounts only the page in view and its neighbours", () => {
+  it("mounts only the page in view and its neighbours, the next one once the turn is over", () => {
     render(pager(12));
     expect(mountedPages()).toEqual(["page 0", "page 1"]);
     swipe(700, 100);
     expect(surface().dataset.page).toBe("1");
+    expect(mountedPages()).toEqual(["page 0", "page 1"]);
+    act(() => vi.advanceTimersByTime(100));
     expect(mountedPages()).toEqual(["page 0", "page 1", "page 2"]);
   });
 

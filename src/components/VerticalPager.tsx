@@ -3,13 +3,13 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type WheelEvent,
 } from "react";
+import { useIdleValue } from "./useIdleValue";
 import "./VerticalPager.css";
 
 export interface VerticalPagerProps {
@@ -202,8 +202,8 @@ export function VerticalPager({
   };
 
   // The page turn itself only hands input to the page already mounted; the next neighbour is
-  // built after it, in a render that yields to the frames.
-  const mountedAround = useDeferredValue(page);
+  // built after it, once the turn's frames leave the page idle.
+  const mountedAround = useIdleValue(page);
   const mounted = new Set<number>();
   for (let i = Math.max(0, mountedAround - 1); i <= Math.min(last, mountedAround + 1); i++) {
     mounted.add(i);

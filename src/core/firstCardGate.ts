@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { whenIdle } from "./whenIdle";
 
 /**
  * Work the first card does not need (the hidden tabs' reads and pictures, the heart player, the
@@ -8,11 +9,6 @@ import { useEffect, useState } from "react";
 let shown = false;
 const waiting = new Set<() => void>();
 
-// An idle moment comes at the latest this long after it was asked for.
-const IDLE_TIMEOUT_MS = 500;
-// Where the page has no idle callbacks, a short pause after the first card stands in.
-const NO_IDLE_DELAY_MS = 50;
-
 /** The first card is on screen, or the home feed shows its error instead. */
 export function markFirstCardShown(): void {
   if (shown) return;
@@ -20,15 +16,6 @@ export function markFirstCardShown(): void {
   const starts = [...waiting];
   waiting.clear();
   for (const start of starts) start();
-}
-
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const id = requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, NO_IDLE_DELAY_MS);
-  return () => clearTimeout(id);
 }
 
 /** Runs `work` in an idle moment after the first card is on screen; returns its cancel. */

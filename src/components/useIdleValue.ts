@@ -1,0 +1,15 @@
+import { useEffect, useState } from "react";
+import { whenIdle } from "../core/whenIdle";
+
+/**
+ * `value`, but a change shows only in the render after the page's next idle moment: work that
+ * follows from it waits until the frames in progress are drawn.
+ */
+export function useIdleValue<T>(value: T): T {
+  const [settled, setSettled] = useState(value);
+  useEffect(
+    () => (Object.is(settled, value) ? undefined : whenIdle(() => setSettled(value))),
+    [settled, value],
+  );
+  return settled;
+}
