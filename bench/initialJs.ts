@@ -36,7 +36,8 @@ function workerModules(distDir: string, workerUrl: string): Set<string> {
     if (found.has(path)) return;
     found.add(path);
     const code = readFileSync(file, "utf8");
-    for (const match of code.matchAll(/["'](\.\.?\/[^"']+\.m?js)["']/g)) {
+    // static imports and dynamic ones (the bundler writes those in backquotes)
+    for (const match of code.matchAll(/["'`](\.\.?\/[^"'`]+\.m?js)["'`]/g)) {
       visit(resolve(dirname(file), match[1] as string));
     }
   };
