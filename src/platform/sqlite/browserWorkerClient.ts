@@ -1,4 +1,3 @@
-import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import type {
   Operation,
   Outcome,
@@ -43,7 +42,6 @@ export class BrowserWorkerClient {
 
   #start(): Worker {
     const worker = new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
-    preloadWasm();
     worker.addEventListener("message", (event: MessageEvent<WorkerReply | WorkerNotice>) => {
       if ("notice" in event.data) {
         storageNotice.report();
@@ -64,18 +62,4 @@ export class BrowserWorkerClient {
     });
     return worker;
   }
-}
-
-/**
- * The worker asks for its wasm only once its own script has loaded and run; asked for by the
- * page now, the download runs beside that, and the worker's request finds it in the HTTP cache.
- */
-function preloadWasm(): void {
-  const link = document.createElement("link");
-  link.rel = "preload";
-  link.as = "fetch";
-  link.type = "application/wasm";
-  link.crossOrigin = "anonymous";
-  link.href = sqliteWasmUrl;
-  document.head.append(link);
 }
