@@ -9,8 +9,8 @@ import { launchChromium } from "./chromium";
 const ORIGIN = "http://capture.test";
 const ROOT = resolve(import.meta.dirname, "../..");
 
-/** The capture module alone, as one script that sets `window.renderPng`. */
-async function bundleRenderPng(): Promise<string> {
+/** One module of the capture alone, as a script that sets `window[name]` to its exports. */
+async function bundleModule(file: string, name: string): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: "silent",
@@ -19,15 +19,20 @@ async function bundleRenderPng(): Promise<string> {
       write: false,
       minify: false,
       lib: {
-        entry: resolve(ROOT, "src/platform/share/renderPng.ts"),
+        entry: resolve(ROOT, `src/platform/share/${file}`),
         formats: ["iife"],
-        name: "capture",
+        name,
       },
     },
   })) as Rolldown.RolldownOutput[];
   const chunk = output[0]?.output.find((file) => file.type === "chunk");
   if (chunk?.type !== "chunk") throw new Error("No bundle was built");
-  return `${chunk.code}\nwindow.renderPng = capture.renderPng;`;
+  return `${chunk.code}\nwindow.${name} = ${name};`;
+}
+
+/** The capture module alone, as one script that sets `window.renderPng`. */
+async function bundleRenderPng(): Promise<string> {
+  return `${await bundleModule("renderPng.ts", "capture")}\nwindow.renderPng = capture.renderPng;`;
 }
 
 const RED = [200, 0, 0, 255];
@@ -175,4 +180,54 @@ body { margin: 0; }
       expect(await drawn(faces)).toEqual(alone);
     },
   );
+});
+
+describe("changes that redraw a region", () => {
+  let browser: Browser;
+  let script: string;
+
+  beforeAll(async () => {
+    [browser, script] = await Promise.all([
+      launchChromium(),
+      bundleModule("screenChanges.ts", "screenChanges"),
+    ]);
+  });
+  afterAll(() => browser?.close());
+
+  it.each([
+    { change: "text written again as it was", counted: false, edit: "text.data = text.data" },
+    {
+      change: "an attribute written again as it was",
+      counted: false,
+      edit: "label.setAttribute('class', label.getAttribute('class'))",
+    },
+    { change: "new text", counted: true, edit: "text.data = 'Liked'" },
+    { change: "text changed and set back", counted: true, edit: "text.data = 'x'; text.data = ''" },
+    { change: "a new attribute value", counted: true, edit: "label.className = 'liked'" },
+    { change: "an attribute removed", counted: true, edit: "label.removeAttribute('class')" },
+  ])("counts $change: $counted", async ({ edit, counted }) => {
+    const page = await browser.newPage();
+    await page.setContent(
+      '<div id="region"><span class="notice"></span><p class="caption">Zestro</p></div>',
+    );
+    await page.addScriptTag({ content: script });
+    const [before, after] = await page.evaluate((code) => {
+      const region = document.getElementById("region") as HTMLElement;
+      const label = region.querySelector("p") as HTMLElement;
+      const text = (region.querySelector("span") as HTMLElement).appendChild(
+        document.createTextNode(""),
+      );
+      const { RegionChanges } = (
+        window as unknown as {
+          screenChanges: typeof import("../../src/platform/share/screenChanges");
+        }
+      ).screenChanges;
+      const changes = new RegionChanges(region, () => undefined);
+      const start = changes.count;
+      new Function("text", "label", code)(text, label);
+      return [start, changes.count];
+    }, edit);
+    expect(after > before).toBe(counted);
+    await page.close();
+  });
 });

@@ -22,7 +22,9 @@ export class RegionChanges {
       subtree: true,
       childList: true,
       attributes: true,
+      attributeOldValue: true,
       characterData: true,
+      characterDataOldValue: true,
     });
     document.addEventListener("scroll", this.#onEvent, { capture: true, passive: true });
     document.addEventListener("load", this.#onEvent, { capture: true, passive: true });
@@ -56,6 +58,7 @@ export class RegionChanges {
 
   #alters(record: MutationRecord): boolean {
     const { target } = record;
+    if (rewritesSameValue(record)) return false;
     if (this.#region.contains(target)) return true;
     if (!target.contains(this.#region)) return false;
     return (
@@ -68,6 +71,21 @@ export class RegionChanges {
   #touches(node: Node): boolean {
     return this.#region.contains(node) || node.contains(this.#region);
   }
+}
+
+/**
+ * Whether the mutation wrote back the value its node has now. A render that sets text or an
+ * attribute to what it already was draws nothing new; a value changed and set back is still
+ * counted, by the record that set it back.
+ */
+function rewritesSameValue(record: MutationRecord): boolean {
+  const { target, oldValue } = record;
+  if (record.type === "characterData") return oldValue === (target as CharacterData).data;
+  if (record.type === "attributes" && target instanceof Element) {
+    const name = record.attributeName ?? "";
+    return oldValue === target.getAttributeNS(record.attributeNamespace, name);
+  }
+  return false;
 }
 
 /** Whether anything in `region` is being animated, or a video in it plays. */
