@@ -151,3 +151,63 @@ export const DRAWN_STYLE_PROPERTIES: readonly string[] = [
   "rx",
   "ry",
 ];
+
+/** The drawn properties a node takes from its parent unless it sets its own. */
+export const INHERITED_STYLE_PROPERTIES: ReadonlySet<string> = new Set([
+  "visibility",
+  "scrollbar-color",
+  "color",
+  "font-family",
+  "font-size",
+  "font-weight",
+  "font-style",
+  "font-stretch",
+  "font-variant-caps",
+  "font-variant-numeric",
+  "font-variant-ligatures",
+  "font-feature-settings",
+  "font-kerning",
+  "line-height",
+  "letter-spacing",
+  "word-spacing",
+  "text-align",
+  "text-indent",
+  "text-transform",
+  "text-shadow",
+  "text-underline-offset",
+  "white-space-collapse",
+  "text-wrap-mode",
+  "text-wrap-style",
+  "word-break",
+  "overflow-wrap",
+  "hyphens",
+  "direction",
+  "writing-mode",
+  "-webkit-font-smoothing",
+  "-webkit-text-fill-color",
+  "-webkit-text-stroke-width",
+  "-webkit-text-stroke-color",
+  "list-style-type",
+  "list-style-position",
+  "list-style-image",
+  "fill",
+  "fill-opacity",
+  "fill-rule",
+  "stroke",
+  "stroke-width",
+  "stroke-opacity",
+  "stroke-linecap",
+  "stroke-linejoin",
+  "stroke-dasharray",
+  "stroke-dashoffset",
+]);
+
+/**
+ * Drawn properties whose default follows the node's own `color`: equal to the default of the
+ * blank node they may still differ from what the node would draw without them.
+ */
+export const CURRENT_COLOR_PROPERTIES: ReadonlySet<string> = new Set([
+  ...["top", "right", "bottom", "left"].map((side) => `border-${side}-color`),
+  "outline-color",
+  "text-decoration-color",
+]);

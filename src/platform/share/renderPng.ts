@@ -1,6 +1,7 @@
 import type { Context } from "modern-screenshot";
 import { DRAWN_STYLE_PROPERTIES } from "./drawnStyleProperties";
 import { fontFaceCss, type TextFace, textFaceOf } from "./fontFaces";
+import { pruneRedundantStyles } from "./redundantStyles";
 import { isMoving, RegionChanges } from "./screenChanges";
 
 /**
@@ -210,12 +211,36 @@ async function createRegionContext(
     // Only the faces the picture's text is drawn in: embedding every face of each family in
     // use made the picture slow to encode and to draw.
     font: state.font,
-    onCloneNode: async () => {
+    onCloneNode: async (clone) => {
       state.font.cssText = (await fontFaceCss(state.textFaces.values())) || undefined;
+      if (clone instanceof Element) {
+        await pruneRedundantStyles(clone, (tag) => defaults.pristine(tag), yieldUnlessHurried);
+      }
     },
-    onCloneEachNode: () => (state.hurry ? undefined : giveWay(context)),
+    onCloneEachNode: () => yieldUnlessHurried(),
   });
+  const defaults = new DefaultStyles();
+  context.defaultComputedStyles = defaults;
+  const yieldUnlessHurried = () => (state.hurry ? undefined : giveWay(context));
   return context;
+}
+
+/**
+ * The renderer's cache of each element's default styles, with a copy of each as it was read:
+ * the renderer deletes from its own the properties a parent set.
+ */
+class DefaultStyles extends Map<string, Map<string, unknown>> {
+  readonly #pristine = new Map<string, ReadonlyMap<string, unknown>>();
+
+  override set(key: string, styles: Map<string, unknown>): this {
+    this.#pristine.set(key, new Map(styles));
+    return super.set(key, styles);
+  }
+
+  /** The element's default styles as the renderer read them. */
+  pristine(key: string): ReadonlyMap<string, unknown> | undefined {
+    return this.#pristine.get(key);
+  }
 }
 
 /** How long a preparation works at most before it gives way to frames and input. */
