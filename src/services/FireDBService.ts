@@ -5,6 +5,7 @@ import {
   type DataSnapshot,
   endAt,
   get,
+  goOnline,
   orderByKey,
   type Query,
   query,
@@ -162,6 +163,9 @@ export class FireDBService {
 
   private constructor(settings: FireDBServiceSettings) {
     this.rootReference = ref(settings.firebaseDatabase);
+    // The client would open its connection only with the first read, and then a few turns of
+    // the event loop later: opened now, it is ready by the time the day's read is sent.
+    goOnline(settings.firebaseDatabase);
     this.#now = settings.now ?? Date.now;
     this.#timeLimitMs = settings.timeLimitMs ?? REMOTE_TIME_LIMIT_MS;
   }
