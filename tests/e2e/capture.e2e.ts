@@ -231,3 +231,30 @@ describe("changes that redraw a region", () => {
     await page.close();
   });
 });
+
+describe("a change read before it is delivered", () => {
+  it("is still told, so the picture it spoils is prepared again", async () => {
+    const browser = await launchChromium();
+    const script = await bundleModule("screenChanges.ts", "screenChanges");
+    const page = await browser.newPage();
+    await page.setContent('<div id="region"><p>Zestro</p></div>');
+    await page.addScriptTag({ content: script });
+    const told = await page.evaluate(async () => {
+      const region = document.getElementById("region") as HTMLElement;
+      const { RegionChanges } = (
+        window as unknown as {
+          screenChanges: typeof import("../../src/platform/share/screenChanges");
+        }
+      ).screenChanges;
+      let calls = 0;
+      const changes = new RegionChanges(region, () => calls++);
+      (region.querySelector("p") as HTMLElement).textContent = "Liked";
+      // Read at once, as a capture ending does: the observer then has nothing left to deliver.
+      const counted = changes.count;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { counted, calls };
+    });
+    expect(told).toEqual({ counted: 1, calls: 1 });
+    await browser.close();
+  });
+});

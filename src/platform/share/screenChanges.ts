@@ -32,9 +32,9 @@ export class RegionChanges {
     document.fonts.addEventListener("loadingdone", this.#changed);
   }
 
-  /** The number of changes so far, the ones not yet delivered included. */
+  /** The number of changes so far, the ones not yet delivered included (and told of now). */
   get count(): number {
-    if (this.#observer.takeRecords().some((record) => this.#alters(record))) this.#count++;
+    if (this.#observer.takeRecords().some((record) => this.#alters(record))) this.#changed();
     return this.#count;
   }
 
