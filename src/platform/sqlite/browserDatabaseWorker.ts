@@ -27,30 +27,35 @@ export function serve(
   compiledWasm: Promise<WebAssembly.Module | undefined>,
   early: readonly MessageEvent<WorkerRequest | WorkerOpen>[],
 ): void {
-  loading = compiledWasm.then((wasm) =>
-    initSqlite(wasm === undefined ? undefined : instantiateWith(wasm)),
-  );
+  loading = compiledWasm.then((wasm) => (wasm === undefined ? initSqlite() : initWith(wasm)));
   loading.catch(() => undefined);
   self.addEventListener("message", onMessage);
   for (const event of early) onMessage(event);
 }
 
-// Typed without its options, though it reads `instantiateWasm` from them.
-const initSqlite = sqlite3InitModule as (
-  options?: ReturnType<typeof instantiateWith>,
-) => Promise<Sqlite3Static>;
+interface InitOptions {
+  instantiateWasm: (
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance) => void,
+  ) => object;
+}
 
-/** SQLite's documented way in for a module compiled elsewhere. */
-function instantiateWith(wasm: WebAssembly.Module) {
-  return {
-    instantiateWasm: (
-      imports: WebAssembly.Imports,
-      done: (instance: WebAssembly.Instance) => void,
-    ) => {
-      void WebAssembly.instantiate(wasm, imports).then(done);
-      return {};
-    },
-  };
+// Typed without its options, though it reads `instantiateWasm` from them.
+const initSqlite = sqlite3InitModule as (options?: InitOptions) => Promise<Sqlite3Static>;
+
+/**
+ * SQLite on a module compiled elsewhere, through its documented way in; an instance that cannot
+ * be made fails the start (SQLite itself would wait for it for good).
+ */
+function initWith(wasm: WebAssembly.Module): Promise<Sqlite3Static> {
+  return new Promise((resolve, reject) => {
+    initSqlite({
+      instantiateWasm: (imports, done) => {
+        WebAssembly.instantiate(wasm, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
 }
 
 function onMessage(event: MessageEvent<WorkerRequest | WorkerOpen>): void {
