@@ -58,8 +58,10 @@ describe("VerticalPager", () => {
     vi.useRealTimers();
   });
 
-  it("mounts only the page in view and its neighbours, the next one once the turn is over", () => {
+  it("mounts the first page alone, then its neighbours; the next one once a turn is over", () => {
     render(pager(12));
+    expect(mountedPages()).toEqual(["page 0"]);
+    act(() => vi.advanceTimersByTime(100));
     expect(mountedPages()).toEqual(["page 0", "page 1"]);
     swipe(700, 100);
     expect(surface().dataset.page).toBe("1");

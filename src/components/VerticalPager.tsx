@@ -38,6 +38,8 @@ const FLING_VELOCITY = 0.45; // px per ms
 const WHEEL_STEP = 40;
 /** Quiet time after a page turn or a scroll inside a page before the wheel turns a page. */
 const WHEEL_LOCK_MS = 450;
+// Around no page: with it, only the page in view (and one a drag reveals) is mounted.
+const NO_PAGE = -2;
 
 interface Gesture {
   pointerId: number;
@@ -202,8 +204,9 @@ export function VerticalPager({
   };
 
   // The page turn itself only hands input to the page already mounted; the next neighbour is
-  // built after it, once the turn's frames leave the page idle.
-  const mountedAround = useIdleValue(page);
+  // built after it, once the turn's frames leave the page idle. The first page shown is built
+  // alone in the same way, so the first card is drawn without its neighbour's work.
+  const mountedAround = useIdleValue(last >= 0 ? page : NO_PAGE, NO_PAGE);
   const mounted = new Set<number>();
   for (let i = Math.max(0, mountedAround - 1); i <= Math.min(last, mountedAround + 1); i++) {
     mounted.add(i);

@@ -12,9 +12,12 @@ async function openStoppedFeed() {
   await page.reload();
   await page.getByRole("article", { name: "Life quote 00" }).waitFor();
   await page.clock.pauseAt(Date.now() + 1000);
-  // Both mounted cards have drawn their heart at rest.
+  // Both mounted cards have drawn their heart at rest; the neighbour is built in an idle moment.
   await expect
-    .poll(() => page.locator(".vertical-pager-page .heart-view-player svg").count())
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.locator(".vertical-pager-page .heart-view-player svg").count();
+    })
     .toBeGreaterThanOrEqual(2);
   return { context, page };
 }
