@@ -46,8 +46,9 @@ export function FittedCaption({ caption }: FittedCaptionProps) {
     const element = box.current;
     const text = element?.firstElementChild;
     if (!element || !text) return undefined;
-    fitCaption(element);
-    // A new box size (rotation) or text size (fonts loaded) asks for a new fit.
+    // The observer's first report comes with the frame's own layout, before it is painted, so
+    // the first fit forces no layout of its own; later ones follow a new box size (rotation) or
+    // text size (fonts loaded).
     const observer = new ResizeObserver(() => fitCaption(element));
     observer.observe(element);
     observer.observe(text);

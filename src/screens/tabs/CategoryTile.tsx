@@ -15,9 +15,8 @@ function useIsCutOff<T extends HTMLElement>(text: string) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const measure = () => setCutOff(element.scrollWidth > element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // measured in the observer's first report, which comes with the frame's own layout
+    const observer = new ResizeObserver(() => setCutOff(element.scrollWidth > element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
   }, [text]);
