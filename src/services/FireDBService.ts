@@ -1,17 +1,4 @@
-import {
-  child,
-  type Database,
-  type DatabaseReference,
-  type DataSnapshot,
-  endAt,
-  get,
-  goOnline,
-  orderByKey,
-  type Query,
-  query,
-  ref,
-  startAt,
-} from "firebase/database";
+import type { Database, DatabaseReference, DataSnapshot } from "firebase/database";
 import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
@@ -21,15 +8,14 @@ import {
 import { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
-import { UserFacingError } from "../messages";
+import { NO_CONNECTION_TEXT, UserFacingError } from "../messages";
 import { Categories } from "../models/Categories";
 import { dayDifference, formatSavedTime, parseSavedTime } from "./dailyWindow";
-import { getRemoteDatabase } from "./firebaseDatabase";
 import { REMOTE_TIME_LIMIT_MS, withTimeLimit } from "./withTimeLimit";
 
 /** What the service runs on; the defaults are the build's database, the system clock and 5 s. */
 export interface FireDBServiceSettings {
-  firebaseDatabase: Database;
+  firebaseDatabase?: Database;
   /** Milliseconds since the Unix epoch. */
   now?: () => number;
   timeLimitMs?: number;
@@ -38,6 +24,26 @@ export interface FireDBServiceSettings {
 interface CategoryWindow {
   startKey: string;
   endKey: string;
+}
+
+type RemoteClient = typeof import("./firebaseDatabase");
+
+interface Remote {
+  client: RemoteClient;
+  root: DatabaseReference;
+}
+
+// The database client is a third of the app's script: loaded apart, it is compiled beside the
+// first render instead of ahead of it, and a launch drawn from the kept window paints without it.
+let loadingClient: Promise<RemoteClient> | undefined;
+
+// A client that cannot be fetched is, to the user, no connection; the next read asks again.
+function remoteClient(): Promise<RemoteClient> {
+  loadingClient ??= import("./firebaseDatabase").catch(() => {
+    loadingClient = undefined;
+    throw new UserFacingError(NO_CONNECTION_TEXT);
+  });
+  return loadingClient;
 }
 
 const FIRST_WINDOW: CategoryWindow = { startKey: "0", endKey: "9" };
@@ -140,7 +146,7 @@ export class FireDBService {
 
   /** The one service of the process, on the build's database, created at the first call. */
   static getFireDB(): FireDBService {
-    FireDBService.#fireDB ??= new FireDBService({ firebaseDatabase: getRemoteDatabase() });
+    FireDBService.#fireDB ??= new FireDBService({});
     return FireDBService.#fireDB;
   }
 
@@ -153,21 +159,30 @@ export class FireDBService {
     return FireDBService.#fireDB;
   }
 
-  /** The root of the remote database. */
-  readonly rootReference: DatabaseReference;
   /** The window found by the last `setCategoryRange`; each fetch goes on with its own. */
   startKey = "";
   endKey = "";
   readonly #now: () => number;
   readonly #timeLimitMs: number;
+  readonly #database: Database | undefined;
+  #remote: Promise<Remote> | undefined;
 
   private constructor(settings: FireDBServiceSettings) {
-    this.rootReference = ref(settings.firebaseDatabase);
-    // The client would open its connection only with the first read, and then a few turns of
-    // the event loop later: opened now, it is ready by the time the day's read is sent.
-    goOnline(settings.firebaseDatabase);
+    this.#database = settings.firebaseDatabase;
     this.#now = settings.now ?? Date.now;
     this.#timeLimitMs = settings.timeLimitMs ?? REMOTE_TIME_LIMIT_MS;
+  }
+
+  /** The client and the database's root; tried again at the next read when loading failed. */
+  #connect(): Promise<Remote> {
+    this.#remote ??= remoteClient().then((client) => ({
+      client,
+      root: client.openRoot(this.#database ?? client.getRemoteDatabase()),
+    }));
+    this.#remote.catch(() => {
+      this.#remote = undefined;
+    });
+    return this.#remote;
   }
 
   /**
@@ -218,13 +233,8 @@ export class FireDBService {
     return withFailureText(async () => {
       checkSlug(slug);
       const window = await this.#settleWindow(slug);
-      const snapshot = await this.#readOnce(
-        query(
-          child(this.rootReference, slug),
-          orderByKey(),
-          startAt(window.startKey),
-          endAt(window.endKey),
-        ),
+      const snapshot = await this.#readOnce(({ client, root }) =>
+        client.readWindow(root, slug, window.startKey, window.endKey),
       );
       const units = this.#windowUnits(snapshot.val(), window.startKey, slug);
       if (units.length === 0) return units;
@@ -266,7 +276,9 @@ export class FireDBService {
 
       // Only the remote read needs the slug: a link without one still opens a stored unit.
       checkSlug(slug);
-      const entries = (await this.#readOnce(child(this.rootReference, slug))).val();
+      const entries = (
+        await this.#readOnce(({ client, root }) => client.readNode(root, slug))
+      ).val();
       if (!Array.isArray(entries)) {
         throw new Error(`The category ${JSON.stringify(slug)} is not a list`);
       }
@@ -286,7 +298,9 @@ export class FireDBService {
   /** The remote category list in its order; nothing is stored. */
   getCategories(): Promise<Categories[]> {
     return withFailureText(async () => {
-      const entries = (await this.#readOnce(child(this.rootReference, CATEGORY_LIST_KEY))).val();
+      const entries = (
+        await this.#readOnce(({ client, root }) => client.readNode(root, CATEGORY_LIST_KEY))
+      ).val();
       if (!Array.isArray(entries)) {
         throw new Error(`The category list must be a list, got ${kindOf(entries)}`);
       }
@@ -307,8 +321,9 @@ export class FireDBService {
     });
   }
 
-  #readOnce(target: Query): Promise<DataSnapshot> {
-    return withTimeLimit(get(target), this.#timeLimitMs);
+  // Loading the client counts toward the time limit: a read waits for both alike.
+  #readOnce(read: (remote: Remote) => Promise<DataSnapshot>): Promise<DataSnapshot> {
+    return withTimeLimit(this.#connect().then(read), this.#timeLimitMs);
   }
 
   async #settleWindow(slug: string): Promise<CategoryWindow> {

@@ -1,9 +1,19 @@
 import { initializeApp } from "firebase/app";
 import {
+  child,
   connectDatabaseEmulator,
   type Database,
+  type DatabaseReference,
+  type DataSnapshot,
+  endAt,
   forceWebSockets,
+  get,
   getDatabase,
+  goOnline,
+  orderByKey,
+  query,
+  ref,
+  startAt,
 } from "firebase/database";
 import { isLocalMode } from "../config";
 import { getFirebaseApp } from "./firebaseApp";
@@ -35,4 +45,28 @@ function localDatabase(): Database {
 export function getRemoteDatabase(): Database {
   database ??= isLocalMode ? localDatabase() : getDatabase(getFirebaseApp());
   return database;
+}
+
+/**
+ * The root of `database`, its connection opened at once: the client would open it only with the
+ * first read, and then a few turns of the event loop later.
+ */
+export function openRoot(database: Database): DatabaseReference {
+  goOnline(database);
+  return ref(database);
+}
+
+/** The children of `slug` from `startKey` to `endKey`, keys in order. */
+export function readWindow(
+  root: DatabaseReference,
+  slug: string,
+  startKey: string,
+  endKey: string,
+): Promise<DataSnapshot> {
+  return get(query(child(root, slug), orderByKey(), startAt(startKey), endAt(endKey)));
+}
+
+/** The node at `path` under the root. */
+export function readNode(root: DatabaseReference, path: string): Promise<DataSnapshot> {
+  return get(child(root, path));
 }

@@ -1,4 +1,5 @@
 import { type LoadControls, type Loader, useLoader } from "../../components/useLoader";
+import { whenIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
@@ -12,7 +13,8 @@ type FetchOutcome = { units: ContentUnit[] } | { failure: unknown };
  * content: the stored window is cleared and the first one fetched, once. When today's window is
  * already in the table, the feed shows it at once while the fetch runs on; once the feed is on
  * screen, a failing fetch leaves it there. With `shownAtStart` (the day's window is at hand
- * before the table answers) the feed shows from the first render.
+ * before the table answers) the feed shows from the first render, and the fetch starts once the
+ * first card is painted.
  */
 export function useDailyFeed(
   slug: string,
@@ -61,7 +63,10 @@ export function useDailyFeed(
           },
           () => undefined,
         );
-      void fetchWindow(database, controls, true, shownFirst);
+      const fetchDay = () => void fetchWindow(database, controls, true, shownFirst);
+      // Cards already on screen are drawn first; the day's fetch then runs behind them.
+      if (shownAtStart) whenIdleAfterFirstCard(fetchDay);
+      else fetchDay();
     },
     onLoaded,
     shownAtStart,
