@@ -8,6 +8,7 @@ import {
 } from "./server/contentSecurityPolicy";
 import { firstPaintScript } from "./src/firstPaint";
 import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
+import { DATABASE_WORKER_META } from "./src/platform/sqlite/earlyWorkerNames";
 import { UI_RUNTIME_ALIASES } from "./uiRuntime";
 
 const FIRST_PAINT_SCRIPT = firstPaintScript();
@@ -20,6 +21,27 @@ function firstPaintPalette(): Plugin {
     name: "first-paint-palette",
     transformIndexHtml: (html) =>
       html.replace("</title>", () => `</title>\n    <script>${FIRST_PAINT_SCRIPT}</script>`),
+  };
+}
+
+// The page's inline script starts the database worker: the page names the worker's built file.
+const DATABASE_WORKER_FILE = /^static\/browserWorker-[\w-]+\.js$/;
+
+function databaseWorkerFile(): Plugin {
+  return {
+    name: "database-worker-file",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        const outputs = Object.values(context.bundle ?? {});
+        const worker = outputs.find((output) => DATABASE_WORKER_FILE.test(output.fileName));
+        if (worker === undefined) throw new Error("The build has no database worker file");
+        const meta = `<meta name="${DATABASE_WORKER_META}" content="/${worker.fileName}" />`;
+        // ahead of the inline script that reads it
+        return html.replace("</title>", () => `</title>\n    ${meta}`);
+      },
+    },
   };
 }
 
@@ -49,6 +71,7 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     firstPaintPalette(),
+    databaseWorkerFile(),
     contentSecurityPolicyMeta(),
     VitePWA({
       strategies: "generateSW",

@@ -76,4 +76,18 @@ describe("the page's first frame", () => {
       ).toEqual([]);
     },
   );
+
+  it("starts the database worker before the app's script, and the app runs on that one", async () => {
+    const unscripted = await pageAt("10:00");
+    await unscripted.route(/\/static\/index-[^/]*\.js$/, () => {});
+    const wasm = unscripted.waitForRequest(/\.wasm$/);
+    await unscripted.goto(app().url, { waitUntil: "commit" });
+    await wasm;
+    expect(unscripted.workers()).toHaveLength(1);
+
+    const page = await pageAt("10:00");
+    await page.goto(app().url);
+    await page.getByRole("article").first().waitFor();
+    expect(page.workers()).toHaveLength(1);
+  });
 });

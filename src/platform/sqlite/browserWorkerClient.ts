@@ -7,9 +7,13 @@ import type {
   WorkerRequest,
 } from "./browserProtocol";
 import { failure } from "./browserProtocol";
+import { takeEarlyWorker } from "./earlyWorker";
 import { storageNotice } from "./storageNotice";
 
-/** A database worker: started at once, so its wasm compiles while the page starts. */
+/**
+ * A database worker: the one the page's inline script started while the page was read, or one
+ * started at once, so its wasm compiles while the page starts.
+ */
 export class BrowserWorkerClient {
   readonly #worker: Worker;
   #nextId = 0;
@@ -41,7 +45,9 @@ export class BrowserWorkerClient {
   }
 
   #start(): Worker {
-    const worker = new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
+    const worker =
+      takeEarlyWorker() ??
+      new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
     worker.addEventListener("message", (event: MessageEvent<WorkerReply | WorkerNotice>) => {
       if ("notice" in event.data) {
         storageNotice.report();
