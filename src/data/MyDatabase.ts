@@ -336,23 +336,45 @@ export class MyDatabase {
     );
   }
 
-  /** Creates and fills the search index of a version 1 file, with FTS5 where SQLite has it. */
+  /**
+   * The whole schema of a new file in one transaction (one round trip to a worker): there are no
+   * rows to index yet. Yields the search index's mode.
+   */
+  #createSchema(connection: SqliteConnection): Promise<SearchMode> {
+    return this.#withSearchIndex(connection, (mode) => [
+      { sql: this.contentUnits.createStatement, params: [] },
+      { sql: this.#searchIndex.createStatement(mode), params: [] },
+      { sql: this.contentUnits.createSelectedIndexStatement, params: [] },
+      { sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] },
+    ]);
+  }
+
+  /** Creates and fills the search index of a version 1 file. */
   async #addSearchIndex(connection: SqliteConnection): Promise<void> {
     const rows = await connection.query(`SELECT id, caption FROM ${this.contentUnits.tableName}`);
-    const steps = (mode: SearchMode): SqlStatement[] => [
+    await this.#withSearchIndex(connection, (mode) => [
       { sql: this.#searchIndex.createStatement(mode), params: [] },
       ...this.#searchIndex.fillStatements(rows),
       { sql: "PRAGMA user_version = 2", params: [] },
-    ];
+    ]);
+  }
+
+  /** Runs `steps` in one transaction with an FTS5 index where SQLite has it, else a plain one. */
+  async #withSearchIndex(
+    connection: SqliteConnection,
+    steps: (mode: SearchMode) => SqlStatement[],
+  ): Promise<SearchMode> {
     if (!this.#fullTextSearch) {
       await connection.transaction(steps("like"));
-      return;
+      return "like";
     }
     try {
       await connection.transaction(steps("fullText"));
+      return "fullText";
     } catch (error) {
       if (!/no such module/i.test(String(error))) throw error;
       await connection.transaction(steps("like"));
+      return "like";
     }
   }
 
@@ -498,10 +520,8 @@ export class MyDatabase {
       );
     }
     if (version === 0) {
-      await connection.transaction([
-        { sql: this.contentUnits.createStatement, params: [] },
-        { sql: "PRAGMA user_version = 1", params: [] },
-      ]);
+      this.#searchMode = await this.#createSchema(connection);
+      return connection;
     }
     if (version < 2) await this.#addSearchIndex(connection);
     if (version < 3) {
