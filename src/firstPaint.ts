@@ -21,7 +21,12 @@ export function firstPaintScript(): string {
     `const workerFile = document.querySelector('meta[name="${DATABASE_WORKER_META}"]')?.getAttribute("content");`,
     // where it cannot start here, the app starts its own
     "try {",
-    `  if (workerFile && !native) window.${EARLY_WORKER_GLOBAL} = new Worker(workerFile, { type: "module" });`,
+    "  if (workerFile && !native) {",
+    '    const early = { worker: new Worker(workerFile, { type: "module" }) };',
+    // an error before the app listens is kept for it: the app would wait on the worker for good
+    '    early.worker.addEventListener("error", (event) => { early.error ??= event.message || "load error"; });',
+    `    window.${EARLY_WORKER_GLOBAL} = early;`,
+    "  }",
     "} catch {}",
     "})();",
   ].join("\n");

@@ -90,4 +90,24 @@ describe("the page's first frame", () => {
     await page.getByRole("article").first().waitFor();
     expect(page.workers()).toHaveLength(1);
   });
+
+  it("hands the app a worker that failed before the app listened, so it shows its error", async () => {
+    const page = await pageAt("10:00");
+    let workerFailed: () => void = () => undefined;
+    const failed = new Promise<void>((resolve) => {
+      workerFailed = resolve;
+    });
+    await page.route(/\/static\/browserDatabaseWorker-[^/]*\.js$/, async (route) => {
+      await route.abort();
+      workerFailed();
+    });
+    // the app's script arrives only after the worker's code failed to load
+    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await failed;
+      await page.waitForTimeout(300);
+      await route.continue();
+    });
+    await page.goto(app().url);
+    await page.getByRole("button", { name: "Retry" }).first().waitFor();
+  });
 });

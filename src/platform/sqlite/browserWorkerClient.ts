@@ -45,8 +45,9 @@ export class BrowserWorkerClient {
   }
 
   #start(): Worker {
+    const early = takeEarlyWorker();
     const worker =
-      takeEarlyWorker() ??
+      early?.worker ??
       new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
     worker.addEventListener("message", (event: MessageEvent<WorkerReply | WorkerNotice>) => {
       if ("notice" in event.data) {
@@ -57,15 +58,15 @@ export class BrowserWorkerClient {
       this.#pending.get(id)?.(outcome);
       this.#pending.delete(id);
     });
-    worker.addEventListener("error", (event) => {
-      this.#broken = failure(
-        new Error(`The database worker failed: ${event.message || "load error"}`),
-        true,
-      );
-      for (const resolve of this.#pending.values()) resolve(this.#broken);
-      this.#pending.clear();
-      worker.terminate();
-    });
+    worker.addEventListener("error", (event) => this.#fail(worker, event.message || "load error"));
+    if (early?.error !== undefined) this.#fail(worker, early.error);
     return worker;
+  }
+
+  #fail(worker: Worker, message: string): void {
+    this.#broken = failure(new Error(`The database worker failed: ${message}`), true);
+    for (const resolve of this.#pending.values()) resolve(this.#broken);
+    this.#pending.clear();
+    worker.terminate();
   }
 }

@@ -1,9 +1,16 @@
 import { EARLY_WORKER_GLOBAL } from "./earlyWorkerNames";
 
+/** The database worker the page's inline script started. */
+export interface EarlyWorker {
+  worker: Worker;
+  /** The message of an error the worker reported before the app listened. */
+  error?: string;
+}
+
 /** The database worker the page's inline script started, handed out once. */
-export function takeEarlyWorker(): Worker | undefined {
-  const holder = globalThis as { [EARLY_WORKER_GLOBAL]?: Worker };
-  const worker = holder[EARLY_WORKER_GLOBAL];
+export function takeEarlyWorker(): EarlyWorker | undefined {
+  const holder = globalThis as { [EARLY_WORKER_GLOBAL]?: EarlyWorker };
+  const early = holder[EARLY_WORKER_GLOBAL];
   delete holder[EARLY_WORKER_GLOBAL];
-  return worker;
+  return early;
 }

@@ -1,5 +1,5 @@
 /** The page's meta element that names the database worker's built file. */
 export const DATABASE_WORKER_META = "database-worker";
 
-/** Where the page's inline script leaves the database worker it started. */
+/** Where the page's inline script leaves the database worker it started, and its early error. */
 export const EARLY_WORKER_GLOBAL = "zestroDatabaseWorker";
