@@ -1,4 +1,4 @@
-import type { Database, DatabaseReference, DataSnapshot } from "firebase/database";
+import type { Database, DataSnapshot } from "firebase/database";
 import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
@@ -30,7 +30,7 @@ type RemoteClient = typeof import("./firebaseDatabase");
 
 interface Remote {
   client: RemoteClient;
-  root: DatabaseReference;
+  database: Database;
 }
 
 // The database client is a third of the app's script: loaded apart, it is compiled beside the
@@ -173,11 +173,11 @@ export class FireDBService {
     this.#timeLimitMs = settings.timeLimitMs ?? REMOTE_TIME_LIMIT_MS;
   }
 
-  /** The client and the database's root; tried again at the next read when loading failed. */
+  /** The client and the database; tried again at the next read when loading failed. */
   #connect(): Promise<Remote> {
     this.#remote ??= remoteClient().then((client) => ({
       client,
-      root: client.openRoot(this.#database ?? client.getRemoteDatabase()),
+      database: this.#database ?? client.getRemoteDatabase(),
     }));
     this.#remote.catch(() => {
       this.#remote = undefined;
@@ -233,8 +233,8 @@ export class FireDBService {
     return withFailureText(async () => {
       checkSlug(slug);
       const window = await this.#settleWindow(slug);
-      const snapshot = await this.#readOnce(({ client, root }) =>
-        client.readWindow(root, slug, window.startKey, window.endKey),
+      const snapshot = await this.#readOnce(({ client, database }) =>
+        client.readWindow(database, slug, window.startKey, window.endKey),
       );
       const units = this.#windowUnits(snapshot.val(), window.startKey, slug);
       if (units.length === 0) return units;
@@ -277,7 +277,7 @@ export class FireDBService {
       // Only the remote read needs the slug: a link without one still opens a stored unit.
       checkSlug(slug);
       const entries = (
-        await this.#readOnce(({ client, root }) => client.readNode(root, slug))
+        await this.#readOnce(({ client, database }) => client.readNode(database, slug))
       ).val();
       if (!Array.isArray(entries)) {
         throw new Error(`The category ${JSON.stringify(slug)} is not a list`);
@@ -299,7 +299,7 @@ export class FireDBService {
   getCategories(): Promise<Categories[]> {
     return withFailureText(async () => {
       const entries = (
-        await this.#readOnce(({ client, root }) => client.readNode(root, CATEGORY_LIST_KEY))
+        await this.#readOnce(({ client, database }) => client.readNode(database, CATEGORY_LIST_KEY))
       ).val();
       if (!Array.isArray(entries)) {
         throw new Error(`The category list must be a list, got ${kindOf(entries)}`);

@@ -1,9 +1,7 @@
 import { initializeApp } from "firebase/app";
 import {
-  child,
   connectDatabaseEmulator,
   type Database,
-  type DatabaseReference,
   type DataSnapshot,
   endAt,
   forceWebSockets,
@@ -47,26 +45,26 @@ export function getRemoteDatabase(): Database {
   return database;
 }
 
-/**
- * The root of `database`, its connection opened at once: the client would open it only with the
- * first read, and then a few turns of the event loop later.
- */
-export function openRoot(database: Database): DatabaseReference {
+// Asked before every read: the client opens its connection only with a read, a few turns of the
+// event loop later, and after a lost connection waits out its back-off (up to 30 s) before trying
+// again, so a Retry on a remote that is back would run into the time limit once more.
+function connectNow(database: Database): void {
   goOnline(database);
-  return ref(database);
 }
 
 /** The children of `slug` from `startKey` to `endKey`, keys in order. */
 export function readWindow(
-  root: DatabaseReference,
+  database: Database,
   slug: string,
   startKey: string,
   endKey: string,
 ): Promise<DataSnapshot> {
-  return get(query(child(root, slug), orderByKey(), startAt(startKey), endAt(endKey)));
+  connectNow(database);
+  return get(query(ref(database, slug), orderByKey(), startAt(startKey), endAt(endKey)));
 }
 
 /** The node at `path` under the root. */
-export function readNode(root: DatabaseReference, path: string): Promise<DataSnapshot> {
-  return get(child(root, path));
+export function readNode(database: Database, path: string): Promise<DataSnapshot> {
+  connectNow(database);
+  return get(ref(database, path));
 }

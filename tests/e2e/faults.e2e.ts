@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, WebSocket } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
@@ -36,12 +36,40 @@ async function restartServer(): Promise<void> {
   );
 }
 
-/** Opens a category's feed while the server is down and waits for its no-connection view. */
+/**
+ * Lets the client fail to reconnect `attempts` times: its wait before the next attempt grows by a
+ * third each time, up to 30 s, well past what a user waits after a Retry.
+ */
+async function failReconnects(page: Page, attempts: number): Promise<void> {
+  const failed = new Set<WebSocket>();
+  const watch = (socket: WebSocket) => {
+    socket.on("socketerror", () => failed.add(socket));
+    socket.on("close", () => failed.add(socket));
+  };
+  page.on("websocket", watch);
+  // The next attempt's timer is set only once the page has seen the last one fail.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(30_000);
+        return failed.size;
+      },
+      { timeout: 30_000 },
+    )
+    .toBeGreaterThanOrEqual(attempts);
+  page.off("websocket", watch);
+}
+
+/**
+ * Opens a category's feed while the server is down, waits for its no-connection view and lets
+ * the client's reconnects fail before the server is back.
+ */
 async function openCategoryOffline(page: Page, title: string): Promise<void> {
   await killServer();
   await page.getByRole("button", { name: title }).click();
   await page.clock.fastForward(5_000);
   await expect.poll(() => page.getByText(NO_CONNECTION_TEXT).last().isVisible()).toBe(true);
+  await failReconnects(page, 15);
   await restartServer();
 }
 
@@ -49,7 +77,8 @@ describe("the server killed and restarted while the app is open", () => {
   it("recovers by Retry, and by itself when the app returns to the foreground", async () => {
     const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
-    await page.clock.install();
+    // Far from midnight: waiting out the reconnects moves the clock by minutes.
+    await page.clock.install({ time: new Date("2026-03-02T10:00:00") });
     await page.goto(app().url);
     await dismissCoachMark(page);
     await openTab(page, "Categories");
