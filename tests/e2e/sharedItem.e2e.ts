@@ -44,8 +44,11 @@ describe("shared-item screen", () => {
     );
 
     await retry.click();
-    // A manual retry does not retry by itself: one time limit and the error is back.
-    expect(await advanceUntil(page, () => error.first().isVisible())).toBeLessThan(8_000);
+    // A manual retry does not retry by itself: one time limit and the error is back (the error
+    // seen first is the old one, still on screen until the loading view has replaced it).
+    const replaced = await advanceUntil(page, async () => !(await error.first().isVisible()));
+    const back = await advanceUntil(page, () => error.first().isVisible());
+    expect(replaced + back).toBeLessThan(8_000);
 
     const opened = (await app().analytics()).filter((r) => r.name === "eol_msg_viewed");
     expect(opened.map((r) => r.params)).toEqual([{ location: "content_unit_screen", cu_id: "5" }]);
