@@ -20,8 +20,13 @@ describe("accessibility audit", () => {
     async ({ time, viewport }) => {
       const found: string[] = [];
       await visitEveryScreen(app(), { time, viewport }, async (name, page) => {
+        const expected = TITLES[name] ?? "Zestro Me";
+        // the title follows the screen's first render by a render of its own
+        await page
+          .waitForFunction((text) => document.title === text, expected, { timeout: 5_000 })
+          .catch(() => undefined);
         const title = await page.title();
-        if (title !== (TITLES[name] ?? "Zestro Me")) found.push(`${name}: titled "${title}"`);
+        if (title !== expected) found.push(`${name}: titled "${title}"`);
         for (const violation of await audit(page)) {
           const targets = violation.nodes.map((node) => JSON.stringify(node.target)).join(" ");
           found.push(`${name}: ${violation.id} (${violation.impact}) ${targets}`);

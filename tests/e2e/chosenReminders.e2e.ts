@@ -58,7 +58,7 @@ describe("reminders the user chooses", () => {
     const page = await openWithPermission("granted");
     await expect.poll(() => storedTimes(page)).toEqual(["07:30", "23:00"]);
     await openReminders(page);
-    expect(await page.title()).toBe("Reminders");
+    await expect.poll(() => page.title()).toBe("Reminders");
     const enabled = page.getByRole("switch", { name: "Daily reminders" });
     expect(await enabled.isChecked()).toBe(true);
     expect(await page.getByLabel("How many").inputValue()).toBe("2");
@@ -121,7 +121,7 @@ describe("reminders the user chooses", () => {
     await page.keyboard.press("Escape");
     await page.getByRole("switch").waitFor({ state: "detached" });
     await page.getByText("Privacy policy").waitFor();
-    expect(await page.title()).toBe("Settings");
+    await expect.poll(() => page.title()).toBe("Settings");
     await page.context().close();
   });
 });

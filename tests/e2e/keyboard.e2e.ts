@@ -88,7 +88,7 @@ describe("keyboard journeys", () => {
     await page.keyboard.press("Escape");
     await page.getByRole("article", { name: "Calm quote 00" }).waitFor({ state: "detached" });
     await expect.poll(() => focusedName(page)).toBe("Calm");
-    expect(await page.title()).toBe("Zestro Me");
+    await expect.poll(() => page.title()).toBe("Zestro Me");
     await context.close();
   });
 

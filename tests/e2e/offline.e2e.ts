@@ -124,7 +124,7 @@ describe("a second visit without the network", () => {
 
     await page.reload();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
-    expect(await page.title()).toBe("Zestro Me");
+    await expect.poll(() => page.title()).toBe("Zestro Me");
 
     // the app's own addresses open the kept page too
     await page.goto(`${server.url}/settings`);

@@ -37,7 +37,7 @@ describe("search", () => {
     await field.fill("life quo");
     await expect.poll(() => results(page).count()).toBe(8);
     expect(await results(page).nth(1).locator("mark").allTextContents()).toEqual(["Life", "quote"]);
-    expect(await page.title()).toContain(SEARCH_TEXTS.title);
+    await expect.poll(() => page.title()).toContain(SEARCH_TEXTS.title);
     expect(await audit(page)).toEqual([]);
 
     await field.fill("quote 06");
