@@ -1,11 +1,16 @@
 import { isDayHour, paletteVariables } from "./core/paletteOfTheHour";
-import { DATABASE_WORKER_META, EARLY_WORKER_GLOBAL } from "./platform/sqlite/earlyWorkerNames";
+import type { WorkerOpen } from "./platform/sqlite/browserProtocol";
+import {
+  DATABASE_WORKER_META,
+  EARLY_WORKER_GLOBAL,
+  OWNER_LOCK,
+} from "./platform/sqlite/earlyWorkerNames";
 
 /**
  * The page's one inline script, run before the first paint: the palette of the hour on the root
  * element, so the page's static first frame is drawn in the colours the app then takes; and, in a
- * browser, the database worker, whose thread and wasm then need not wait for the app's script to
- * have run (the app takes it over).
+ * browser, the database worker and its lock, whose thread, wasm and file then need not wait for the
+ * app's script to have run (the app takes them over).
  */
 export function firstPaintScript(): string {
   const palettes = JSON.stringify({ day: paletteVariables(true), night: paletteVariables(false) });
@@ -25,6 +30,28 @@ export function firstPaintScript(): string {
     '    const early = { worker: new Worker(workerFile, { type: "module" }) };',
     // an error before the app listens is kept for it: the app would wait on the worker for good
     '    early.worker.addEventListener("error", (event) => { early.error ??= event.message || "load error"; });',
+    // The tab that gets the database's lock opens the file now, not once the app's script has run
+    // and the main thread is free again; the lock is held while the page lives.
+    "    if (navigator.locks) {",
+    "      let giveUp;",
+    "      const givenUp = new Promise((done) => { giveUp = done; });",
+    "      early.owner = new Promise((resolve, reject) => {",
+    `        navigator.locks.request(${JSON.stringify(OWNER_LOCK)}, { ifAvailable: true }, (lock) => {`,
+    "          resolve(lock !== null);",
+    "          if (lock === null) return undefined;",
+    `          early.worker.postMessage(${JSON.stringify({ open: true } satisfies WorkerOpen)});`,
+    "          return givenUp;",
+    "        }).catch(reject);",
+    "      });",
+    // the app reads the outcome; a failure is its to report
+    "      early.owner.catch(() => undefined);",
+    // A page whose app script fails to load gives the database up: other tabs would wait on it.
+    '      addEventListener("error", (event) => {',
+    `        if (!(event.target instanceof HTMLScriptElement) || window.${EARLY_WORKER_GLOBAL} !== early) return;`,
+    "        early.worker.terminate();",
+    "        giveUp();",
+    "      }, true);",
+    "    }",
     `    window.${EARLY_WORKER_GLOBAL} = early;`,
     "  }",
     "} catch {}",

@@ -4,12 +4,9 @@ import { textSizeSetting } from "./components/textSizeSetting";
 import { MyApp } from "./MyApp";
 import { appPlatform } from "./platform/app";
 import { notificationsFacility } from "./platform/notifications";
-import { FireDBService } from "./services/FireDBService";
 import "./fonts.css";
 import "./app.css";
 
-// The remote connection opens while the first screen renders, not after.
-FireDBService.getFireDB();
 // Applied as soon as the preference arrives; the first card does not wait for it.
 void textSizeSetting.applyStored().catch(() => undefined);
 // Read before the navigator rewrites the address bar: in a browser the launch link is the address.

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { OWNER_LOCK } from "../../src/platform/sqlite/earlyWorkerNames";
 import { serveTestApp } from "./harness";
 
 const app = serveTestApp();
@@ -77,18 +78,47 @@ describe("the page's first frame", () => {
     },
   );
 
-  it("starts the database worker before the app's script, and the app runs on that one", async () => {
+  it("starts the database worker and opens the file before the app's script, and the app runs on that worker", async () => {
     const unscripted = await pageAt("10:00");
     await unscripted.route(/\/static\/index-[^/]*\.js$/, () => {});
     const wasm = unscripted.waitForRequest(/\.wasm$/);
     await unscripted.goto(app().url, { waitUntil: "commit" });
     await wasm;
     expect(unscripted.workers()).toHaveLength(1);
+    const heldLocks = () =>
+      unscripted.evaluate(async () => (await navigator.locks.query()).held?.map((l) => l.name));
+    await expect.poll(heldLocks).toEqual([OWNER_LOCK]);
+    // the open file's pool of storage files
+    const storedFiles = () =>
+      unscripted.evaluate(async () => {
+        const names: string[] = [];
+        const walk = async (folder: FileSystemDirectoryHandle) => {
+          for await (const [name, entry] of folder.entries()) {
+            names.push(name);
+            if (entry.kind === "directory") await walk(entry as FileSystemDirectoryHandle);
+          }
+        };
+        await walk(await navigator.storage.getDirectory());
+        return names.length;
+      });
+    await expect.poll(storedFiles).toBeGreaterThan(0);
+    await unscripted.close();
 
     const page = await pageAt("10:00");
     await page.goto(app().url);
     await page.getByRole("article").first().waitFor();
     expect(page.workers()).toHaveLength(1);
+  });
+
+  it("gives the database up when the app's script fails to load, so another tab opens it", async () => {
+    const failed = await pageAt("10:00");
+    await failed.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
+    await failed.goto(app().url);
+    expect(failed.workers()).toHaveLength(0);
+
+    const page = await pageAt("10:00");
+    await page.goto(app().url);
+    await page.getByRole("article").first().waitFor();
   });
 
   it("hands the app a worker that failed before the app listened, so it shows its error", async () => {

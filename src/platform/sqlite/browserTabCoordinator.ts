@@ -1,11 +1,27 @@
 import type { ChannelMessage, Operation, Outcome } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import { BrowserWorkerClient } from "./browserWorkerClient";
+import { takeEarlyWorker } from "./earlyWorker";
+import { OWNER_LOCK } from "./earlyWorkerNames";
 
 const CHANNEL_NAME = "zestro-sqlite";
-const OWNER_LOCK = "zestro-sqlite-owner";
 // Last resort only: a live owner accepts a request as soon as it arrives.
 const ACCEPT_TIMEOUT_MS = 10_000;
+
+/** A lock callback's result that never settles: the lock is kept while the page lives. */
+const HELD_FOR_GOOD = new Promise<never>(() => {});
+
+/** Whether this tab got the owner lock, asked for without waiting; kept once got. */
+function requestOwnerLockIfFree(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : HELD_FOR_GOOD;
+      })
+      .catch(reject);
+  });
+}
 
 interface PendingRequest {
   op: Operation;
@@ -30,27 +46,20 @@ export class BrowserTabCoordinator {
   #worker: BrowserWorkerClient | undefined;
   #lockFailure: Outcome | undefined;
   /** Started before the lock is known, so a tab that gets it finds the wasm compiled. */
-  #earlyWorker: BrowserWorkerClient | undefined = new BrowserWorkerClient();
+  #earlyWorker: BrowserWorkerClient | undefined;
 
   constructor(onExternalChange: () => void) {
     this.#onExternalChange = onExternalChange;
     this.#channel.addEventListener("message", (event: MessageEvent<ChannelMessage>) =>
       this.#receive(event.data),
     );
-    navigator.locks
-      .request(OWNER_LOCK, { ifAvailable: true }, (lock) => {
-        if (lock !== null) return this.#own();
-        this.#earlyWorker?.terminate();
-        this.#earlyWorker = undefined;
-        this.#post({ type: "who" });
-        return navigator.locks.request(OWNER_LOCK, () => this.#own());
-      })
-      .catch((error: unknown) => {
-        this.#earlyWorker?.terminate();
-        this.#earlyWorker = undefined;
-        this.#lockFailure = failure(error, true);
-        for (const id of [...this.#pending.keys()]) this.#settle(id, this.#lockFailure);
-      });
+    const early = takeEarlyWorker();
+    this.#earlyWorker = new BrowserWorkerClient(early);
+    // the page's inline script may have asked for the lock already, and then holds it
+    (early?.owner ?? requestOwnerLockIfFree()).then(
+      (owner) => (owner ? this.#own() : this.#waitForOwnerLock()),
+      (error: unknown) => this.#failLock(error),
+    );
   }
 
   /** Runs the operation wherever the database is open; operations run in the order given. */
@@ -65,8 +74,28 @@ export class BrowserTabCoordinator {
     });
   }
 
-  /** Holds the owner lock for the rest of this tab's life. */
-  #own(): Promise<never> {
+  /** Another tab has the database: its owner serves this one until the lock comes here. */
+  #waitForOwnerLock(): void {
+    this.#earlyWorker?.terminate();
+    this.#earlyWorker = undefined;
+    this.#post({ type: "who" });
+    navigator.locks
+      .request(OWNER_LOCK, () => {
+        this.#own();
+        return HELD_FOR_GOOD;
+      })
+      .catch((error: unknown) => this.#failLock(error));
+  }
+
+  #failLock(error: unknown): void {
+    this.#earlyWorker?.terminate();
+    this.#earlyWorker = undefined;
+    this.#lockFailure = failure(error, true);
+    for (const id of [...this.#pending.keys()]) this.#settle(id, this.#lockFailure);
+  }
+
+  /** Opens the database here, now that this tab holds the owner lock for the rest of its life. */
+  #own(): void {
     const worker = this.#earlyWorker ?? new BrowserWorkerClient();
     this.#earlyWorker = undefined;
     worker.open();
@@ -74,7 +103,6 @@ export class BrowserTabCoordinator {
     this.#owner = { id: this.#tabId, epoch: Math.max(Date.now(), (this.#owner?.epoch ?? 0) + 1) };
     this.#post({ type: "owner", ownerId: this.#owner.id, epoch: this.#owner.epoch });
     this.#redirectPending();
-    return new Promise(() => {});
   }
 
   #receive(message: ChannelMessage): void {

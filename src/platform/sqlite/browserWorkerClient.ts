@@ -7,7 +7,7 @@ import type {
   WorkerRequest,
 } from "./browserProtocol";
 import { failure } from "./browserProtocol";
-import { takeEarlyWorker } from "./earlyWorker";
+import type { EarlyWorker } from "./earlyWorker";
 import { storageNotice } from "./storageNotice";
 
 /**
@@ -20,8 +20,8 @@ export class BrowserWorkerClient {
   readonly #pending = new Map<number, (outcome: Outcome) => void>();
   #broken: Outcome | undefined;
 
-  constructor() {
-    this.#worker = this.#start();
+  constructor(early?: EarlyWorker) {
+    this.#worker = this.#start(early);
   }
 
   /** Opens the database file; the owner of the database calls it as soon as it holds the lock. */
@@ -44,8 +44,7 @@ export class BrowserWorkerClient {
     });
   }
 
-  #start(): Worker {
-    const early = takeEarlyWorker();
+  #start(early: EarlyWorker | undefined): Worker {
     const worker =
       early?.worker ??
       new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });

@@ -5,6 +5,11 @@ export interface EarlyWorker {
   worker: Worker;
   /** The message of an error the worker reported before the app listened. */
   error?: string;
+  /**
+   * Whether this tab got the owner lock when the script asked for it; the script then keeps it
+   * and has told the worker to open the file. Absent where the page has no Web Locks.
+   */
+  owner?: Promise<boolean>;
 }
 
 /** The database worker the page's inline script started, handed out once. */
