@@ -36,12 +36,12 @@ async function launchTwice(
 }> {
   const { context, page } = await phonePage(browser, cpuRate);
   await installProbe(page);
-  await page.goto(url);
-  const first = await waitForFirstCard(page);
+  const first = await waitForFirstCard(page, () => page.goto(url));
   await settle(page);
-  await page.reload();
-  await throttleCpu(page, cpuRate);
-  const second = await waitForFirstCard(page);
+  const second = await waitForFirstCard(page, async () => {
+    await page.reload();
+    await throttleCpu(page, cpuRate);
+  });
   return { first, second, page, close: () => context.close() };
 }
 

@@ -82,8 +82,7 @@ export const initialJs: Bench = async () => {
         workerPaths = new Set([...workerPaths, ...workerModules(app.distDir, worker.url())]);
       });
       await installProbe(page);
-      await page.goto(app.url);
-      await waitForFirstCard(page);
+      await waitForFirstCard(page, () => page.goto(app.url));
       await waitForRemoteAnswer(page, HOME_WINDOW_PATH);
       await page.waitForTimeout(LATE_REQUESTS_MS);
       const readings = (await page.evaluate(() => window.__benchProbe)) as ProbeReadings;

@@ -20,8 +20,7 @@ async function shareOnce(browser: Parameters<typeof phonePage>[0], url: string, 
   const { context, page } = await phonePage(browser, cpuRate);
   try {
     await installProbe(page);
-    await page.goto(url);
-    await waitForFirstCard(page);
+    await waitForFirstCard(page, () => page.goto(url));
     await page.waitForTimeout(READING_MS);
     const gotIt = page.getByRole("button", { name: "GOT IT" });
     // The first launch's coach mark may come only after the reading time on a busy machine.

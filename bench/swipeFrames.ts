@@ -62,8 +62,7 @@ export const swipeFrames: Bench = async () => {
     for (let run = 0; run < RUNS; run++) {
       const { context, page } = await phonePage(app.browser, CPU_RATE);
       await installProbe(page);
-      await page.goto(app.url);
-      await waitForFirstCard(page);
+      await waitForFirstCard(page, () => page.goto(app.url));
       const gotIt = page.getByRole("button", { name: "GOT IT" });
       await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
       if (await gotIt.isVisible()) {

@@ -21,6 +21,7 @@ declare global {
 }
 
 const PROBE_SCRIPT = readFileSync(join(import.meta.dirname, "probe.js"), "utf8");
+const FIRST_CARD_LINE = "bench-probe: first card";
 
 /**
  * Watches every page of the context from its first moment: the first frame with a caption in
@@ -39,12 +40,22 @@ export function readProbe(page: Page): Promise<ProbeReadings> {
   });
 }
 
-/** Waits for the first card, then for the pictures and fonts, so the LCP has its last candidate. */
-export async function waitForFirstCard(page: Page, timeoutMs = 30_000): Promise<ProbeReadings> {
-  await page.waitForFunction(() => window.__benchProbe?.firstCard != null, undefined, {
+/**
+ * Loads the page by `navigate` and waits for its first card, then for the pictures and fonts, so
+ * the LCP has its last candidate.
+ */
+export async function waitForFirstCard(
+  page: Page,
+  navigate: () => Promise<unknown>,
+  timeoutMs = 30_000,
+): Promise<ProbeReadings> {
+  // Heard from the page's console, not polled: a poll sets the test driver's own script up in
+  // the page (~90 ms of its main thread at 4x), in the middle of the launch being timed.
+  const printed = page.waitForEvent("console", {
+    predicate: (message) => message.text() === FIRST_CARD_LINE,
     timeout: timeoutMs,
-    polling: 100,
   });
+  await Promise.all([printed, navigate()]);
   await page.evaluate(async () => {
     await document.fonts.ready;
     // the pictures drawn as backgrounds (the app's and the bare page's) count like images

@@ -33,8 +33,11 @@
     return false;
   };
   const watch = () => {
-    if (captionInView()) readings.firstCard = performance.now();
-    else requestAnimationFrame(watch);
+    if (captionInView()) {
+      readings.firstCard = performance.now();
+      // the harness listens for this line (see pageProbe.ts)
+      console.debug("bench-probe: first card");
+    } else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 
