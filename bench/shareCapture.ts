@@ -1,4 +1,4 @@
-import { installProbe, waitForFirstCard } from "./browser/pageProbe";
+import { hearMark, installProbe, waitForFirstCard } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
 import { atMost, type Goal, median, row } from "./stats";
 import type { Bench, BenchRow } from "./types";
@@ -8,12 +8,6 @@ const GOALS: Record<number, Goal> = { 1: atMost(150, "ms"), 4: atMost(600, "ms")
 // A reader looks at the card a moment before sharing it: time the app may use while idle.
 const READING_MS = 1_000;
 const PNG_READY_MARK = "share-png-ready";
-
-interface Share {
-  ms: number;
-  /** False when the app set no mark and the sheet's picture had to stand in for it. */
-  marked: boolean;
-}
 
 /** From a tap on the card's Share button to the PNG of its screen being ready. */
 async function shareOnce(browser: Parameters<typeof phonePage>[0], url: string, cpuRate: number) {
@@ -38,23 +32,15 @@ async function shareOnce(browser: Parameters<typeof phonePage>[0], url: string, 
         { capture: true, once: true },
       );
     });
-    await page.getByRole("button", { name: "Share" }).click();
-    const ready = await page.waitForFunction(
-      (mark) => {
-        const marked = performance.getEntriesByName(mark).at(0);
-        const picture = document.querySelector<HTMLImageElement>("img.share-sheet-picture");
-        const shown = picture?.complete === true && picture.naturalWidth > 0;
-        if (marked === undefined && !shown) return null;
-        const tapAt = (window as { __tapAt?: number }).__tapAt ?? Number.NaN;
-        return {
-          ms: (marked?.startTime ?? performance.now()) - tapAt,
-          marked: marked !== undefined,
-        };
-      },
-      PNG_READY_MARK,
-      { polling: "raf", timeout: 30_000 },
-    );
-    return (await ready.jsonValue()) as Share;
+    // Heard, not polled: a poll would set the test driver's script up in the page mid-share.
+    await Promise.all([
+      hearMark(page, PNG_READY_MARK),
+      page.getByRole("button", { name: "Share" }).click(),
+    ]);
+    return await page.evaluate((mark) => {
+      const tapAt = (window as { __tapAt?: number }).__tapAt ?? Number.NaN;
+      return (performance.getEntriesByName(mark).at(0)?.startTime ?? Number.NaN) - tapAt;
+    }, PNG_READY_MARK);
   } finally {
     await context.close();
   }
@@ -66,20 +52,17 @@ export const shareCapture: Bench = async () => {
   try {
     const rows: BenchRow[] = [];
     for (const cpuRate of [1, 4]) {
-      const shares: Share[] = [];
+      const shares: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         shares.push(await shareOnce(app.browser, app.url, cpuRate));
       }
-      const marked = shares.every((share) => share.marked);
       rows.push(
         row(
           `share_capture_ms, ${cpuRate}x CPU`,
-          median(shares.map((share) => share.ms)),
+          median(shares),
           "ms",
           GOALS[cpuRate],
-          marked
-            ? `tap to the "${PNG_READY_MARK}" mark, the first share of a launch`
-            : "tap to the share sheet's picture loaded (the app set no PNG-ready mark)",
+          `tap to the "${PNG_READY_MARK}" mark, the first share of a launch`,
         ),
       );
     }

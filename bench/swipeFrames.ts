@@ -45,6 +45,8 @@ async function swipe(page: Page, direction: "up" | "down"): Promise<void> {
 
 /** Frame durations (time between animation frames) over the 12 swipes of one launch. */
 async function framesOfOneRun(page: Page): Promise<number[]> {
+  // The driver sets its polling script up in the page on its first wait: before the recording.
+  await page.waitForFunction(() => true);
   // as text: functions compiled for Node carry helpers the page does not have
   await page.evaluate(FRAME_RECORDER);
   for (const direction of SWIPES) await swipe(page, direction);

@@ -79,6 +79,17 @@ export async function waitForFirstCard(
   return readProbe(page);
 }
 
+/**
+ * Resolves once the page sets the performance mark `name`, heard from the page's console like
+ * the first card; start it before the action that leads to the mark.
+ */
+export async function hearMark(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForEvent("console", {
+    predicate: (message) => message.text() === `bench-probe: mark ${name}`,
+    timeout: timeoutMs,
+  });
+}
+
 /** The database path of the home feed's daily window read. */
 export const HOME_WINDOW_PATH = "/life";
 

@@ -41,6 +41,11 @@
   };
   requestAnimationFrame(watch);
 
+  // the app's own marks, printed as they are set (see pageProbe.ts)
+  new PerformanceObserver((list) => {
+    for (const mark of list.getEntries()) console.debug(`bench-probe: mark ${mark.name}`);
+  }).observe({ type: "mark" });
+
   // Reads of the database protocol: {"r": n, "a": "g", "b": {"p": path}} out, {"r": n} back.
   const pending = new Map();
   const NativeSocket = window.WebSocket;
