@@ -30,9 +30,11 @@ async function bundleModule(file: string, name: string): Promise<string> {
   return `${chunk.code}\nwindow.${name} = ${name};`;
 }
 
-/** The capture module alone, as one script that sets `window.renderPng`. */
+/** The capture module alone, as one script that sets `window.renderPng` and `prepareCapture`. */
 async function bundleRenderPng(): Promise<string> {
-  return `${await bundleModule("renderPng.ts", "capture")}\nwindow.renderPng = capture.renderPng;`;
+  return `${await bundleModule("renderPng.ts", "capture")}
+window.renderPng = capture.renderPng;
+window.prepareCapture = capture.prepareCapture;`;
 }
 
 const RED = [200, 0, 0, 255];
@@ -143,6 +145,35 @@ describe("capture of a rendered region", () => {
     await context.close();
   });
 
+  it("gives a preparation up when the region changes under it, and shares the region as it is", async () => {
+    const { context, page, capture } = await openPage(PAGE, {
+      "/background.png": ["image/png", stripesPng(300, 200)],
+      "/courgette.woff2": [
+        "font/woff2",
+        fontFile("courgette/files/courgette-latin-400-normal.woff2"),
+      ],
+    });
+    await page.evaluate(() => document.fonts.load("40px Courgette"));
+    const prepared = await page.evaluate(async () => {
+      const region = document.getElementById("region") as HTMLElement;
+      // the text goes once the capture has started: its frame for default styles is added
+      new MutationObserver((records, observer) => {
+        if (!records.some((r) => [...r.addedNodes].some((n) => n.nodeName === "IFRAME"))) return;
+        observer.disconnect();
+        (region.querySelector("p") as HTMLElement).textContent = "";
+      }).observe(document.body, { childList: true });
+      const prepare = (window as unknown as { prepareCapture: (e: HTMLElement) => Promise<void> })
+        .prepareCapture;
+      return prepare(region).then(
+        () => "prepared",
+        (error: Error) => error.message,
+      );
+    });
+    expect(prepared).toBe("The screen changed during the capture");
+    expect(textPixels(await capture())).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     { weight: 700, italic: false, face: "noto-sans-latin-700-normal.woff2" },
     { weight: 400, italic: true, face: "noto-sans-latin-400-italic.woff2" },
@@ -205,10 +236,18 @@ describe("changes that redraw a region", () => {
     { change: "text changed and set back", counted: true, edit: "text.data = 'x'; text.data = ''" },
     { change: "a new attribute value", counted: true, edit: "label.className = 'liked'" },
     { change: "an attribute removed", counted: true, edit: "label.removeAttribute('class')" },
+    {
+      change: "new text in a view kept behind the shown one",
+      counted: false,
+      edit: "kept.firstChild.textContent = 'Liked'",
+    },
+    { change: "a kept view shown", counted: true, edit: "kept.removeAttribute('inert')" },
+    { change: "the shown view put behind", counted: true, edit: "label.inert = true" },
   ])("counts $change: $counted", async ({ edit, counted }) => {
     const page = await browser.newPage();
     await page.setContent(
-      '<div id="region"><span class="notice"></span><p class="caption">Zestro</p></div>',
+      '<div id="region"><span class="notice"></span><p class="caption">Zestro</p>' +
+        '<div class="kept" inert><p>Hidden</p></div></div>',
     );
     await page.addScriptTag({ content: script });
     const [before, after] = await page.evaluate((code) => {
@@ -222,9 +261,10 @@ describe("changes that redraw a region", () => {
           screenChanges: typeof import("../../src/platform/share/screenChanges");
         }
       ).screenChanges;
+      const kept = region.querySelector(".kept") as HTMLElement;
       const changes = new RegionChanges(region, () => undefined);
       const start = changes.count;
-      new Function("text", "label", code)(text, label);
+      new Function("text", "label", "kept", code)(text, label, kept);
       return [start, changes.count];
     }, edit);
     expect(after > before).toBe(counted);

@@ -25,13 +25,26 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
 /**
  * Loads the renderer and captures the region's picture in slices between frames, to be drawn
  * by the next share if the screen stays as it is; prepared again once the screen has settled
- * after a change.
+ * after a change. A screen still changing is prepared once it has settled, and a preparation
+ * the screen changes under is given up.
  */
 export async function prepareCapture(region: HTMLElement): Promise<void> {
   const entry = regionContext(region);
   entry.keepPrepared = true;
   if (isCurrent(entry, region)) return;
+  const settling = entry.changedAt + SETTLE_MS - performance.now();
+  if (settling > 0) {
+    prepareWhenSettled(entry, region, settling);
+    return;
+  }
   await capture(entry, false);
+}
+
+function prepareWhenSettled(entry: RegionContext, region: HTMLElement, waitMs: number): void {
+  clearTimeout(entry.settleTimer);
+  entry.settleTimer = setTimeout(() => {
+    if (region.isConnected) prepareCapture(region).catch(() => undefined);
+  }, waitMs);
 }
 
 /** Whether the prepared picture still shows the region as it is now. */
@@ -43,7 +56,7 @@ function isCurrent(
   return prepared !== undefined && prepared.changes === entry.changes.count && !isMoving(region);
 }
 
-/** How long the screen stays unchanged (a reader's pause) before its picture is prepared again. */
+/** How long the screen stays unchanged (a reader's pause) before its picture is prepared. */
 const SETTLE_MS = 500;
 
 interface Picture {
@@ -95,6 +108,7 @@ function capture(entry: RegionContext, hurry: boolean): Promise<Picture> {
     .catch(() => undefined)
     .then(async () => {
       entry.hurry = hurry;
+      entry.abandoned = false;
       const changes = entry.changes.count;
       const picture = await capturePicture(entry);
       if (entry.changes.count === changes) entry.prepared = { ...picture, changes };
@@ -108,14 +122,25 @@ async function capturePicture(entry: RegionContext): Promise<Picture> {
   const { domToForeignObjectSvg } = await renderer();
   const context = await entry.context;
   entry.textFaces.clear();
-  const svg = await domToForeignObjectSvg(context);
-  const { drawImageCount } = context;
-  // The picture keeps what this capture wrote for it; the next capture starts afresh.
-  context.svgStyleElement = captureStyleElement();
-  context.svgDefsElement = document.createElementNS("http://www.w3.org/2000/svg", "defs");
-  context.svgStyles.clear();
-  context.drawImageCount = 0;
-  return { svg, drawImageCount };
+  try {
+    const svg = await domToForeignObjectSvg(context);
+    return { svg, drawImageCount: context.drawImageCount };
+  } finally {
+    // The picture keeps what this capture wrote for it; the next capture starts afresh, also
+    // after one given up halfway.
+    context.svgStyleElement = captureStyleElement();
+    context.svgDefsElement = document.createElementNS("http://www.w3.org/2000/svg", "defs");
+    context.svgStyles.clear();
+    context.tasks.length = 0;
+    context.drawImageCount = 0;
+  }
+}
+
+/** Thrown into a preparation the screen has changed under: its picture would be out of date. */
+class AbandonedCapture extends Error {
+  constructor() {
+    super("The screen changed during the capture");
+  }
 }
 
 /** The renderer's own style element, as each capture starts with it. */
@@ -139,6 +164,8 @@ function renderer(): Promise<typeof import("modern-screenshot")> {
 interface CaptureState {
   /** Set once a share waits: the capture under way stops giving way to frames. */
   hurry: boolean;
+  /** Set when the screen changes under a preparation: it stops at its next node. */
+  abandoned: boolean;
   /** The faces of the text the capture under way has cloned, by family, weight and style. */
   textFaces: Map<string, TextFace>;
   /** The renderer's font option: the faces in use, set before the clone is drawn. */
@@ -156,6 +183,8 @@ interface RegionContext extends CaptureState {
   changes: RegionChanges;
   /** Set once the region is prepared: it is prepared again when it settles after a change. */
   keepPrepared: boolean;
+  /** When the region last changed (`performance.now`). */
+  changedAt: number;
   settleTimer?: ReturnType<typeof setTimeout>;
 }
 
@@ -171,19 +200,19 @@ function regionContext(region: HTMLElement): RegionContext {
     clearTimeout(known.settleTimer);
     void known.context.then(destroy, () => undefined);
   }
-  const state: CaptureState = { hurry: false, textFaces: new Map(), font: {} };
+  const state: CaptureState = { hurry: false, abandoned: false, textFaces: new Map(), font: {} };
   const entry: RegionContext = Object.assign(state, {
     width,
     height,
     context: createRegionContext(region, state),
     capturing: Promise.resolve(),
     keepPrepared: false,
+    changedAt: Number.NEGATIVE_INFINITY,
     changes: new RegionChanges(region, () => {
-      if (!entry.keepPrepared) return;
-      clearTimeout(entry.settleTimer);
-      entry.settleTimer = setTimeout(() => {
-        if (region.isConnected) prepareCapture(region).catch(() => undefined);
-      }, SETTLE_MS);
+      entry.changedAt = performance.now();
+      // a share's capture shows the screen as it was at the tap
+      if (!entry.hurry) entry.abandoned = true;
+      if (entry.keepPrepared) prepareWhenSettled(entry, region, SETTLE_MS);
     }),
   });
   contexts.set(region, entry);
@@ -221,7 +250,10 @@ async function createRegionContext(
   });
   const defaults = new DefaultStyles();
   context.defaultComputedStyles = defaults;
-  const yieldUnlessHurried = () => (state.hurry ? undefined : giveWay(context));
+  const yieldUnlessHurried = () => {
+    if (state.abandoned) throw new AbandonedCapture();
+    return state.hurry ? undefined : giveWay(context);
+  };
   return context;
 }
 
@@ -243,12 +275,13 @@ class DefaultStyles extends Map<string, Map<string, unknown>> {
   }
 }
 
-/** How long a preparation works at most before it gives way to frames and input. */
+/** How long a preparation works at least before it gives way to frames and input. */
 const SLICE_MS = 6;
+/** How long a preparation waits at most for an idle moment before it works a slice anyway. */
+const IDLE_WAIT_MS = 100;
 /** How long a preparation waits at most for the frame the renderer reads default styles in. */
 const SANDBOX_LOAD_MS = 1_000;
 let sliceEnd = 0;
-const sandboxLoads = new WeakMap<HTMLIFrameElement, { loaded: boolean; done: Promise<void> }>();
 
 /**
  * Resolves in a later task once the current slice of work is used up; at once before
@@ -257,39 +290,49 @@ const sandboxLoads = new WeakMap<HTMLIFrameElement, { loaded: boolean; done: Pro
  */
 function giveWay(context: Context): Promise<void> | undefined {
   const { sandbox } = context;
-  if (sandbox) {
-    const load = sandboxLoad(sandbox);
-    if (!load.loaded) return load.done;
-  }
+  if (sandbox && !sandboxLoaded(sandbox)) return sandboxLoad(sandbox);
   if (performance.now() < sliceEnd) return undefined;
-  return nextTask();
+  return nextSlice();
 }
 
-/** A later task, after the frames and input waiting; its start begins the next slice. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) =>
-    setTimeout(() => {
-      sliceEnd = performance.now() + SLICE_MS;
+/**
+ * The next idle moment, after the frames and input waiting; it lasts as long as the page stays
+ * idle (a whole idle period between frames, or up to 50 ms with nothing else to do).
+ */
+function nextSlice(): Promise<void> {
+  return new Promise((resolve) => {
+    const start = (idleMs: number) => {
+      sliceEnd = performance.now() + Math.max(SLICE_MS, idleMs);
       resolve();
-    }, 0),
-  );
+    };
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback((deadline) => start(deadline.timeRemaining()), {
+        timeout: IDLE_WAIT_MS,
+      });
+    } else {
+      setTimeout(() => start(0), 0);
+    }
+  });
 }
 
-function sandboxLoad(sandbox: HTMLIFrameElement): { loaded: boolean; done: Promise<void> } {
-  const known = sandboxLoads.get(sandbox);
-  if (known) return known;
-  const load = { loaded: false, done: Promise.resolve() };
-  load.done = new Promise((resolve) => {
+/** Whether the frame's own document (not the blank one it starts with) has loaded. */
+function sandboxLoaded(sandbox: HTMLIFrameElement): boolean {
+  const document = sandbox.contentDocument;
+  return document?.URL === "about:srcdoc" && document.readyState === "complete";
+}
+
+/** The frame's load, or the time given for it: read from the frame, so a load already over counts. */
+function sandboxLoad(sandbox: HTMLIFrameElement): Promise<void> {
+  return new Promise((resolve) => {
     const loaded = () => {
-      load.loaded = true;
+      clearTimeout(timer);
+      sandbox.removeEventListener("load", loaded);
       sliceEnd = performance.now() + SLICE_MS;
       resolve();
     };
-    sandbox.addEventListener("load", loaded, { once: true });
-    setTimeout(loaded, SANDBOX_LOAD_MS);
+    const timer = setTimeout(loaded, SANDBOX_LOAD_MS);
+    sandbox.addEventListener("load", loaded);
   });
-  sandboxLoads.set(sandbox, load);
-  return load;
 }
 
 function noteTextFace(text: Text, faces: Map<string, TextFace>): void {

@@ -2,8 +2,8 @@
 const UNDRAWN_ANCESTOR_ATTRIBUTE = /^(inert|aria-.*|role|tabindex)$/;
 
 /**
- * Counts the changes that may alter how a region is drawn: changes inside it, attributes of its
- * ancestors (palette, text size), scrolls, resizes and loaded pictures or fonts. Two equal
+ * Counts the changes that may alter how a region is drawn: changes inside it (but not inside the
+ * views it keeps behind the shown one), attributes of its ancestors (palette, text size), scrolls, resizes and loaded pictures or fonts. Two equal
  * readings mean the region looks the same, except for what moves by itself (`isMoving`).
  */
 export class RegionChanges {
@@ -53,19 +53,34 @@ export class RegionChanges {
 
   readonly #onEvent = (event: Event): void => {
     const { target } = event;
-    if (!(target instanceof Node) || this.#touches(target)) this.#changed();
+    if (!(target instanceof Node) || (this.#touches(target) && !this.#keptBehind(target))) {
+      this.#changed();
+    }
   };
 
   #alters(record: MutationRecord): boolean {
     const { target } = record;
     if (rewritesSameValue(record)) return false;
-    if (this.#region.contains(target)) return true;
+    if (this.#region.contains(target)) {
+      // setting or clearing `inert` hides or shows a view
+      return record.attributeName === "inert" || !this.#keptBehind(target);
+    }
     if (!target.contains(this.#region)) return false;
     return (
       !(
         record.type === "attributes" && UNDRAWN_ANCESTOR_ATTRIBUTE.test(record.attributeName ?? "")
       ) && record.type !== "childList"
     );
+  }
+
+  /**
+   * Whether `node` is inside a view of the region kept alive behind the shown one (inert): the
+   * picture leaves such views out, and the view is counted as changed when it is shown.
+   */
+  #keptBehind(node: Node): boolean {
+    const element = node instanceof Element ? node : node.parentElement;
+    const view = element?.closest("[inert]");
+    return view != null && view !== this.#region && this.#region.contains(view);
   }
 
   #touches(node: Node): boolean {
