@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { dismissCoachMark, paintedHeartShapes, serveTestApp, tabTo, visiblePager } from "./harness";
 
@@ -12,14 +12,17 @@ async function openStoppedFeed() {
   await page.reload();
   await page.getByRole("article", { name: "Life quote 00" }).waitFor();
   await page.clock.pauseAt(Date.now() + 1000);
-  // Both mounted cards have drawn their heart at rest; the neighbour is built in an idle moment.
+  return { context, page };
+}
+
+/** Moves the stopped clock on until the heart of `card` paints, as a like builds its player. */
+async function burstStarts(page: Page, card: Locator): Promise<void> {
   await expect
     .poll(async () => {
-      await page.clock.runFor(100);
-      return page.locator(".vertical-pager-page .heart-view-player svg").count();
+      await page.clock.runFor(50);
+      return paintedHeartShapes(card);
     })
-    .toBeGreaterThanOrEqual(2);
-  return { context, page };
+    .toBeGreaterThan(0);
 }
 
 function cardOnPage(page: Page, index: number) {
@@ -30,10 +33,11 @@ describe("card controls", () => {
   it("plays the burst once and then draws nothing of the heart", async () => {
     const { context, page } = await openStoppedFeed();
     const card = cardOnPage(page, 0);
-    expect(await paintedHeartShapes(card)).toBe(0);
+    // A heart draws nothing at rest, so no player is built before the first like.
+    await page.clock.runFor(2000);
+    expect(await page.locator(".heart-view-player svg").count()).toBe(0);
     await card.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
-    await page.clock.runFor(300);
-    expect(await paintedHeartShapes(card)).toBeGreaterThan(0);
+    await burstStarts(page, card);
     await page.clock.runFor(3000);
     expect(await paintedHeartShapes(card)).toBe(0);
     await context.close();
@@ -45,8 +49,7 @@ describe("card controls", () => {
     const like = shown.getByRole("button", { name: "Like", exact: true, pressed: false });
     await tabTo(page, like);
     await page.keyboard.press("Enter");
-    await page.clock.runFor(300);
-    expect(await paintedHeartShapes(shown)).toBeGreaterThan(0);
+    await burstStarts(page, shown);
     expect(await paintedHeartShapes(next)).toBe(0);
     await context.close();
   });

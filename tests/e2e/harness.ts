@@ -165,11 +165,11 @@ export async function tabTo(page: Page, target: Locator, maxPresses = 20): Promi
   throw new Error(`Tab never reached ${target}`);
 }
 
-/** How many shapes the heart animation of `card` paints now (0 while it rests). */
+/** How many shapes the heart animation of `card` paints now (0 while it rests or is not built). */
 export function paintedHeartShapes(card: Locator): Promise<number> {
-  return card.locator(".heart-view-player svg").evaluate(
-    (svg) =>
-      [...svg.querySelectorAll("path")].filter((shape) => {
+  return card.locator(".heart-view-player").evaluate(
+    (player) =>
+      [...player.querySelectorAll("svg path")].filter((shape) => {
         const box = shape.getBoundingClientRect();
         return (
           box.width > 0 &&

@@ -1,5 +1,5 @@
 import { whenIdleAfterFirstCard } from "../../core/firstCardGate";
-import { createLottieHeartPlayer } from "./lottieHeartPlayer";
+import { createLottieHeartPlayer, preloadLottieHeart } from "./lottieHeartPlayer";
 
 /** One drawn heart: plays a named animation of the heart file, then rests on "idle". */
 export interface HeartPlayer {
@@ -12,6 +12,13 @@ export type HeartPlayerFactory = (container: HTMLElement) => Promise<HeartPlayer
 
 /** Runs the given work later (at the latest when asked to); returns its cancel. */
 export type HeartPlayerSchedule = (work: () => void) => () => void;
+
+/**
+ * The default: a player is built on its view's first play, as building one is a long step and
+ * the heart draws nothing at rest; the player's code and file load in an idle moment after the
+ * first card, so that first play starts at once.
+ */
+const buildOnFirstPlay: HeartPlayerSchedule = () => whenIdleAfterFirstCard(preloadLottieHeart);
 
 /** What a heart view holds while it is shown. */
 export interface HeartViewHandle {
@@ -34,7 +41,7 @@ interface HeartViewEntry {
  * Shared by all cards of one screen: `play` starts a named animation on the heart view most
  * recently attached. A view attaches when it is shown, again when its file has loaded, and
  * whenever its card asks (an action on that card). A view's player is built when the schedule
- * says (by default in an idle moment after the first card), or at once when asked to play.
+ * says (by default never ahead), or at once when asked to play.
  */
 export class HeartAnimationControls {
   readonly #createPlayer: HeartPlayerFactory;
@@ -44,7 +51,7 @@ export class HeartAnimationControls {
 
   constructor(
     createPlayer: HeartPlayerFactory = createLottieHeartPlayer,
-    schedule: HeartPlayerSchedule = whenIdleAfterFirstCard,
+    schedule: HeartPlayerSchedule = buildOnFirstPlay,
   ) {
     this.#createPlayer = createPlayer;
     this.#schedule = schedule;

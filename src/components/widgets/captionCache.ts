@@ -1,4 +1,4 @@
-import { captionSpeech } from "./captionSpeech";
+import { sanitizedCaptionSpeech } from "./captionSpeech";
 import { sanitizeCaption } from "./sanitizeCaption";
 
 // Enough for every card a few pages around the one in view, in all the feeds a run opens.
@@ -25,5 +25,7 @@ function cachedByCaption(compute: (caption: string) => string): (caption: string
 /** `sanitizeCaption`, computed once per caption. */
 export const cachedSanitizeCaption = cachedByCaption(sanitizeCaption);
 
-/** `captionSpeech`, computed once per caption. */
-export const cachedCaptionSpeech = cachedByCaption(captionSpeech);
+/** `captionSpeech`, computed once per caption, from the caption sanitised once. */
+export const cachedCaptionSpeech = cachedByCaption((caption) =>
+  sanitizedCaptionSpeech(cachedSanitizeCaption(caption)),
+);

@@ -17,8 +17,13 @@ function collectText(node: Node, parts: string[]): void {
  * line feed of its text, spaces collapsed, markup gone, empty lines dropped.
  */
 export function captionLines(caption: string): string[] {
+  return sanitizedCaptionLines(sanitizeCaption(caption));
+}
+
+/** `captionLines` of a caption already sanitised (`sanitizeCaption`). */
+export function sanitizedCaptionLines(html: string): string[] {
   const template = document.createElement("template");
-  template.innerHTML = sanitizeCaption(caption);
+  template.innerHTML = html;
   const parts: string[] = [];
   collectText(template.content, parts);
   return parts
@@ -30,5 +35,10 @@ export function captionLines(caption: string): string[] {
 
 /** A caption as a screen reader should say it: its plain words, blocks apart, markup gone. */
 export function captionSpeech(caption: string): string {
-  return captionLines(caption).join(" ");
+  return sanitizedCaptionSpeech(sanitizeCaption(caption));
+}
+
+/** `captionSpeech` of a caption already sanitised (`sanitizeCaption`). */
+export function sanitizedCaptionSpeech(html: string): string {
+  return sanitizedCaptionLines(html).join(" ");
 }

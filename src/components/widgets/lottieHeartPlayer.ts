@@ -100,6 +100,12 @@ export class LottieHeartPlayer implements HeartPlayer {
   }
 }
 
+/** Fetches the light Lottie player and the heart file, so that a first player is built at once. */
+export function preloadLottieHeart(): void {
+  void import("lottie-web/build/player/lottie_light").catch(() => undefined);
+  void loadHeartFile().catch(() => undefined);
+}
+
 /** Loads the light Lottie player on first use and draws the heart file into `container`. */
 export async function createLottieHeartPlayer(container: HTMLElement): Promise<HeartPlayer> {
   const [{ default: lottie }, data] = await Promise.all([

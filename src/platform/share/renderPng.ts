@@ -250,9 +250,14 @@ async function createRegionContext(
   });
   const defaults = new DefaultStyles();
   context.defaultComputedStyles = defaults;
+  // Adding the renderer's frame for default styles takes a preparation's slice of its own; the
+  // frame has no body while its document loads, so captures start once it has loaded.
+  if (!state.hurry) await nextSlice();
+  context.sandbox ??= defaultStylesFrame();
+  if (!sandboxLoaded(context.sandbox)) await sandboxLoad(context.sandbox);
   const yieldUnlessHurried = () => {
     if (state.abandoned) throw new AbandonedCapture();
-    return state.hurry ? undefined : giveWay(context);
+    return state.hurry ? undefined : giveWay();
   };
   return context;
 }
@@ -283,14 +288,8 @@ const IDLE_WAIT_MS = 100;
 const SANDBOX_LOAD_MS = 1_000;
 let sliceEnd = 0;
 
-/**
- * Resolves in a later task once the current slice of work is used up; at once before
- * that. The renderer's frame for default styles has no body while its document loads, so no
- * slice ends between its creation and its load.
- */
-function giveWay(context: Context): Promise<void> | undefined {
-  const { sandbox } = context;
-  if (sandbox && !sandboxLoaded(sandbox)) return sandboxLoad(sandbox);
+/** Resolves in a later task once the current slice of work is used up; at once before that. */
+function giveWay(): Promise<void> | undefined {
   if (performance.now() < sliceEnd) return undefined;
   return nextSlice();
 }
@@ -315,19 +314,33 @@ function nextSlice(): Promise<void> {
   });
 }
 
+let framesAdded = 0;
+
+/** The hidden frame the renderer reads each element's default styles in, as it would add it. */
+function defaultStylesFrame(): HTMLIFrameElement {
+  const frame = document.createElement("iframe");
+  frame.id = `__SANDBOX__share-${++framesAdded}`;
+  frame.width = "0";
+  frame.height = "0";
+  frame.style.visibility = "hidden";
+  frame.style.position = "fixed";
+  document.body.appendChild(frame);
+  frame.srcdoc = '<!DOCTYPE html><meta charset="UTF-8"><title></title><body>';
+  return frame;
+}
+
 /** Whether the frame's own document (not the blank one it starts with) has loaded. */
 function sandboxLoaded(sandbox: HTMLIFrameElement): boolean {
   const document = sandbox.contentDocument;
   return document?.URL === "about:srcdoc" && document.readyState === "complete";
 }
 
-/** The frame's load, or the time given for it: read from the frame, so a load already over counts. */
+/** The frame's load, or the time given for it. */
 function sandboxLoad(sandbox: HTMLIFrameElement): Promise<void> {
   return new Promise((resolve) => {
     const loaded = () => {
       clearTimeout(timer);
       sandbox.removeEventListener("load", loaded);
-      sliceEnd = performance.now() + SLICE_MS;
       resolve();
     };
     const timer = setTimeout(loaded, SANDBOX_LOAD_MS);
