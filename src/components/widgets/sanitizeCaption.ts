@@ -53,9 +53,20 @@ function boundedCaption(caption: string): { html: string } | { text: string } {
   return tags > MAX_CAPTION_TAGS ? { text: bounded.replace(TAG, "") } : { html: bounded };
 }
 
+let policySet = false;
+
+/** The sanitiser with the caption policy set once: a policy passed per call is parsed each time. */
+function captionSanitiser(): typeof DOMPurify {
+  if (!policySet) {
+    DOMPurify.setConfig({ ...CAPTION_POLICY, RETURN_TRUSTED_TYPE: false });
+    policySet = true;
+  }
+  return DOMPurify;
+}
+
 /** A caption's HTML reduced to inert formatting markup. */
 export function sanitizeCaption(caption: string): string {
   const bounded = boundedCaption(caption);
   if ("text" in bounded) return escapeHtml(bounded.text);
-  return DOMPurify.sanitize(bounded.html, { ...CAPTION_POLICY, RETURN_TRUSTED_TYPE: false });
+  return captionSanitiser().sanitize(bounded.html);
 }
