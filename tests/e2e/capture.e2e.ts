@@ -110,15 +110,21 @@ describe("capture of a rendered region", () => {
     return lit;
   };
 
-  it("gives a PNG of the region's size at one pixel per CSS pixel, with its picture and font", async () => {
-    const { context, page, capture } = await openPage(PAGE, {
+  /** The page of striped picture and text in Courgette, its font loaded. */
+  async function openStripedPage() {
+    const opened = await openPage(PAGE, {
       "/background.png": ["image/png", stripesPng(300, 200)],
       "/courgette.woff2": [
         "font/woff2",
         fontFile("courgette/files/courgette-latin-400-normal.woff2"),
       ],
     });
-    await page.evaluate(() => document.fonts.load("40px Courgette"));
+    await opened.page.evaluate(() => document.fonts.load("40px Courgette"));
+    return opened;
+  }
+
+  it("gives a PNG of the region's size at one pixel per CSS pixel, with its picture and font", async () => {
+    const { context, page, capture } = await openStripedPage();
 
     const png = await capture();
     expect([png.width, png.height]).toEqual([300, 200]);
@@ -146,14 +152,7 @@ describe("capture of a rendered region", () => {
   });
 
   it("gives a preparation up when the region changes under it, and shares the region as it is", async () => {
-    const { context, page, capture } = await openPage(PAGE, {
-      "/background.png": ["image/png", stripesPng(300, 200)],
-      "/courgette.woff2": [
-        "font/woff2",
-        fontFile("courgette/files/courgette-latin-400-normal.woff2"),
-      ],
-    });
-    await page.evaluate(() => document.fonts.load("40px Courgette"));
+    const { context, page, capture } = await openStripedPage();
     const prepared = await page.evaluate(async () => {
       const region = document.getElementById("region") as HTMLElement;
       // the text goes once the capture has started: its frame for default styles is added
