@@ -254,7 +254,9 @@ async function createRegionContext(
   // frame has no body while its document loads, so captures start once it has loaded.
   if (!state.hurry) await nextSlice();
   context.sandbox ??= defaultStylesFrame();
-  if (!sandboxLoaded(context.sandbox)) await sandboxLoad(context.sandbox);
+  const frame = context.sandbox;
+  // where the blank document's own load comes later, the frame's document loads after it
+  for (let load = 0; load < 2 && !sandboxLoaded(frame); load++) await sandboxLoad(frame);
   const yieldUnlessHurried = () => {
     if (state.abandoned) throw new AbandonedCapture();
     return state.hurry ? undefined : giveWay();
