@@ -257,6 +257,8 @@ async function createRegionContext(
   const frame = context.sandbox;
   // where the blank document's own load comes later, the frame's document loads after it
   for (let load = 0; load < 2 && !sandboxLoaded(frame); load++) await sandboxLoad(frame);
+  // the load came in a task of its own: the capture starts in a fresh idle moment
+  if (!state.hurry) await nextSlice();
   const yieldUnlessHurried = () => {
     if (state.abandoned) throw new AbandonedCapture();
     return state.hurry ? undefined : giveWay();
@@ -284,6 +286,8 @@ class DefaultStyles extends Map<string, Map<string, unknown>> {
 
 /** How long a preparation works at least before it gives way to frames and input. */
 const SLICE_MS = 6;
+/** How long it works at most: well within a long task (50 ms), as a node may overrun it. */
+const MAX_SLICE_MS = 30;
 /** How long a preparation waits at most for an idle moment before it works a slice anyway. */
 const IDLE_WAIT_MS = 100;
 /** How long a preparation waits at most for the frame the renderer reads default styles in. */
@@ -298,12 +302,12 @@ function giveWay(): Promise<void> | undefined {
 
 /**
  * The next idle moment, after the frames and input waiting; it lasts as long as the page stays
- * idle (a whole idle period between frames, or up to 50 ms with nothing else to do).
+ * idle (a whole idle period between frames), up to `MAX_SLICE_MS`.
  */
 function nextSlice(): Promise<void> {
   return new Promise((resolve) => {
     const start = (idleMs: number) => {
-      sliceEnd = performance.now() + Math.max(SLICE_MS, idleMs);
+      sliceEnd = performance.now() + Math.min(MAX_SLICE_MS, Math.max(SLICE_MS, idleMs));
       resolve();
     };
     if (typeof requestIdleCallback === "function") {
