@@ -21,7 +21,7 @@ export function captionLines(caption: string): string[] {
 }
 
 /** `captionLines` of a caption already sanitised (`sanitizeCaption`). */
-export function sanitizedCaptionLines(html: string): string[] {
+function sanitizedCaptionLines(html: string): string[] {
   const template = document.createElement("template");
   template.innerHTML = html;
   const parts: string[] = [];

@@ -100,18 +100,17 @@ export class LottieHeartPlayer implements HeartPlayer {
   }
 }
 
+const loadLottie = () => import("lottie-web/build/player/lottie_light");
+
 /** Fetches the light Lottie player and the heart file, so that a first player is built at once. */
 export function preloadLottieHeart(): void {
-  void import("lottie-web/build/player/lottie_light").catch(() => undefined);
+  void loadLottie().catch(() => undefined);
   void loadHeartFile().catch(() => undefined);
 }
 
 /** Loads the light Lottie player on first use and draws the heart file into `container`. */
 export async function createLottieHeartPlayer(container: HTMLElement): Promise<HeartPlayer> {
-  const [{ default: lottie }, data] = await Promise.all([
-    import("lottie-web/build/player/lottie_light"),
-    loadHeartFile(),
-  ]);
+  const [{ default: lottie }, data] = await Promise.all([loadLottie(), loadHeartFile()]);
   const animation = lottie.loadAnimation({
     container,
     renderer: "svg",

@@ -253,8 +253,8 @@ async function createRegionContext(
   // Adding the renderer's frame for default styles takes a preparation's slice of its own; the
   // frame has no body while its document loads, so captures start once it has loaded.
   if (!state.hurry) await nextSlice();
-  context.sandbox ??= defaultStylesFrame();
-  const frame = context.sandbox;
+  const frame = defaultStylesFrame();
+  context.sandbox = frame;
   // where the blank document's own load comes later, the frame's document loads after it
   for (let load = 0; load < 2 && !sandboxLoaded(frame); load++) await sandboxLoad(frame);
   // the load came in a task of its own: the capture starts in a fresh idle moment

@@ -3,8 +3,9 @@ const UNDRAWN_ANCESTOR_ATTRIBUTE = /^(inert|aria-.*|role|tabindex)$/;
 
 /**
  * Counts the changes that may alter how a region is drawn: changes inside it (but not inside the
- * views it keeps behind the shown one), attributes of its ancestors (palette, text size), scrolls, resizes and loaded pictures or fonts. Two equal
- * readings mean the region looks the same, except for what moves by itself (`isMoving`).
+ * views it keeps behind the shown one), attributes of its ancestors (palette, text size), scrolls,
+ * resizes and loaded pictures or fonts. Two equal readings mean the region looks the same, except
+ * for what moves by itself (`isMoving`).
  */
 export class RegionChanges {
   readonly #region: HTMLElement;
