@@ -12,6 +12,7 @@ import { ErrorView } from "./widgets/ErrorView";
 import { LoadingView } from "./widgets/LoadingView";
 import { playYoutubeVideo } from "./widgets/playYoutubeVideo";
 import { QuoteView } from "./widgets/QuoteView";
+import { prepareCaptionSanitiser } from "./widgets/sanitizeCaption";
 import { TextWidget } from "./widgets/TextWidget";
 import { VideoView } from "./widgets/VideoView";
 import { ZeroCaseFavoriteView } from "./widgets/ZeroCaseFavoriteView";
@@ -28,6 +29,11 @@ export class WidgetUtil {
   /** The card of the unit's type, from the table of card builders below. */
   static getCardView(props: CardProps): ReactElement {
     return CARD_BUILDERS[cardTypeOf(props.unit.type)](props);
+  }
+
+  /** Pays the caption sanitiser's costly first call now, so a card's first render does not. */
+  static prepareCardCaptions(): void {
+    prepareCaptionSanitiser();
   }
 
   static getQuoteView(props: CardProps): ReactElement {

@@ -70,3 +70,15 @@ export function sanitizeCaption(caption: string): string {
   if ("text" in bounded) return escapeHtml(bounded.text);
   return captionSanitiser().sanitize(bounded.html);
 }
+
+// The usual elements of a caption, in a caption of no one's.
+const PREPARATION_CAPTION = "<h1>a</h1><p><b>b</b> <i>c</i><br>d</p><div><em>e</em></div>";
+
+/**
+ * Sets the policy and runs the sanitiser once on a made-up caption: its first call costs a long
+ * task (the policy's sets, its code's first run), which a feed waiting on the network can pay
+ * ahead instead of in the render of its first card.
+ */
+export function prepareCaptionSanitiser(): void {
+  captionSanitiser().sanitize(PREPARATION_CAPTION);
+}

@@ -1,5 +1,7 @@
 import { type LoadControls, type Loader, useLoader } from "../../components/useLoader";
+import { WidgetUtil } from "../../components/WidgetUtil";
 import { whenIdleAfterFirstCard } from "../../core/firstCardGate";
+import { whenIdle } from "../../core/whenIdle";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
@@ -65,8 +67,13 @@ export function useDailyFeed(
         );
       const fetchDay = () => void fetchWindow(database, controls, true, shownFirst);
       // Cards already on screen are drawn first; the day's fetch then runs behind them.
-      if (shownAtStart) whenIdleAfterFirstCard(fetchDay);
-      else fetchDay();
+      if (shownAtStart) {
+        whenIdleAfterFirstCard(fetchDay);
+        return;
+      }
+      fetchDay();
+      // the cards come with the network's answer: the sanitiser's first call is paid while it waits
+      whenIdle(WidgetUtil.prepareCardCaptions);
     },
     onLoaded,
     shownAtStart,
