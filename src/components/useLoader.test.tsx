@@ -45,6 +45,20 @@ describe("useLoader", () => {
     expect(shown).toHaveBeenCalledOnce();
   });
 
+  it("takes content shown from the start back to the loading view, then shows a failure", () => {
+    const loads: LoadControls[] = [];
+    const view = renderHook(() => useLoader((controls) => loads.push(controls), undefined, true));
+    expect(view.result.current.viewIndex).toBe(2);
+    act(() => view.result.current.getData());
+    act(() => loads[0]?.withdrawContent());
+    expect(view.result.current.viewIndex).toBe(0);
+    act(() => loads[0]?.showFailure(new UserFacingError("No way through")));
+    expect([view.result.current.viewIndex, view.result.current.errorMessage]).toEqual([
+      1,
+      "No way through",
+    ]);
+  });
+
   it("tells the load when the view has gone", () => {
     const { view, loads } = renderLoader();
     act(() => view.result.current.getData());

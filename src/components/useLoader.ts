@@ -8,6 +8,11 @@ export interface LoadControls {
   /** Shows the content; from then on it stays, whatever a load reports later. */
   showContent(): void;
   /**
+   * The content shown from the start is not there after all: back to the loading view, and
+   * whatever the load reports next is shown.
+   */
+  withdrawContent(): void;
+  /**
    * The content is on its way (the load's last steps are under way): the loading view may start
    * to leave; whatever the load reports next is shown once it has gone.
    */
@@ -80,6 +85,11 @@ export function useLoader(
         setViewIndex(2);
         setContentComing(false);
         shown.current?.();
+      },
+      withdrawContent() {
+        if (!alive.current || !showing.current) return;
+        showing.current = false;
+        setViewIndex(0);
       },
       contentComing() {
         if (alive.current && !showing.current) setContentComing(true);

@@ -1,5 +1,6 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { NO_CONNECTION_TEXT } from "../../src/messages";
 import { dismissCoachMark, serveTestApp } from "./harness";
 
 const app = serveTestApp();
@@ -50,6 +51,33 @@ describe("a damaged database file in the browser's storage", () => {
     await page.reload();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+
+  it("takes the kept cards back when the new file is empty, and says there is no connection", async () => {
+    const context = await app().browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: "block",
+    });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date("2026-12-19T09:00:00") });
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    // the day's cards are kept for the next launch once the table has answered
+    await page.clock.runFor(1_000);
+    await page.goto("about:blank");
+    expect(await damageStoredDatabase(context)).toBeGreaterThan(0);
+
+    await page.routeWebSocket(/.*/, () => {});
+    await page.goto(app().url);
+    const notice = page.getByRole("alert").filter({ hasText: "could not be read" });
+    await notice.getByRole("button", { name: "OK" }).click();
+    await page.clock.fastForward(6_000);
+    await expect.poll(() => page.getByText(NO_CONNECTION_TEXT).first().isVisible()).toBe(true);
+    await page.clock.runFor(2_000);
+    await page.getByRole("button", { name: "Retry" }).first().waitFor();
+    expect(await page.getByRole("article").count()).toBe(0);
     await context.close();
   });
 });

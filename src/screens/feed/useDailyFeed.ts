@@ -16,7 +16,8 @@ type FetchOutcome = { units: ContentUnit[] } | { failure: unknown };
  * already in the table, the feed shows it at once while the fetch runs on; once the feed is on
  * screen, a failing fetch leaves it there. With `shownAtStart` (the day's window is at hand
  * before the table answers) the feed shows from the first render, and the fetch starts once the
- * first card is painted.
+ * first card is painted; should the table then hold no window of today, the feed goes back to
+ * its loading view and the fetch's outcome is shown.
  */
 export function useDailyFeed(
   slug: string,
@@ -62,6 +63,8 @@ export function useDailyFeed(
         .then(
           (units) => {
             if (units.length > 0) controls.showContent();
+            // a kept copy the table no longer holds (its file was replaced): the fetch decides
+            else if (shownAtStart) controls.withdrawContent();
           },
           () => undefined,
         );
