@@ -1,6 +1,5 @@
 import { config } from "../config";
 import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
-import { getFirebaseApp } from "../services/firebaseApp";
 import type { Tab } from "../tabs";
 
 /** Every event the app sends, with the parameters and value types it sends them with. */
@@ -45,8 +44,9 @@ function defaultClient(): AnalyticsClient {
   return createAnalyticsClient({
     useFirebase: config.firebase !== null,
     origin: typeof window === "undefined" ? "" : window.location.origin,
+    // the web app's client is loaded with the first report, not with the app's first screen
     prepareFirebaseApp: async () => {
-      getFirebaseApp();
+      (await import("../services/firebaseApp")).getFirebaseApp();
     },
   });
 }
