@@ -78,6 +78,8 @@ describe("a damaged database file in the browser's storage", () => {
     await page.clock.runFor(2_000);
     await page.getByRole("button", { name: "Retry" }).first().waitFor();
     expect(await page.getByRole("article").count()).toBe(0);
+    // the copy the table did not hold is not drawn again at the next launch
+    expect(await page.evaluate(() => localStorage.getItem("window_snapshot"))).toBeNull();
     await context.close();
   });
 });

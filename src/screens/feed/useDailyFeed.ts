@@ -7,6 +7,7 @@ import type { MyDatabase } from "../../data/MyDatabase";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { EMPTY_CATEGORY_MESSAGE } from "../../messages";
 import { FireDBService } from "../../services/FireDBService";
+import { windowSnapshot } from "../../services/windowSnapshot";
 
 type FetchOutcome = { units: ContentUnit[] } | { failure: unknown };
 
@@ -63,8 +64,12 @@ export function useDailyFeed(
         .then(
           (units) => {
             if (units.length > 0) controls.showContent();
-            // a kept copy the table no longer holds (its file was replaced): the fetch decides
-            else if (shownAtStart) controls.withdrawContent();
+            // a kept copy the table no longer holds (its file was replaced): the fetch decides,
+            // and the next launch does not draw the copy again
+            else if (shownAtStart) {
+              windowSnapshot.drop();
+              controls.withdrawContent();
+            }
           },
           () => undefined,
         );
