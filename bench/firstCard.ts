@@ -16,33 +16,37 @@ const CPU_RATES = [1, 4];
 // After the home window's answer, long enough for the fetch to write it into the table.
 const WRITE_MS = 1_500;
 
-type Launch = "first" | "second";
+const LAUNCHES = ["first", "second", "later"] as const;
+type Launch = (typeof LAUNCHES)[number];
 interface Readings {
   app: ProbeReadings[];
   bare: ProbeReadings[];
 }
 
-/** A first launch in a fresh profile, then a second one the same day: a reload in that profile. */
-async function launchTwice(
+/**
+ * A first launch in a fresh profile, then a second one the same day (a reload in that profile),
+ * then a later one: the browser compiles a script anew on its second load and keeps the compiled
+ * code for the loads after it, which every launch but the first two of an install has.
+ */
+async function launchInTurn(
   browser: Browser,
   url: string,
   cpuRate: number,
   settle: (page: Page) => Promise<void>,
-): Promise<{
-  first: ProbeReadings;
-  second: ProbeReadings;
-  page: Page;
-  close: () => Promise<void>;
-}> {
+): Promise<Record<Launch, ProbeReadings> & { page: Page; close: () => Promise<void> }> {
   const { context, page } = await phonePage(browser, cpuRate);
   await installProbe(page);
+  const relaunch = () =>
+    waitForFirstCard(page, async () => {
+      await page.reload();
+      await throttleCpu(page, cpuRate);
+    });
   const first = await waitForFirstCard(page, () => page.goto(url));
   await settle(page);
-  const second = await waitForFirstCard(page, async () => {
-    await page.reload();
-    await throttleCpu(page, cpuRate);
-  });
-  return { first, second, page, close: () => context.close() };
+  const second = await relaunch();
+  await settle(page);
+  const later = await relaunch();
+  return { first, second, later, page, close: () => context.close() };
 }
 
 function card(page: Page): Promise<{ caption: string; picture: string }> {
@@ -83,8 +87,9 @@ function rowsFor(launch: Launch, cpuRate: number, readings: Readings): BenchRow[
 }
 
 /**
- * From navigation start to the first card's caption in view, and the LCP, on a first and a
- * second launch, against a page without script showing the same caption over the same picture.
+ * From navigation start to the first card's caption in view, and the LCP, on a first, a second
+ * and a later launch, against a page without script showing the same caption over the same
+ * picture.
  */
 export const firstCard: Bench = async () => {
   const app = await serveApp();
@@ -93,26 +98,29 @@ export const firstCard: Bench = async () => {
     const bareUrl = new URL(BARE_PAGE_PATH, app.url).href;
     const rows: BenchRow[] = [];
     for (const cpuRate of CPU_RATES) {
-      const first: Readings = { app: [], bare: [] };
-      const second: Readings = { app: [], bare: [] };
+      const readings: Record<Launch, Readings> = {
+        first: { app: [], bare: [] },
+        second: { app: [], bare: [] },
+        later: { app: [], bare: [] },
+      };
       // one unmeasured pair first, so both sides start with the server's files compressed
       for (let run = cpuRate === CPU_RATES[0] ? -1 : 0; run < RUNS; run++) {
-        const ours = await launchTwice(app.browser, app.url, cpuRate, async (page) => {
+        const ours = await launchInTurn(app.browser, app.url, cpuRate, async (page) => {
           await waitForRemoteAnswer(page, HOME_WINDOW_PATH);
           await page.waitForTimeout(WRITE_MS);
         });
         const shown = await card(ours.page);
         await ours.close();
         writeBarePage(app.distDir, fontFaces, shown.caption, shown.picture);
-        const bare = await launchTwice(app.browser, bareUrl, cpuRate, async () => undefined);
+        const bare = await launchInTurn(app.browser, bareUrl, cpuRate, async () => undefined);
         await bare.close();
         if (run < 0) continue;
-        first.app.push(ours.first);
-        second.app.push(ours.second);
-        first.bare.push(bare.first);
-        second.bare.push(bare.second);
+        for (const launch of LAUNCHES) {
+          readings[launch].app.push(ours[launch]);
+          readings[launch].bare.push(bare[launch]);
+        }
       }
-      rows.push(...rowsFor("first", cpuRate, first), ...rowsFor("second", cpuRate, second));
+      for (const launch of LAUNCHES) rows.push(...rowsFor(launch, cpuRate, readings[launch]));
     }
     return rows;
   } finally {
