@@ -71,7 +71,7 @@ export function sanitizeCaption(caption: string): string {
   return captionSanitiser().sanitize(bounded.html);
 }
 
-// The usual elements of a caption, in a caption of no one's.
+// A made-up caption with the elements captions usually hold.
 const PREPARATION_CAPTION = "<h1>a</h1><p><b>b</b> <i>c</i><br>d</p><div><em>e</em></div>";
 
 /**
