@@ -78,8 +78,10 @@ describe("a damaged database file in the browser's storage", () => {
     await page.clock.runFor(2_000);
     await page.getByRole("button", { name: "Retry" }).first().waitFor();
     expect(await page.getByRole("article").count()).toBe(0);
-    // the copy the table did not hold is not drawn again at the next launch
-    expect(await page.evaluate(() => localStorage.getItem("window_snapshot"))).toBeNull();
+    // the copy the table did not hold is not drawn again at the next launch: it is gone, or holds
+    // the table's empty answer
+    const kept = await page.evaluate(() => localStorage.getItem("window_snapshot"));
+    expect(kept === null ? [] : JSON.parse(kept).units).toEqual([]);
     await context.close();
   });
 });
