@@ -69,10 +69,14 @@ function metricsNote(audits: Record<string, { displayValue?: string; score: numb
   }).join(", ");
 }
 
-/** Lighthouse's scores of a first launch with its mobile defaults (a throttled phone). */
-export const lighthouseScores: Bench = async () => {
-  const app = await serveApp();
-  const chrome = await chromeLauncher.launch({
+// Lighthouse's score moves by several points between runs of the same build; a median of five
+// runs, as the other browser rows take, is what a build is judged by.
+const RUNS = 5;
+
+type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
+
+function launchChrome(): Promise<chromeLauncher.LaunchedChrome> {
+  return chromeLauncher.launch({
     chromePath: findChromium(),
     // the sandbox cannot start as root (as in containers); Playwright drops it there too
     chromeFlags: [
@@ -81,42 +85,77 @@ export const lighthouseScores: Bench = async () => {
       ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ],
   });
+}
+
+/** One Lighthouse run of a first launch in a fresh profile. */
+async function audit(url: string): Promise<LighthouseResult> {
+  const chrome = await launchChrome();
   try {
-    const result = await lighthouse(app.url, {
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: "json",
       logLevel: "error",
       onlyCategories: CATEGORIES.map((category) => category.id),
     });
     if (result === undefined) throw new Error("Lighthouse gave no result");
-    const { categories, audits } = result.lhr;
-    const rows: BenchRow[] = CATEGORIES.map(({ id, goal }) => {
-      const score = categories[id]?.score;
-      const failing = Object.values(audits)
-        .filter(
-          (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === "binary",
-        )
-        .filter((audit) =>
-          categories[id]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
-        )
-        .map((audit) => audit.id);
-      const notes = [
-        ...(failing.length > 0 ? [`failing: ${failing.join(", ")}`] : []),
-        ...(id === "performance" ? [metricsNote(audits)] : []),
-      ];
-      return row(
-        `lighthouse ${id}`,
-        score == null ? Number.NaN : Math.round(score * 100),
-        "score",
-        atLeast(goal, "score"),
-        notes.length > 0 ? notes.join("; ") : undefined,
-      );
-    });
-    // version 12 dropped the PWA category: Chrome's own installability check stands in
-    rows.push(await installability(chrome.port, app.url));
-    return rows;
+    return result;
   } finally {
     chrome.kill();
+  }
+}
+
+function rowsOf(result: LighthouseResult, runScores: readonly number[]): BenchRow[] {
+  const { categories, audits } = result.lhr;
+  return CATEGORIES.map(({ id, goal }) => {
+    const score = categories[id]?.score;
+    const failing = Object.values(audits)
+      .filter(
+        (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === "binary",
+      )
+      .filter((audit) =>
+        categories[id]?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0),
+      )
+      .map((audit) => audit.id);
+    const notes = [
+      ...(failing.length > 0 ? [`failing: ${failing.join(", ")}`] : []),
+      ...(id === "performance" ? [`median of ${runScores.join(", ")}`, metricsNote(audits)] : []),
+    ];
+    return row(
+      `lighthouse ${id}`,
+      score == null ? Number.NaN : Math.round(score * 100),
+      "score",
+      atLeast(goal, "score"),
+      notes.length > 0 ? notes.join("; ") : undefined,
+    );
+  });
+}
+
+/**
+ * Lighthouse's scores of a first launch with its mobile defaults (a throttled phone): the run
+ * with the median performance score of five, each in a fresh profile.
+ */
+export const lighthouseScores: Bench = async () => {
+  const app = await serveApp();
+  try {
+    const results: { result: LighthouseResult; performance: number }[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const result = await audit(app.url);
+      results.push({ result, performance: result.lhr.categories.performance?.score ?? 0 });
+    }
+    const byPerformance = [...results].sort((a, b) => a.performance - b.performance);
+    const median = byPerformance[Math.floor(RUNS / 2)];
+    if (median === undefined) throw new Error("Lighthouse gave no result");
+    const runScores = results.map((r) => Math.round(r.performance * 100));
+    const rows = rowsOf(median.result, runScores);
+    // version 12 dropped the PWA category: Chrome's own installability check stands in
+    const chrome = await launchChrome();
+    try {
+      rows.push(await installability(chrome.port, app.url));
+    } finally {
+      chrome.kill();
+    }
+    return rows;
+  } finally {
     await app.close();
   }
 };
