@@ -80,5 +80,7 @@ const PREPARATION_CAPTION = "<h1>a</h1><p><b>b</b> <i>c</i><br>d</p><div><em>e</
  * ahead instead of in the render of its first card.
  */
 export function prepareCaptionSanitiser(): void {
+  // a sanitiser already in use has paid it: every later load and retry of a feed asks again
+  if (policySet) return;
   captionSanitiser().sanitize(PREPARATION_CAPTION);
 }
