@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { whenIdleAfterFirstCard } from "../core/firstCardGate";
 import { UPDATE_PROMPT_TEXTS } from "../messages";
 import { serviceWorkerPlatform } from "../platform/serviceWorker";
 import "./UpdatePrompt.css";
@@ -9,7 +10,18 @@ import "./UpdatePrompt.css";
  */
 export function UpdatePrompt() {
   const [updateReady, setUpdateReady] = useState(false);
-  useEffect(() => serviceWorkerPlatform.watchForUpdate(() => setUpdateReady(true)), []);
+  // The worker's install downloads every file of the build: on a first launch it would share the
+  // network with the day's read and the first card's picture.
+  useEffect(() => {
+    let stopWatching: (() => void) | undefined;
+    const cancel = whenIdleAfterFirstCard(() => {
+      stopWatching = serviceWorkerPlatform.watchForUpdate(() => setUpdateReady(true));
+    });
+    return () => {
+      cancel();
+      stopWatching?.();
+    };
+  }, []);
   return (
     <div className="update-prompt" role="status">
       {updateReady && (

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { deepLinkPathFor } from "../../src/contracts/deepLink";
 import { shortLinkPathFor } from "../../src/contracts/shortLink";
-import { UPDATE_PROMPT_TEXTS } from "../../src/messages";
+import { NO_CONNECTION_TEXT, UPDATE_PROMPT_TEXTS } from "../../src/messages";
 import { dismissCoachMark, serveTestApp, TEST_CONTENT } from "./harness";
 
 const app = serveTestApp();
@@ -113,6 +113,34 @@ describe("the installable web app", () => {
       .evaluateAll((metas) => metas.map((meta) => (meta as HTMLMetaElement).content));
     expect(themeColors).toEqual(["#000000", "#000000"]);
     await context.close();
+  });
+
+  it("keeps its files only once the home feed has shown what it has, not while the first card is awaited", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    const registrations = () =>
+      page.evaluate(() => navigator.serviceWorker.getRegistrations().then((all) => all.length));
+    await page.clock.install();
+    app().server.setRemoteReachable(false);
+    try {
+      await page.goto(app().url);
+      await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
+      await page.waitForLoadState("networkidle");
+      await page.clock.runFor(2_000);
+      expect(await registrations()).toBe(0);
+
+      await page.clock.fastForward(5_000);
+      await page.getByText(NO_CONNECTION_TEXT).first().waitFor();
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(1_000);
+          return registrations();
+        })
+        .toBe(1);
+    } finally {
+      app().server.setRemoteReachable(true);
+      await context.close();
+    }
   });
 });
 

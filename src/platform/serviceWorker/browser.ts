@@ -16,7 +16,7 @@ function canKeepOffline(): boolean {
   );
 }
 
-/** Registers once, after the page's load, so keeping the files does not slow the first start. */
+/** Registers once; the registration itself waits for the page's load. */
 function registeredWorkbox(): Workbox {
   if (workbox) return workbox;
   workbox = new Workbox(`${import.meta.env.BASE_URL}${SERVICE_WORKER_FILE}`, {

@@ -3,7 +3,7 @@ import type { ServiceWorkerPlatform } from "./types";
 
 export type { ServiceWorkerPlatform } from "./types";
 
-// Registering waits for the page's load anyway, so neither implementation is in the first bundle.
+// Registering waits for the first card anyway, so neither implementation is in the first bundle.
 const serviceWorker = platformFacility<ServiceWorkerPlatform>({
   browser: async () => (await import("./browser")).browserServiceWorker,
   device: async () => (await import("./device")).deviceServiceWorker,
