@@ -54,6 +54,9 @@ export class CompressionCache {
   #entries = new Map<string, Entry>();
   #budget: number;
   #used = 0;
+  // One smaller copy is made at a time: each takes a thread of the pool that file reads and the
+  // quick copies of the requests being answered wait on.
+  #bestCopies: Promise<void> = Promise.resolve();
 
   constructor(budgetBytes = 64 * 1024 * 1024) {
     this.#budget = budgetBytes;
@@ -81,7 +84,8 @@ export class CompressionCache {
       (quick) => {
         this.#resize(key, version, quick.length);
         if (lasting && encoding === "br") {
-          original
+          this.#bestCopies = this.#bestCopies
+            .then(() => original)
             .then((data) => compress(data, encoding, true))
             .then((best) => this.#replace(key, version, best))
             .catch(() => undefined);
