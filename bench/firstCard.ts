@@ -15,6 +15,9 @@ const RUNS = 5;
 const CPU_RATES = [1, 4];
 // After the home window's answer, long enough for the fetch to write it into the table.
 const WRITE_MS = 1_500;
+// The service worker keeps the app's files after the first card; a launch later that day is
+// served by it, as a returning user's is.
+const KEPT_MS = 30_000;
 
 const LAUNCHES = ["first", "second", "later"] as const;
 type Launch = (typeof LAUNCHES)[number];
@@ -108,6 +111,10 @@ export const firstCard: Bench = async () => {
         const ours = await launchInTurn(app.browser, app.url, cpuRate, async (page) => {
           await waitForRemoteAnswer(page, HOME_WINDOW_PATH);
           await page.waitForTimeout(WRITE_MS);
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+            timeout: KEPT_MS,
+            polling: 100,
+          });
         });
         const shown = await card(ours.page);
         await ours.close();
