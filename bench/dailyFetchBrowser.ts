@@ -21,11 +21,13 @@ const PAGE_ROOT = join(import.meta.dirname, "browser", "dailyFetchPage");
 interface Measured {
   fetches: FetchReading[];
   bareReads: number[];
+  bareWrites: number[];
 }
 
 /**
  * Day after day in one page of a fresh profile: the app's fetch of "life" into the OPFS database
- * worker and the bare SDK read of the same window, in turns.
+ * worker, the bare SDK read of the same window, and that read written by hand in a worker of
+ * its own, in turns.
  */
 async function measureInChromium(url: string, profile: string, cached: number): Promise<Measured> {
   const context = await chromium.launchPersistentContext(profile, {
@@ -41,23 +43,28 @@ async function measureInChromium(url: string, profile: string, cached: number): 
       throw new Error("The page has no private file system: the worker would measure memory");
     }
     await page.evaluate((count) => window.dailyFetchPage.prepare(count), cached);
-    const fetch = (day: number) => page.evaluate((d) => window.dailyFetchPage.fetchDay(d), day);
-    const bare = (day: number) => page.evaluate((d) => window.dailyFetchPage.bareRead(d), day);
-    const measured: Measured = { fetches: [], bareReads: [] };
+    const measured: Measured = { fetches: [], bareReads: [], bareWrites: [] };
     for (let day = 0; day < WARMUP_DAYS + MEASURED_DAYS; day++) {
-      // the pair's order alternates, so neither side always runs on a warmer connection
-      let reading: FetchReading;
-      let bareMs: number;
-      if (day % 2 === 0) {
-        reading = await fetch(day);
-        bareMs = await bare(day);
-      } else {
-        bareMs = await bare(day);
-        reading = await fetch(day);
+      const sides = [
+        async () => {
+          const reading = await page.evaluate((d) => window.dailyFetchPage.fetchDay(d), day);
+          if (day >= WARMUP_DAYS) measured.fetches.push(reading);
+        },
+        async () => {
+          const ms = await page.evaluate((d) => window.dailyFetchPage.bareRead(d), day);
+          if (day >= WARMUP_DAYS) measured.bareReads.push(ms);
+        },
+        async () => {
+          const ms = await page.evaluate((d) => window.dailyFetchPage.bareWrite(d), day);
+          if (day >= WARMUP_DAYS) measured.bareWrites.push(ms);
+        },
+      ];
+      // the order turns each day, so no side always runs on a warmer connection
+      for (const side of [...sides.slice(day % 3), ...sides.slice(0, day % 3)]) {
+        await side();
+        // the fetch's background work (the search index rows) ends before the next side starts
+        await page.evaluate(() => window.dailyFetchPage.settle());
       }
-      if (day < WARMUP_DAYS) continue;
-      measured.fetches.push(reading);
-      measured.bareReads.push(bareMs);
     }
     return measured;
   } finally {
@@ -114,7 +121,7 @@ export const dailyFetchBrowser: Bench = async () => {
     const rows: BenchRow[] = [];
     const shownMs: number[] = [];
     for (const cached of CACHED_SIZES) {
-      const { fetches, bareReads } = await measureInChromium(
+      const { fetches, bareReads, bareWrites } = await measureInChromium(
         server.url,
         join(dir, `profile-${cached}`),
         cached,
@@ -122,12 +129,20 @@ export const dailyFetchBrowser: Bench = async () => {
       const fetched = median(fetches.map((f) => f.fetched));
       const shown = median(fetches.map((f) => f.shown));
       const bare = median(bareReads);
+      const bareWrite = median(bareWrites);
       const roundTrips = median(fetches.map((f) => f.operations.length));
       shownMs.push(shown);
       rows.push(
         row(`day's fetch in Chromium, ${cached} older units cached`, fetched, "ms"),
         row(`day's fetch until the feed has the window, ${cached} cached`, shown, "ms"),
         row(`bare SDK read of the same window in the page, ${cached} cached`, bare, "ms"),
+        row(
+          `bare SDK read and worker write of the same window, ${cached} cached`,
+          bareWrite,
+          "ms",
+          undefined,
+          "written by hand in a worker of its own, on the same file settings, and read back",
+        ),
         row(
           `database worker round trips of a day's fetch, ${cached} cached`,
           roundTrips,
@@ -139,8 +154,15 @@ export const dailyFetchBrowser: Bench = async () => {
           `day's fetch vs bare read in Chromium, ${cached} cached`,
           shown / bare,
           "x",
+          undefined,
+          "the bare side writes nothing",
+        ),
+        row(
+          `day's fetch vs bare read and write in Chromium, ${cached} cached`,
+          shown / bareWrite,
+          "x",
           atMost(GOAL_RATIO, "x"),
-          "until the feed's live query has the new window",
+          "equal work: until the feed's live query has the new window, against the bare read and write",
         ),
       );
     }

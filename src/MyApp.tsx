@@ -4,6 +4,7 @@ import { Navigator } from "./components/Navigator";
 import { ShareSheet } from "./components/ShareSheet";
 import { StorageNotice } from "./components/StorageNotice";
 import { UpdatePrompt } from "./components/UpdatePrompt";
+import { whenIdle } from "./core/whenIdle";
 import { MyDatabase } from "./data/MyDatabase";
 import { platformSqlite } from "./platform/sqlite";
 import { routeAddresses, routes } from "./routes";
@@ -16,7 +17,12 @@ export interface MyAppProps {
   createDatabase?: () => MyDatabase;
 }
 
-const createPlatformDatabase = () => new MyDatabase(platformSqlite);
+const createPlatformDatabase = () =>
+  new MyDatabase(platformSqlite, {
+    later: (work) => {
+      whenIdle(work);
+    },
+  });
 
 /** The root view: this run's background and palette, the one database offer, and the routes. */
 export function MyApp({

@@ -27,7 +27,16 @@ export interface MyDatabaseOptions {
   now?: () => number;
   /** False builds the search index without FTS5, as on a SQLite built without it. */
   fullTextSearch?: boolean;
+  /**
+   * Runs background work (a window's search index rows) once the caller's own work is done; by
+   * default in the next task. The page passes its idle moments, so the new cards draw first.
+   */
+  later?: (work: () => void) => void;
 }
+
+const nextTask = (work: () => void) => {
+  setTimeout(work, 0);
+};
 
 /**
  * The application's local database: the `content_units` table, its live queries and writes.
@@ -37,6 +46,7 @@ export class MyDatabase {
   readonly #openConnection: SqliteConnectionFactory;
   readonly #now: () => number;
   readonly #fullTextSearch: boolean;
+  readonly #later: (work: () => void) => void;
   #table: ContentUnitsTable | undefined;
   #search: ContentUnitSearch | undefined;
   #searchMode: SearchMode = "like";
@@ -47,11 +57,14 @@ export class MyDatabase {
   readonly #upsertSql = new Map<number, string>();
   /** Whether units may lack their index rows: unknown when opened, and after a failed write. */
   #indexBehind = true;
+  /** Units of stored windows whose index rows are still to be written. */
+  #unindexed: ContentUnit[] = [];
 
   constructor(openConnection: SqliteConnectionFactory, options: MyDatabaseOptions = {}) {
     this.#openConnection = openConnection;
     this.#now = options.now ?? Date.now;
     this.#fullTextSearch = options.fullTextSearch ?? true;
+    this.#later = options.later ?? nextTask;
   }
 
   get contentUnits(): ContentUnitsTable {
@@ -115,9 +128,10 @@ export class MyDatabase {
    * written. One unit failing the check writes nothing. Yields the category's selected units as
    * stored, read right after the commit in the same call to the driver: the open live queries of
    * the category receive that list instead of reading it again, the others run once more.
-   * The search index rows of new and changed captions follow in a write of their own, queued
-   * at once, so the feed does not wait for them; should it fail, the next window's write
-   * indexes every unit still missing.
+   * The search index rows of new and changed captions follow in a write of their own, once the
+   * caller is done (or before the next operation, a search included), so neither the fetch nor
+   * the feed waits for them; should it fail, the next window's write indexes every unit still
+   * missing.
    */
   async replaceSelectedCUs(slug: string, units: readonly ContentUnit[]): Promise<ContentUnit[]> {
     const checked = this.#checked(units);
@@ -307,10 +321,20 @@ export class MyDatabase {
   }
 
   /**
-   * Queues the index rows of the window's units that have none; the first time since opening,
-   * and after a failed attempt, of every unit that has none (a tab may have closed before).
+   * Writes the index rows of the window's units that have none later; the first time since
+   * opening, and after a failed attempt, of every unit that has none (a tab may have closed
+   * before).
    */
   #indexLater(units: readonly ContentUnit[]): void {
+    if (this.#unindexed.length === 0) this.#later(() => this.#writeIndexRows());
+    this.#unindexed.push(...units);
+  }
+
+  /** Queues the index rows waiting to be written, if any. */
+  #writeIndexRows(): void {
+    if (this.#unindexed.length === 0) return;
+    const units = this.#unindexed;
+    this.#unindexed = [];
     const index = this.#searchIndex;
     void this.#enqueue(async (connection) => {
       try {
@@ -498,6 +522,8 @@ export class MyDatabase {
   }
 
   #enqueue<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    // waiting index rows keep their place ahead of any later operation
+    this.#writeIndexRows();
     const result = this.#tail.then(() => this.#opened()).then(task);
     this.#tail = result.catch(() => undefined);
     return result;

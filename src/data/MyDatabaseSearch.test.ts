@@ -213,6 +213,32 @@ describe("the index follows every write", () => {
     expect(idsOf(await db.searchCUs("ghost"))).toEqual([]);
   });
 
+  it("writes a window's index rows once the caller is done, or before an operation that comes first", async () => {
+    const waiting: (() => void)[] = [];
+    const db = new MyDatabase(nodeSqlite(path), {
+      now: () => 1_000,
+      later: (work) => waiting.push(work),
+    });
+    const indexed = () => {
+      const file = new Database(path, { readonly: true });
+      try {
+        return file.prepare("SELECT rowid AS id FROM content_unit_texts ORDER BY rowid").all();
+      } finally {
+        file.close();
+      }
+    };
+    await db.replaceSelectedCUs("life", [cu(1, "Morning dream")]);
+    expect(waiting).toHaveLength(1);
+    expect(indexed()).toEqual([]);
+    expect(idsOf(await db.searchCUs("dream"))).toEqual([1]);
+
+    await db.replaceSelectedCUs("life", [cu(2, "Evening dream")]);
+    expect(indexed()).toEqual([{ id: 1 }]);
+    for (const work of waiting) work();
+    await db.getCU(0);
+    expect(indexed()).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
   it("writes nothing to the index from a refused batch", async () => {
     const db = open();
     await expect(

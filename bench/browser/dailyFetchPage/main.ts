@@ -10,12 +10,15 @@ import {
   ref,
   startAt,
 } from "firebase/database";
+import { whenIdle } from "../../../src/core/whenIdle";
 import type { ContentUnit } from "../../../src/data/ContentUnit";
 import { MyDatabase } from "../../../src/data/MyDatabase";
 import { platformSqlite } from "../../../src/platform/sqlite/index";
 import type { SqliteConnection } from "../../../src/platform/sqlite/SqliteConnection";
 import { FireDBService } from "../../../src/services/FireDBService";
+import { bareUpsertParam } from "../../bareWindowWrite";
 import { DAY_MS, dayKeys, olderUnits, START, WINDOW } from "../../dailyFetchPlan";
+import type { BareRequest } from "./bareWorker";
 
 /** One day's fetch as the page saw it, in milliseconds from its start. */
 export interface FetchReading {
@@ -34,6 +37,10 @@ export interface DailyFetchPage {
   prepare(cached: number): Promise<void>;
   fetchDay(day: number): Promise<FetchReading>;
   bareRead(day: number): Promise<number>;
+  /** The bare read, then the window written by hand in a worker of its own and read back. */
+  bareWrite(day: number): Promise<number>;
+  /** Waits for the database's background work (a window's search index rows). */
+  settle(): Promise<void>;
 }
 
 declare global {
@@ -83,7 +90,20 @@ function timedConnection(): SqliteConnection {
 
 let clock = START;
 const service = FireDBService.resetForTests({ firebaseDatabase: remote, now: () => clock });
-const database = new MyDatabase(timedConnection);
+// as the app's page builds it
+const database = new MyDatabase(timedConnection, {
+  later: (work) => {
+    whenIdle(work);
+  },
+});
+const bareWorker = new Worker(new URL("./bareWorker.ts", import.meta.url), { type: "module" });
+function askBareWorker(request: BareRequest): Promise<unknown[][]> {
+  return new Promise((resolve) => {
+    const answered = (event: MessageEvent<string>) => resolve(JSON.parse(event.data));
+    bareWorker.addEventListener("message", answered, { once: true });
+    bareWorker.postMessage(request);
+  });
+}
 let delivered: (units: ContentUnit[]) => void = () => {};
 
 window.dailyFetchPage = {
@@ -98,7 +118,20 @@ window.dailyFetchPage = {
   },
 
   async prepare(cached) {
-    await database.bulkUpsertCUs(olderUnits(cached));
+    const older = olderUnits(cached);
+    await database.bulkUpsertCUs(older);
+    await askBareWorker({
+      kind: "prepare",
+      older: older.map((u) => [
+        u.id ?? 0,
+        u.type,
+        u.imageUrl,
+        u.videoUrl,
+        u.caption,
+        u.categorySlug,
+        0,
+      ]),
+    });
     database.watchHomeCUs().subscribe((result) => {
       if (result.data !== undefined) delivered(result.data);
     });
@@ -131,5 +164,26 @@ window.dailyFetchPage = {
     const begun = performance.now();
     await get(query(ref(remote, "life"), orderByKey(), startAt(start), endAt(end)));
     return performance.now() - begun;
+  },
+
+  async bareWrite(day) {
+    const { start, end } = dayKeys(day);
+    const begun = performance.now();
+    const snapshot = await get(
+      query(ref(remote, "life"), orderByKey(), startAt(start), endAt(end)),
+    );
+    const rows = await askBareWorker({
+      kind: "write",
+      window: bareUpsertParam(snapshot.val(), clock),
+    });
+    const elapsed = performance.now() - begun;
+    if (rows.length !== WINDOW) throw new Error(`Day ${day}: wrote ${rows.length} rows`);
+    return elapsed;
+  },
+
+  async settle() {
+    // an operation writes the waiting index rows first; a pause lets idle callbacks run
+    await database.getCU(0);
+    await new Promise((resolve) => setTimeout(resolve, 5));
   },
 };
