@@ -1,3 +1,5 @@
+import type { ContentNode } from "../src/contracts/contentNode";
+
 /**
  * The least a day's fetch must write, done by hand the quick way: the category's selection
  * cleared, the window's entries inserted or updated selected in one statement (a stored like
@@ -18,18 +20,9 @@ export const BARE_READ_BACK =
   "is_favorite, time_stamp, is_selected) ORDER BY id) FROM content_units " +
   "WHERE category_slug = ? AND is_selected = 1";
 
-interface RemoteEntry {
-  id: number;
-  type: string;
-  imageUrl: string;
-  videoUrl: string;
-  caption: string;
-  categorySlug: string;
-}
-
 /** The window's entries as the upsert's one parameter, stamped `now`; empty entries skipped. */
 export function bareUpsertParam(window: unknown, now: number): string {
-  const entries = Object.values((window ?? {}) as Record<string, RemoteEntry | null>);
+  const entries = Object.values((window ?? {}) as Record<string, ContentNode | null>);
   return JSON.stringify(
     entries
       .filter((entry) => entry !== null)
