@@ -15,17 +15,25 @@ export const BARE_UPSERT =
   "ON CONFLICT(id) DO UPDATE SET type = excluded.type, image_url = excluded.image_url, " +
   "video_url = excluded.video_url, caption = excluded.caption, " +
   "category_slug = excluded.category_slug, is_selected = 1";
+/** The older units the bare side caches first, unselected, from `bareRowsParam`. */
+export const BARE_INSERT_OLDER =
+  "INSERT INTO content_units (id, type, image_url, video_url, caption, category_slug, " +
+  "is_favorite, time_stamp, is_selected) SELECT value ->> 0, value ->> 1, value ->> 2, " +
+  "value ->> 3, value ->> 4, value ->> 5, 0, value ->> 6, 0 FROM json_each(?)";
 export const BARE_READ_BACK =
   "SELECT json_group_array(json_array(id, type, image_url, video_url, caption, category_slug, " +
   "is_favorite, time_stamp, is_selected) ORDER BY id) FROM content_units " +
   "WHERE category_slug = ? AND is_selected = 1";
 
-/** The window's entries as the upsert's one parameter, stamped `now`; empty entries skipped. */
-export function bareUpsertParam(window: unknown, now: number): string {
-  const entries = Object.values((window ?? {}) as Record<string, ContentNode | null>);
+/**
+ * Entries with the remote node's fields (a window as read, or units) as the one parameter of
+ * the statements above, stamped `timeStamp`; empty entries skipped.
+ */
+export function bareRowsParam(entries: unknown, timeStamp: number): string {
+  const nodes = Object.values((entries ?? {}) as Record<string, ContentNode | null>);
   return JSON.stringify(
-    entries
-      .filter((entry) => entry !== null)
-      .map((e) => [e.id, e.type, e.imageUrl, e.videoUrl, e.caption, e.categorySlug, now]),
+    nodes
+      .filter((node) => node !== null)
+      .map((n) => [n.id, n.type, n.imageUrl, n.videoUrl, n.caption, n.categorySlug, timeStamp]),
   );
 }

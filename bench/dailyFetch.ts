@@ -20,7 +20,13 @@ import { SharedPreferenceManager } from "../src/data/SharedPreferenceManager";
 import { nodeSqlite } from "../src/platform/sqlite/nodeSqlite";
 import { FireDBService } from "../src/services/FireDBService";
 import { MemoryPreferences } from "../src/testing/MemoryPreferences";
-import { BARE_READ_BACK, BARE_UNSELECT, BARE_UPSERT, bareUpsertParam } from "./bareWindowWrite";
+import {
+  BARE_INSERT_OLDER,
+  BARE_READ_BACK,
+  BARE_UNSELECT,
+  BARE_UPSERT,
+  bareRowsParam,
+} from "./bareWindowWrite";
 import {
   CACHED_SIZES,
   DAY_MS,
@@ -50,21 +56,13 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
 function bareWriter(path: string, cached: number, now: () => number) {
   const raw = rawDatabase(path);
   raw.exec(new ContentUnitsTable().createSelectedIndexStatement);
-  const insert = raw.prepare(
-    "INSERT INTO content_units (id, type, image_url, video_url, caption, category_slug, " +
-      "is_favorite, time_stamp, is_selected) VALUES (?, ?, ?, ?, ?, ?, 0, 0, 0)",
-  );
-  raw.transaction(() => {
-    for (const u of olderUnits(cached)) {
-      insert.run(u.id, u.type, u.imageUrl, u.videoUrl, u.caption, u.categorySlug);
-    }
-  })();
+  raw.prepare(BARE_INSERT_OLDER).run(bareRowsParam(olderUnits(cached), 0));
   const unselect = raw.prepare(BARE_UNSELECT);
   const upsert = raw.prepare(BARE_UPSERT);
   const readBack = raw.prepare(BARE_READ_BACK).pluck();
   const write = raw.transaction((window: unknown) => {
     unselect.run("life");
-    upsert.run(bareUpsertParam(window, now()));
+    upsert.run(bareRowsParam(window, now()));
   });
   return {
     writeWindow(window: unknown): unknown[] {

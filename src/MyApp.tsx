@@ -17,12 +17,7 @@ export interface MyAppProps {
   createDatabase?: () => MyDatabase;
 }
 
-const createPlatformDatabase = () =>
-  new MyDatabase(platformSqlite, {
-    later: (work) => {
-      whenIdle(work);
-    },
-  });
+const createPlatformDatabase = () => new MyDatabase(platformSqlite, { later: whenIdle });
 
 /** The root view: this run's background and palette, the one database offer, and the routes. */
 export function MyApp({

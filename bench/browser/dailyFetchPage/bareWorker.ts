@@ -1,10 +1,17 @@
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
 import { ContentUnitsTable } from "../../../src/data/ContentUnitsTable";
-import { BARE_READ_BACK, BARE_UNSELECT, BARE_UPSERT } from "../../bareWindowWrite";
+import {
+  BARE_INSERT_OLDER,
+  BARE_READ_BACK,
+  BARE_UNSELECT,
+  BARE_UPSERT,
+} from "../../bareWindowWrite";
 
-/** What the page asks of the bare worker: older units to cache, or a window to write. */
-export type BareRequest =
-  { kind: "prepare"; older: (string | number | null)[][] } | { kind: "write"; window: string };
+/**
+ * What the page asks of the bare worker: older units to cache, or a window to write, each as
+ * the one JSON parameter of its statement.
+ */
+export type BareRequest = { kind: "prepare"; older: string } | { kind: "write"; window: string };
 
 // The same file settings as the app's worker: a pool of its own in the private file system,
 // the lock kept, the write-ahead log, NORMAL flushes.
@@ -24,15 +31,8 @@ const opened = (async (): Promise<Database> => {
   return db;
 })();
 
-function prepare(db: Database, older: (string | number | null)[][]): void {
-  const insert = db.prepare(
-    "INSERT INTO content_units (id, type, image_url, video_url, caption, category_slug, " +
-      "is_favorite, time_stamp, is_selected) VALUES (?, ?, ?, ?, ?, ?, 0, ?, 0)",
-  );
-  db.transaction(() => {
-    for (const params of older) insert.bind(params).stepReset();
-  });
-  insert.finalize();
+function prepare(db: Database, older: string): void {
+  db.exec({ sql: BARE_INSERT_OLDER, bind: [older] });
 }
 
 let statements: ReturnType<typeof prepareWrite> | undefined;

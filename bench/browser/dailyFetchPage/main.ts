@@ -16,7 +16,7 @@ import { MyDatabase } from "../../../src/data/MyDatabase";
 import { platformSqlite } from "../../../src/platform/sqlite/index";
 import type { SqliteConnection } from "../../../src/platform/sqlite/SqliteConnection";
 import { FireDBService } from "../../../src/services/FireDBService";
-import { bareUpsertParam } from "../../bareWindowWrite";
+import { bareRowsParam } from "../../bareWindowWrite";
 import { DAY_MS, dayKeys, olderUnits, START, WINDOW } from "../../dailyFetchPlan";
 import type { BareRequest } from "./bareWorker";
 
@@ -91,11 +91,7 @@ function timedConnection(): SqliteConnection {
 let clock = START;
 const service = FireDBService.resetForTests({ firebaseDatabase: remote, now: () => clock });
 // as the app's page builds it
-const database = new MyDatabase(timedConnection, {
-  later: (work) => {
-    whenIdle(work);
-  },
-});
+const database = new MyDatabase(timedConnection, { later: whenIdle });
 const bareWorker = new Worker(new URL("./bareWorker.ts", import.meta.url), { type: "module" });
 function askBareWorker(request: BareRequest): Promise<unknown[][]> {
   return new Promise((resolve) => {
@@ -120,18 +116,7 @@ window.dailyFetchPage = {
   async prepare(cached) {
     const older = olderUnits(cached);
     await database.bulkUpsertCUs(older);
-    await askBareWorker({
-      kind: "prepare",
-      older: older.map((u) => [
-        u.id ?? 0,
-        u.type,
-        u.imageUrl,
-        u.videoUrl,
-        u.caption,
-        u.categorySlug,
-        0,
-      ]),
-    });
+    await askBareWorker({ kind: "prepare", older: bareRowsParam(older, 0) });
     database.watchHomeCUs().subscribe((result) => {
       if (result.data !== undefined) delivered(result.data);
     });
@@ -174,7 +159,7 @@ window.dailyFetchPage = {
     );
     const rows = await askBareWorker({
       kind: "write",
-      window: bareUpsertParam(snapshot.val(), clock),
+      window: bareRowsParam(snapshot.val(), clock),
     });
     const elapsed = performance.now() - begun;
     if (rows.length !== WINDOW) throw new Error(`Day ${day}: wrote ${rows.length} rows`);
