@@ -11,9 +11,4 @@ export async function settle(page: Page): Promise<void> {
           (animation.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
       ),
   );
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>(".animated-indexed-stack")].every(
-      (stack) => stack.style.opacity === "0" || stack.style.opacity === "1",
-    ),
-  );
 }

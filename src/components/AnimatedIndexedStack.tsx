@@ -1,9 +1,13 @@
-import BezierEasing from "bezier-easing";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./AnimatedIndexedStack.css";
 
 /** The standard "ease" timing curve. */
-const ease = BezierEasing(0.25, 0.1, 0.25, 1.0);
+const EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
+// 1.015 − 0.015 × v with the opacity v
+const FADE_KEYFRAMES: Keyframe[] = [
+  { opacity: 0, transform: "scale(1.015)" },
+  { opacity: 1, transform: "scale(1)" },
+];
 
 export interface AnimatedIndexedStackProps {
   /** The child that should be shown. */
@@ -38,8 +42,8 @@ export function AnimatedIndexedStack({
   latestIndex.current = index;
   const durationMs = useRef(duration).current;
   const layer = useRef<HTMLDivElement>(null);
-  const value = useRef(0);
-  const frame = useRef(0);
+  const animation = useRef<Animation | null>(null);
+  const runs = useRef(0);
   const latestOnShow = useRef(onShow);
   latestOnShow.current = onShow;
   const holding = useRef(hold);
@@ -47,43 +51,49 @@ export function AnimatedIndexedStack({
   // a fade-out that ended while held: the switch runs once the hold is released
   const switchWaiting = useRef(false);
 
-  const apply = (controllerValue: number) => {
-    value.current = controllerValue;
+  /**
+   * Runs towards the target from the current value, in time scaled by the distance left; a new
+   * run abandons the previous one and what waited for it.
+   */
+  const run = (target: 0 | 1, onDone?: () => void) => {
     const element = layer.current;
     if (!element) return;
-    const v = ease(controllerValue);
-    element.style.opacity = String(v);
-    // 1.015 − 0.015 × v, written so that v = 1 gives exactly 1.
-    element.style.transform = `scale(${1 + 0.015 * (1 - v)})`;
-    if (v === 0) element.setAttribute("aria-hidden", "true");
-    else element.removeAttribute("aria-hidden");
-  };
-
-  /** Runs towards the target from the current value, in time scaled by the distance left. */
-  const run = (target: 0 | 1, onDone?: () => void) => {
-    cancelAnimationFrame(frame.current);
-    const from = value.current;
+    // The browser draws the fade off the main thread; its time is the controller's value.
+    animation.current ??= element.animate(FADE_KEYFRAMES, {
+      duration: durationMs,
+      easing: EASE,
+      fill: "both",
+    });
+    const fade = animation.current;
+    const thisRun = ++runs.current;
+    if (target === 1) element.removeAttribute("aria-hidden");
+    const at = Number(fade.currentTime ?? 0) / durationMs;
+    fade.playbackRate = target === 1 ? 1 : -1;
     // Asked for less motion, a switch is a cut.
-    const time = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches
-      ? 0
-      : durationMs * Math.abs(target - from);
-    const start = performance.now();
-    // Times come from one clock: a frame's own timestamp may run on another than performance.now.
-    const tick = () => {
-      const t = time <= 0 ? 1 : Math.min(1, (performance.now() - start) / time);
-      apply(from + (target - from) * t);
-      if (t < 1) frame.current = requestAnimationFrame(tick);
-      else onDone?.();
-    };
-    frame.current = requestAnimationFrame(tick);
+    const cut = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+    if (cut || at === target) fade.finish();
+    else {
+      // A fade-in's first frame is drawn barely visible, not transparent: the browser takes a
+      // paint at opacity 0 for no paint, and its later frames of the fade paint nothing anew.
+      if (at === 0) fade.currentTime = 1;
+      fade.play();
+    }
+    fade.finished.then(
+      () => {
+        if (thisRun !== runs.current) return;
+        if (target === 0) element.setAttribute("aria-hidden", "true");
+        onDone?.();
+      },
+      // cancelled: the stack went away
+      () => undefined,
+    );
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first fade-in runs once, at mount.
   useLayoutEffect(() => {
-    apply(0);
     run(1);
     latestOnShow.current?.(shownIndexRef.current);
-    return () => cancelAnimationFrame(frame.current);
+    return () => animation.current?.cancel();
   }, []);
 
   const switchToLatest = () => {

@@ -1,9 +1,10 @@
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type BrowserSqliteHarness, startBrowserSqliteHarness } from "../browser-sqlite/harness";
 import { connectionContract, expectedFor } from "../sqlite-contract/connectionContract";
+import { type BuiltTestPage, startBuiltTestPage } from "./builtTestPage";
 
-let harness: BrowserSqliteHarness;
+let harness: BuiltTestPage;
 let tabA: Page;
 let tabB: Page;
 
@@ -30,7 +31,7 @@ function addNote(page: Page, body: string): Promise<number> {
 }
 
 beforeAll(async () => {
-  harness = await startBrowserSqliteHarness();
+  harness = await startBuiltTestPage(join(import.meta.dirname, "../browser-sqlite"));
   tabA = await openTab();
 });
 

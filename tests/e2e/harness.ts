@@ -122,7 +122,8 @@ export async function openTab(page: Page, label: TabLabel): Promise<void> {
     (index) => {
       const stack = document.querySelector<HTMLElement>(".home-body > .animated-indexed-stack");
       const shown = stack?.children[index];
-      return stack?.style.opacity === "1" && shown !== undefined && !shown.hasAttribute("inert");
+      const opaque = stack !== null && getComputedStyle(stack).opacity === "1";
+      return opaque && shown !== undefined && !shown.hasAttribute("inert");
     },
     TABS.findIndex((tab) => tab.label === label),
   );

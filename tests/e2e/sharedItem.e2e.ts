@@ -1,26 +1,29 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { settle } from "../../bench/browser/settle";
 import { serveTestApp } from "./harness";
 
 const app = serveTestApp();
 
 const NO_CONNECTION = "No internet connection. You know I run on it, right?";
 
-/** Moves the page's clock on in small steps until `check` holds; returns the time moved. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** Moves the page's clock on in small steps until `check` holds; resolves to the page's time then. */
 async function advanceUntil(page: Page, check: () => Promise<boolean>, stepMs = 250) {
-  let elapsed = 0;
   await expect
     .poll(
       async () => {
         if (await check()) return true;
+        // the cross-fades run on the browser's own clock: no time limit runs out during one
+        await settle(page);
         await page.clock.fastForward(stepMs);
-        elapsed += stepMs;
         return false;
       },
       { timeout: 30_000, interval: 20 },
     )
     .toBe(true);
-  return elapsed;
+  return pageNow(page);
 }
 
 describe("shared-item screen", () => {
@@ -30,25 +33,31 @@ describe("shared-item screen", () => {
     const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     await page.clock.install();
+    await page.addInitScript(() => {
+      (globalThis as { openedAt?: number }).openedAt = Date.now();
+    });
     app().server.setRemoteReachable(false);
     await app().clearAnalytics();
     await page.goto(new URL("/cu/cu?category_id=life&cu_id=5", app().url).href);
+    const openedAt = await page.evaluate(() => (globalThis as { openedAt?: number }).openedAt ?? 0);
     // The home screen below fails too; only the screen on top counts.
     const screen = page.locator(".navigator-route").last();
     const error = screen.getByText(NO_CONNECTION);
     const retry = screen.getByRole("button", { name: "Retry" }).first();
     await page.getByRole("button", { name: "Back" }).waitFor();
     // Through two remote time limits and the one-second pause before the error shows.
-    expect(await advanceUntil(page, () => error.first().isVisible())).toBeGreaterThanOrEqual(
-      11_000,
-    );
+    const failedAt = await advanceUntil(page, () => error.first().isVisible());
+    expect(failedAt - openedAt).toBeGreaterThanOrEqual(11_000);
 
+    const retriedAt = await pageNow(page);
     await retry.click();
     // A manual retry does not retry by itself: one time limit and the error is back (the error
     // seen first is the old one, still on screen until the loading view has replaced it).
-    const replaced = await advanceUntil(page, async () => !(await error.first().isVisible()));
-    const back = await advanceUntil(page, () => error.first().isVisible());
-    expect(replaced + back).toBeLessThan(8_000);
+    await advanceUntil(page, async () => !(await error.first().isVisible()));
+    const failedAgainAt = await advanceUntil(page, () => error.first().isVisible());
+    // the page's time runs on by itself too, through the fades and each step: well short of the
+    // two limits and the pause of a retry by itself
+    expect(failedAgainAt - retriedAt).toBeLessThan(9_000);
 
     const opened = (await app().analytics()).filter((r) => r.name === "eol_msg_viewed");
     expect(opened.map((r) => r.params)).toEqual([{ location: "content_unit_screen", cu_id: "5" }]);

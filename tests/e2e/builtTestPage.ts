@@ -3,22 +3,29 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { build, preview } from "vite";
-import { findChromium } from "../e2e/chromium";
+import { findChromium } from "./chromium";
 
-export interface BrowserSqliteHarness {
+export interface BuiltTestPage {
   /** One profile, so every page shares the origin's storage, locks and channels. */
   context: BrowserContext;
   url: string;
   close(): Promise<void>;
 }
 
-/** Builds the test page with the app's build settings, serves it and opens a Chromium profile. */
-export async function startBrowserSqliteHarness(): Promise<BrowserSqliteHarness> {
-  const root = import.meta.dirname;
-  const work = await mkdtemp(join(tmpdir(), "browser-sqlite-"));
+const APP_CONFIG = resolve(import.meta.dirname, "../../vite.config.ts");
+
+/**
+ * Builds the test page in `root` (its index.html), by default with the app's build settings,
+ * serves it and opens a Chromium profile.
+ */
+export async function startBuiltTestPage(
+  root: string,
+  configFile = APP_CONFIG,
+): Promise<BuiltTestPage> {
+  const work = await mkdtemp(join(tmpdir(), "test-page-"));
   const outDir = join(work, "dist");
   const shared = {
-    configFile: resolve(root, "../../vite.config.ts"),
+    configFile,
     root,
     logLevel: "warn" as const,
     build: { outDir, emptyOutDir: true },
