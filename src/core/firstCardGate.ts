@@ -3,19 +3,39 @@ import { whenIdle } from "./whenIdle";
 
 /**
  * Work the first card does not need (the hidden tabs' reads and pictures, the heart player, the
- * share renderer) waits until the home feed has left its loading view, and then for an idle
- * moment, so it never competes with the first card for the network or the main thread.
+ * share renderer) waits until the home feed has left its loading view and the frame that shows
+ * the card has been drawn, and then for an idle moment, so it never competes with the first card
+ * for the network or the main thread.
  */
-let shown = false;
+type Gate = "closed" | "drawing" | "open";
+let gate: Gate = "closed";
 const waiting = new Set<() => void>();
 
-/** The first card is on screen, or the home feed shows its error instead. */
+// A hidden page draws no frames: the work starts after this long all the same.
+const DRAWN_AT_LATEST_MS = 200;
+
+/** Calls `then` once the next frame has been drawn: the one after it has begun. */
+function afterNextFrame(then: () => void): void {
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    then();
+  };
+  requestAnimationFrame(() => requestAnimationFrame(once));
+  setTimeout(once, DRAWN_AT_LATEST_MS);
+}
+
+/** The first card is on its way to the screen, or the home feed shows its error instead. */
 export function markFirstCardShown(): void {
-  if (shown) return;
-  shown = true;
-  const starts = [...waiting];
-  waiting.clear();
-  for (const start of starts) start();
+  if (gate !== "closed") return;
+  gate = "drawing";
+  afterNextFrame(() => {
+    gate = "open";
+    const starts = [...waiting];
+    waiting.clear();
+    for (const start of starts) start();
+  });
 }
 
 /** Runs `work` in an idle moment after the first card is on screen; returns its cancel. */
@@ -24,7 +44,7 @@ export function whenIdleAfterFirstCard(work: () => void): () => void {
   const start = () => {
     cancelIdle = whenIdle(work);
   };
-  if (shown) start();
+  if (gate === "open") start();
   else waiting.add(start);
   return () => {
     waiting.delete(start);

@@ -286,8 +286,8 @@ class DefaultStyles extends Map<string, Map<string, unknown>> {
 
 /** How long a preparation works at least before it gives way to frames and input. */
 const SLICE_MS = 6;
-/** How long it works at most: well within a long task (50 ms), as a node may overrun it. */
-const MAX_SLICE_MS = 30;
+/** How long it works at most (a node may overrun it): a tap during a slice waits about this long. */
+const MAX_SLICE_MS = 10;
 /** How long a preparation waits at most for an idle moment before it works a slice anyway. */
 const IDLE_WAIT_MS = 100;
 /** How long a preparation waits at most for the frame the renderer reads default styles in. */
