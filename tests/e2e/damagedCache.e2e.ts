@@ -85,3 +85,26 @@ describe("a damaged database file in the browser's storage", () => {
     await context.close();
   });
 });
+
+describe("a database pool left smaller than its size (a tab closed while making it)", () => {
+  it("grows back to its size, and the app keeps its cards in it", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(new URL("/robots.txt", app().url).href);
+    // one empty slot: the first of the files the pool makes when it starts
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle(".zestro-sqlite", { create: true });
+      const slots = await pool.getDirectoryHandle(".opaque", { create: true });
+      await slots.getFileHandle("slot-left-behind", { create: true });
+    });
+
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await page.getByRole("button", { name: "Retry" }).count()).toBe(0);
+    await context.close();
+  });
+});

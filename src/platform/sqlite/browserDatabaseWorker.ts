@@ -12,6 +12,8 @@ const POOL_DIRECTORY = ".zestro-sqlite";
 const DATABASE_FILE = "/db.sqlite";
 // A tab that just closed or reloaded may still hold the pool's access handles for a moment.
 const INSTALL_RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
+// The files the database may hold open at once (itself, its log, a journal, temporary files).
+const POOL_CAPACITY = 6;
 
 let loading: Promise<Sqlite3Static>;
 let runner: Promise<BrowserStatementRunner> | undefined;
@@ -140,10 +142,22 @@ function isDamaged(sqlite3: Sqlite3Static, error: unknown): boolean {
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const options = {
     directory: POOL_DIRECTORY,
+    initialCapacity: POOL_CAPACITY,
     // a failed attempt must leave the stored database alone (the default deletes the pool)
     preserveOnInitFailure: true,
     forceReinitIfPreviouslyFailed: true,
   };
+  const pool = await installOnceFree(sqlite3, options);
+  // The pool is sized only when it is made: a tab closed while making it left it smaller, and
+  // the database then cannot create its log.
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return pool;
+}
+
+async function installOnceFree(
+  sqlite3: Sqlite3Static,
+  options: Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0],
+): Promise<SAHPoolUtil> {
   for (const delay of INSTALL_RETRY_DELAYS_MS) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
