@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import {
@@ -6,12 +8,16 @@ import {
   policyMetaTag,
   policySourcesFromEnv,
 } from "./server/contentSecurityPolicy";
+import { BACKGROUND_PICTURES } from "./src/core/backgroundPictures";
 import { firstPaintScript } from "./src/firstPaint";
+import { BACKGROUND_PICTURES_META } from "./src/platform/firstPaintBackground";
 import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
 import { DATABASE_WORKER_META } from "./src/platform/sqlite/earlyWorkerNames";
 import { UI_RUNTIME_ALIASES } from "./uiRuntime";
 
 const FIRST_PAINT_SCRIPT = firstPaintScript();
+// The app's own page; test pages built with this config have none of its parts.
+const APP_PAGE = fileURLToPath(new URL("./index.html", import.meta.url));
 // The one inline script is allowed by its hash.
 const FIRST_PAINT_SCRIPT_SOURCE = inlineScriptSource(FIRST_PAINT_SCRIPT);
 
@@ -21,6 +27,23 @@ function firstPaintPalette(): Plugin {
     name: "first-paint-palette",
     transformIndexHtml: (html) =>
       html.replace("</title>", () => `</title>\n    <script>${FIRST_PAINT_SCRIPT}</script>`),
+  };
+}
+
+// The static first frame's title, as the page is written, becomes the outline the app draws.
+const FIRST_FRAME_TITLE =
+  '<span class="app-title-text" style="font-size: 1.5rem;">Zestro Me</span>';
+
+function firstFrameTitle(): Plugin {
+  const svg = readFileSync(new URL("./assets/svgs/app_title.svg", import.meta.url), "utf8").trim();
+  return {
+    name: "first-frame-title",
+    transformIndexHtml: (html, context) => {
+      if (context.filename !== APP_PAGE) return html;
+      if (!html.includes(FIRST_FRAME_TITLE))
+        throw new Error("index.html has no title text to draw");
+      return html.replace(FIRST_FRAME_TITLE, () => FIRST_FRAME_TITLE.replace("Zestro Me", svg));
+    },
   };
 }
 
@@ -40,6 +63,70 @@ function databaseWorkerFile(): Plugin {
         const meta = `<meta name="${DATABASE_WORKER_META}" content="/${worker.fileName}" />`;
         // ahead of the inline script that reads it
         return html.replace("</title>", () => `</title>\n    ${meta}`);
+      },
+    },
+  };
+}
+
+// The page's inline script chooses the run's background picture: the page lists their built files.
+function backgroundPicturesMeta(): Plugin {
+  return {
+    name: "background-pictures-meta",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        if (context.filename !== APP_PAGE) return html;
+        const assets = Object.values(context.bundle ?? {}).flatMap((output) =>
+          output.type === "asset" ? [output] : [],
+        );
+        const files = BACKGROUND_PICTURES.map((path) => {
+          const asset = assets.find((output) => output.originalFileNames.includes(path));
+          if (asset === undefined) throw new Error(`The build has no file for ${path}`);
+          return `/${asset.fileName}`;
+        });
+        const meta = `<meta name="${BACKGROUND_PICTURES_META}" content="${files.join(" ")}" />`;
+        // ahead of the inline script that reads it
+        return html.replace("</title>", () => `</title>\n    ${meta}`);
+      },
+    },
+  };
+}
+
+// Every launch reads the day's window: the remote client's chunks load beside the app's script
+// instead of after it has run.
+const REMOTE_CLIENT_MODULE = "/src/services/firebaseDatabase.ts";
+
+function remoteClientPreload(): Plugin {
+  return {
+    name: "remote-client-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        if (context.filename !== APP_PAGE) return html;
+        const chunks = new Map(
+          Object.values(context.bundle ?? {}).flatMap((output) =>
+            output.type === "chunk" ? [[output.fileName, output] as const] : [],
+          ),
+        );
+        const client = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.endsWith(REMOTE_CLIENT_MODULE),
+        );
+        if (client === undefined) throw new Error("The build has no remote client chunk");
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (chunk === undefined || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(client.fileName);
+        return [...files].map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head" as const,
+        }));
       },
     },
   };
@@ -71,7 +158,10 @@ function contentSecurityPolicyMeta(): Plugin {
 export default defineConfig({
   plugins: [
     firstPaintPalette(),
+    firstFrameTitle(),
     databaseWorkerFile(),
+    remoteClientPreload(),
+    backgroundPicturesMeta(),
     contentSecurityPolicyMeta(),
     VitePWA({
       strategies: "generateSW",

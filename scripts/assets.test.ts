@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { ContentNode, UncheckedNode } from "../src/contracts/contentNode";
 import { CONTENT_UNIT_TYPES } from "../src/data/ContentUnit";
+import { appTitleSvg } from "./assets/writeAppTitle";
 
 // Checks the committed outputs of `npm run assets`; nothing here runs the generator.
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -88,6 +89,31 @@ describe("app-bar icons", () => {
     const svg = read(`assets/svgs/${file}`).toString("utf8");
     expect(svg).toContain('viewBox="0 0 24 24"');
     expect(svg).toContain('fill="currentColor"');
+  });
+});
+
+describe("the title's outline", () => {
+  const svg = read("assets/svgs/app_title.svg").toString("utf8");
+
+  it("is drawn from the installed title font as it is now", () => {
+    expect(svg).toBe(appTitleSvg());
+  });
+
+  it("is one path in the text's colour, named as the text, in the text's box", () => {
+    expect(svg.match(/<path /g)).toHaveLength(1);
+    expect(svg).toContain('fill="currentColor"');
+    expect(svg).toContain('role="img" aria-label="Zestro Me"');
+    // Courgette's ascent and descent at 1 em, the baseline above the descent
+    expect(svg).toContain('height="1.2500em"');
+    expect(svg).toContain("vertical-align: -0.2734em");
+  });
+});
+
+describe("the page's icon", () => {
+  it("is the logo as a small, named SVG", () => {
+    const svg = read("public/icons/icon.svg");
+    expect(svg.length).toBeLessThan(KB);
+    expect(svg.toString("utf8")).toContain("<title>Zestro Me</title>");
   });
 });
 

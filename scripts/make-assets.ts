@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { SceneRenderer } from "./assets/SceneRenderer";
 import { writeAppBarIcons } from "./assets/writeAppBarIcons";
 import { writeAppIcons } from "./assets/writeAppIcons";
+import { writeAppTitle } from "./assets/writeAppTitle";
 import { writeBackgrounds } from "./assets/writeBackgrounds";
 import { writeContentDatabases, writeContentPictures } from "./assets/writeContent";
 import { writeEndOfListPicture } from "./assets/writeEndOfListPicture";
@@ -27,6 +28,7 @@ async function writeAssets(part: string | undefined): Promise<string[]> {
       await writeEndOfListPicture(renderer, join(assets, "images", "eol-bg.png")),
       ...(await writeGifs(renderer, join(assets, "gifs"))),
       ...writeAppBarIcons(join(assets, "svgs")),
+      writeAppTitle(join(assets, "svgs", "app_title.svg")),
       await writeHeartAnimation(renderer, join(assets, "flares", "instagram_like.flr")),
       ...(await writeAppIcons(renderer, join(assets, "icon"))),
       ...(await writeWebAppIcons(renderer, join(root, "public", "icons"))),

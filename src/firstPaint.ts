@@ -1,4 +1,8 @@
 import { isDayHour, paletteVariables } from "./core/paletteOfTheHour";
+import {
+  BACKGROUND_PICTURES_META,
+  FIRST_PAINT_BACKGROUND_GLOBAL,
+} from "./platform/firstPaintBackground";
 import type { WorkerOpen } from "./platform/sqlite/browserProtocol";
 import {
   DATABASE_WORKER_META,
@@ -8,7 +12,8 @@ import {
 
 /**
  * The page's one inline script, run before the first paint: the palette of the hour on the root
- * element, so the page's static first frame is drawn in the colours the app then takes; and, in a
+ * element, so the page's static first frame is drawn in the colours the app then takes; the run's
+ * background picture, chosen and fetched while the app's script loads; and, in a
  * browser, the database worker and its lock, whose thread, wasm and file then need not wait for the
  * app's script to have run (the app takes them over).
  */
@@ -21,6 +26,14 @@ export function firstPaintScript(): string {
     "const root = document.documentElement;",
     "root.dataset.palette = name;",
     `for (const [key, value] of Object.entries(${palettes}[name])) root.style.setProperty(key, value);`,
+    // The run's background, the largest thing on the first card, is fetched from here on.
+    `const pictures = document.querySelector('meta[name="${BACKGROUND_PICTURES_META}"]')?.getAttribute("content")?.split(" ") ?? [];`,
+    "if (pictures.length > 0) {",
+    "  const chosen = Math.floor(Math.random() * pictures.length);",
+    '  const picture = Object.assign(document.createElement("link"), { rel: "preload", as: "image", href: pictures[chosen], fetchPriority: "high" });',
+    "  document.head.append(picture);",
+    `  window.${FIRST_PAINT_BACKGROUND_GLOBAL} = chosen;`,
+    "}",
     // A phone's shell keeps its database natively (its bridge is there before any page script).
     "const native = window.androidBridge !== undefined || window.webkit?.messageHandlers?.bridge !== undefined;",
     `const workerFile = document.querySelector('meta[name="${DATABASE_WORKER_META}"]')?.getAttribute("content");`,

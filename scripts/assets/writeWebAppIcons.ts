@@ -13,7 +13,10 @@ function iconHtml(size: number, share: number): string {
   return `<div style="width:${size}px;height:${size}px;background:${BACKGROUND};display:flex;align-items:center;justify-content:center">${logoSvg(logo, null)}</div>`;
 }
 
-/** The installed web app's icons: plain ones at 192 and 512 px, and a maskable one at 512 px. */
+/**
+ * The installed web app's icons: plain ones at 192 and 512 px, and a maskable one at 512 px; and
+ * the page's own icon, the logo as a few hundred bytes of SVG.
+ */
 export async function writeWebAppIcons(renderer: SceneRenderer, dir: string): Promise<string[]> {
   mkdirSync(dir, { recursive: true });
   const icons = [
@@ -21,7 +24,10 @@ export async function writeWebAppIcons(renderer: SceneRenderer, dir: string): Pr
     ["icon-512.png", 512, 1],
     ["maskable-512.png", 512, MASKABLE_LOGO_SHARE],
   ] as const;
-  const paths: string[] = [];
+  const pageIcon = join(dir, "icon.svg");
+  // named, as a picture on its own should be
+  writeFileSync(pageIcon, `${logoSvg(192, null).replace(">", "><title>Zestro Me</title>")}\n`);
+  const paths: string[] = [pageIcon];
   for (const [name, size, share] of icons) {
     const path = join(dir, name);
     writeFileSync(

@@ -5,25 +5,8 @@ import type { MyDatabase } from "../data/MyDatabase";
 import type { Eod } from "../models/Eod";
 import { setStatusBarForPalette } from "../platform/statusBar";
 import { ShareService } from "../services/ShareService";
+import { BACKGROUND_PICTURES } from "./backgroundPictures";
 import { notifyPaletteChanged } from "./palette";
-
-const localBgList: readonly string[] = [
-  "assets/images/img1.jpg",
-  "assets/images/img2.jpg",
-  "assets/images/img3.jpg",
-  "assets/images/img4.jpg",
-  "assets/images/img5.jpg",
-  "assets/images/img6.jpg",
-  "assets/images/img7.jpg",
-  "assets/images/img8.jpg",
-  "assets/images/img9.jpg",
-  "assets/images/img10.jpg",
-  "assets/images/img11.jpg",
-  "assets/images/img12.jpg",
-  "assets/images/img14.jpg",
-  "assets/images/img15.jpg",
-  "assets/images/img16.jpg",
-];
 
 const loadingMessages: readonly string[] = [
   "We will do the GET SET part, the GO part is up to you!",
@@ -73,7 +56,7 @@ export class CommonUtil {
   }
 
   static get localBgList(): readonly string[] {
-    return localBgList;
+    return BACKGROUND_PICTURES;
   }
 
   static get loadingMessages(): readonly string[] {
@@ -105,8 +88,9 @@ export class CommonUtil {
     void setStatusBarForPalette(isDay);
   }
 
-  initBackgroundPath(): void {
-    this.backgroundPath = localBgList[this.getRandom(0, localBgList.length)] ?? "";
+  /** A random picture, or the one at `chosen` (the page's first paint may have picked it). */
+  initBackgroundPath(chosen = this.getRandom(0, BACKGROUND_PICTURES.length)): void {
+    this.backgroundPath = BACKGROUND_PICTURES[chosen] ?? "";
   }
 
   getBackgroundPath(): string {

@@ -78,6 +78,34 @@ describe("the page's first frame", () => {
     },
   );
 
+  it("chooses the run's background and fetches it while the app's script loads; the app draws that one", async () => {
+    const page = await pageAt("10:00");
+    const backgrounds: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/static\/img\d+-[^/]+\.jpg$/.test(pathname)) backgrounds.push(pathname);
+    });
+    let releaseScript: () => void = () => undefined;
+    const scriptHeld = new Promise<void>((resolve) => {
+      releaseScript = resolve;
+    });
+    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await page.goto(app().url, { waitUntil: "commit" });
+    await expect.poll(() => backgrounds.length).toBe(1);
+
+    releaseScript();
+    await page.getByRole("article").first().waitFor();
+    const drawn = await page
+      .locator(".background-picture")
+      .first()
+      .evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(drawn).toContain(backgrounds[0]);
+    expect(backgrounds).toHaveLength(1);
+  });
+
   it("starts the database worker and opens the file before the app's script, and the app runs on that worker", async () => {
     const unscripted = await pageAt("10:00");
     await unscripted.route(/\/static\/index-[^/]*\.js$/, () => {});

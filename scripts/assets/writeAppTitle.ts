@@ -1,0 +1,77 @@
+import { readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import opentype from "opentype.js";
+
+const require = createRequire(import.meta.url);
+
+export const APP_TITLE = "Zestro Me";
+// The title's letter spacing, 1 px at the 24 px it is drawn at.
+const LETTER_SPACING_EM = 1 / 24;
+
+/**
+ * The app's title in Courgette as one outline in em units, so the app bar draws it without
+ * fetching the font (only the title uses it). The box is the text's: the advance, spacing
+ * included, by the font's ascent plus descent, with the baseline where the text's would be.
+ */
+export function appTitleSvg(): string {
+  const file = readFileSync(
+    require.resolve("@fontsource/courgette/files/courgette-latin-400-normal.woff"),
+  );
+  const font = opentype.parse(
+    file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength),
+  );
+  const unitsPerEm = font.unitsPerEm;
+  const { ascender, descender } = font;
+  const options = { kerning: true, letterSpacing: LETTER_SPACING_EM };
+  const path = font.getPath(APP_TITLE, 0, ascender, unitsPerEm, options);
+  // spaced after every letter, the last one included, as CSS does
+  const width = Math.ceil(font.getAdvanceWidth(APP_TITLE, unitsPerEm, options));
+  const height = ascender - descender;
+  const em = (units: number) => `${(units / unitsPerEm).toFixed(4)}em`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${em(width)}" height="${em(height)}" role="img" aria-label="${APP_TITLE}" style="vertical-align: ${em(descender)}"><path fill="currentColor" d="${compactPathData(path.commands)}"/></svg>\n`;
+}
+
+/**
+ * Path data in whole units with relative moves, without the zero-length lines the font's
+ * contours close with: about half the size of the absolute form, drawn the same.
+ */
+function compactPathData(commands: opentype.PathCommand[]): string {
+  let [x, y] = [0, 0];
+  let [startX, startY] = [0, 0];
+  const parts: string[] = [];
+  const relative = (...points: number[]) =>
+    points
+      .map((value, i) => Math.round(value) - Math.round(i % 2 === 0 ? x : y))
+      .join(" ")
+      .replace(/ -/g, "-");
+  for (const command of commands) {
+    if (command.type === "Z") {
+      parts.push("z");
+      [x, y] = [startX, startY];
+      continue;
+    }
+    const to = [command.x, command.y];
+    if (
+      command.type === "L" &&
+      Math.round(command.x) === Math.round(x) &&
+      Math.round(command.y) === Math.round(y)
+    )
+      continue;
+    if (command.type === "M") parts.push(`m${relative(command.x, command.y)}`);
+    if (command.type === "L") parts.push(`l${relative(command.x, command.y)}`);
+    if (command.type === "Q")
+      parts.push(`q${relative(command.x1, command.y1, command.x, command.y)}`);
+    if (command.type === "C")
+      parts.push(
+        `c${relative(command.x1, command.y1, command.x2, command.y2, command.x, command.y)}`,
+      );
+    [x, y] = [Math.round(to[0] ?? 0), Math.round(to[1] ?? 0)];
+    if (command.type === "M") [startX, startY] = [x, y];
+  }
+  return parts.join("");
+}
+
+export function writeAppTitle(path: string): string {
+  writeFileSync(path, appTitleSvg());
+  return path;
+}
