@@ -142,7 +142,8 @@ describe("the page's first frame", () => {
     const failed = await pageAt("10:00");
     await failed.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
     await failed.goto(app().url);
-    expect(failed.workers()).toHaveLength(0);
+    // the browser reports a worker's end after the page has ended it
+    await expect.poll(() => failed.workers().length).toBe(0);
 
     const page = await pageAt("10:00");
     await page.goto(app().url);
