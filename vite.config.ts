@@ -10,7 +10,7 @@ import {
 } from "./server/contentSecurityPolicy";
 import { BACKGROUND_PICTURES } from "./src/core/backgroundPictures";
 import { firstPaintScript } from "./src/firstPaint";
-import { BACKGROUND_PICTURES_META } from "./src/platform/firstPaintBackground";
+import { BACKGROUND_PICTURES_META, REMOTE_CLIENT_META } from "./src/platform/firstPaintHandOff";
 import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
 import { DATABASE_WORKER_META } from "./src/platform/sqlite/earlyWorkerNames";
 import { UI_RUNTIME_ALIASES } from "./uiRuntime";
@@ -93,8 +93,8 @@ function backgroundPicturesMeta(): Plugin {
   };
 }
 
-// Every launch reads the day's window: the remote client's chunks load beside the app's script
-// instead of after it has run.
+// A launch that waits on the day's read loads the remote client's chunks beside the app's script
+// instead of after it has run: the page lists them for its inline script, which decides.
 const REMOTE_CLIENT_MODULE = "/src/services/firebaseDatabase.ts";
 
 function remoteClientPreload(): Plugin {
@@ -122,11 +122,10 @@ function remoteClientPreload(): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         visit(client.fileName);
-        return [...files].map((file) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
-          injectTo: "head" as const,
-        }));
+        const list = [...files].map((file) => `/${file}`).join(" ");
+        const meta = `<meta name="${REMOTE_CLIENT_META}" content="${list}" />`;
+        // ahead of the inline script that reads it
+        return html.replace("</title>", () => `</title>\n    ${meta}`);
       },
     },
   };

@@ -1,19 +1,24 @@
 import { isDayHour, paletteVariables } from "./core/paletteOfTheHour";
+import { HOME_CATEGORY } from "./data/MyDatabase";
 import {
   BACKGROUND_PICTURES_META,
   FIRST_PAINT_BACKGROUND_GLOBAL,
-} from "./platform/firstPaintBackground";
+  REMOTE_CLIENT_META,
+} from "./platform/firstPaintHandOff";
+import { PREFERENCE_KEY_PREFIX } from "./platform/preferences/storageKeys";
 import type { WorkerOpen } from "./platform/sqlite/browserProtocol";
 import {
   DATABASE_WORKER_META,
   EARLY_WORKER_GLOBAL,
   OWNER_LOCK,
 } from "./platform/sqlite/earlyWorkerNames";
+import { isSavedOnDayOf } from "./services/dailyWindow";
 
 /**
  * The page's one inline script, run before the first paint: the palette of the hour on the root
  * element, so the page's static first frame is drawn in the colours the app then takes; the run's
- * background picture, chosen and fetched while the app's script loads; and, in a
+ * background picture, chosen and fetched while the app's script loads; the remote client, where
+ * the launch will wait on its read; and, in a
  * browser, the database worker and its lock, whose thread, wasm and file then need not wait for the
  * app's script to have run (the app takes them over).
  */
@@ -33,6 +38,15 @@ export function firstPaintScript(): string {
     '  const picture = Object.assign(document.createElement("link"), { rel: "preload", as: "image", href: pictures[chosen], fetchPriority: "high" });',
     "  document.head.append(picture);",
     `  window.${FIRST_PAINT_BACKGROUND_GLOBAL} = chosen;`,
+    "}",
+    // A launch whose home window was set up today draws it from the table and reads the remote
+    // behind it; any other launch waits on the remote client, so it is fetched from here on.
+    `const isSavedOnDayOf = ${isSavedOnDayOf.toString()};`,
+    `const clientFiles = document.querySelector('meta[name="${REMOTE_CLIENT_META}"]')?.getAttribute("content")?.split(" ") ?? [];`,
+    "let homeRange = null;",
+    `try { homeRange = JSON.parse(localStorage.getItem(${JSON.stringify(PREFERENCE_KEY_PREFIX + HOME_CATEGORY)}) ?? "null"); } catch {}`,
+    "if (!(Array.isArray(homeRange) && isSavedOnDayOf(homeRange[2], Date.now()))) {",
+    '  for (const file of clientFiles) document.head.append(Object.assign(document.createElement("link"), { rel: "modulepreload", href: file, crossOrigin: "" }));',
     "}",
     // A phone's shell keeps its database natively (its bridge is there before any page script).
     "const native = window.androidBridge !== undefined || window.webkit?.messageHandlers?.bridge !== undefined;",

@@ -1,7 +1,7 @@
 import { BACKGROUND_PICTURES } from "./core/backgroundPictures";
 import { CommonUtil } from "./core/CommonUtil";
 import { isDayHour } from "./core/paletteOfTheHour";
-import { firstPaintBackground } from "./platform/firstPaintBackground";
+import { firstPaintBackground } from "./platform/firstPaintHandOff";
 
 /**
  * Picks this run's background picture (the one the page is already fetching, where it chose one)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayDifference, formatSavedTime, parseSavedTime } from "./dailyWindow";
+import { dayDifference, formatSavedTime, isSavedOnDayOf, parseSavedTime } from "./dailyWindow";
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, mo - 1, d, h, mi, s, ms).getTime();
@@ -58,4 +58,25 @@ describe("dayDifference", () => {
   it("counts in microseconds: two days less one microsecond is one day", () => {
     expect(dayDifference(local(2024, 5, 3, 12) * 1000 + 1, local(2024, 5, 5, 12))).toBe(1);
   });
+});
+
+describe("isSavedOnDayOf, the page's hint before the app starts", () => {
+  it.each([
+    ["same day", local(2024, 5, 4, 8), local(2024, 5, 4, 20)],
+    ["yesterday 23:00, today 01:00", local(2024, 5, 3, 23), local(2024, 5, 4, 1)],
+    ["00:05, 23:55 the same day", local(2024, 5, 4, 0, 5), local(2024, 5, 4, 23, 55)],
+    ["exactly a day", local(2024, 5, 3, 12), local(2024, 5, 4, 12)],
+    ["the same date a month before", local(2024, 4, 4, 12), local(2024, 5, 4, 12)],
+  ])("agrees with the day's rule when the time was saved before now: %s", (_, savedMs, nowMs) => {
+    expect(isSavedOnDayOf(formatSavedTime(savedMs), nowMs)).toBe(
+      dayDifference(savedMs * 1000, nowMs) < 1,
+    );
+  });
+
+  it.each([null, 20240504, ["2024-05-04 08:00:00.000"], "2024-05-04", ""])(
+    "takes %j for no saved time",
+    (saved) => {
+      expect(isSavedOnDayOf(saved, local(2024, 5, 4, 20))).toBe(false);
+    },
+  );
 });

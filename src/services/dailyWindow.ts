@@ -16,6 +16,18 @@ export function formatSavedTime(epochMs: number): string {
 }
 
 /**
+ * Whether `saved`, a stored saved time taken as it is, falls on the local calendar day of `nowMs`.
+ * Self-contained: the page's inline script runs it too, as a hint before the app has started.
+ */
+export function isSavedOnDayOf(saved: unknown, nowMs: number): boolean {
+  if (typeof saved !== "string") return false;
+  const now = new Date(nowMs);
+  const pad = (value: number, width: number) => String(value).padStart(width, "0");
+  const day = `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
+  return saved.startsWith(`${day} `);
+}
+
+/**
  * Reads a saved time as local time, to microseconds since the Unix epoch (a double holds these
  * exactly until the year 2255). Throws an `Error` naming the text when it is not in the form.
  */

@@ -106,6 +106,32 @@ describe("the page's first frame", () => {
     expect(backgrounds).toHaveLength(1);
   });
 
+  it("fetches the remote client beside the app's script when the launch waits on the remote, not when today's window is kept", async () => {
+    // the page's own choice, before the app's script (held back) could add any
+    const preloadedByThePage = async () => {
+      const page = await pageAt("10:00");
+      await page.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto(app().url);
+      const preloaded = await page.evaluate(() => ({
+        listed: document.querySelector('meta[name="remote-client"]')?.getAttribute("content"),
+        links: [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+          (link) => new URL((link as HTMLLinkElement).href).pathname,
+        ),
+      }));
+      await page.close();
+      return preloaded;
+    };
+    const first = await preloadedByThePage();
+    expect(first.links.length).toBeGreaterThan(0);
+    expect(first.links.join(" ")).toBe(first.listed);
+
+    const launch = await pageAt("10:00");
+    await launch.goto(app().url);
+    await launch.getByRole("article").first().waitFor();
+    await launch.close();
+    expect((await preloadedByThePage()).links).toEqual([]);
+  });
+
   it("starts the database worker and opens the file before the app's script, and the app runs on that worker", async () => {
     const unscripted = await pageAt("10:00");
     await unscripted.route(/\/static\/index-[^/]*\.js$/, () => {});

@@ -1,8 +1,5 @@
+import { PREFERENCE_KEY_PREFIX as PREFIX } from "./storageKeys";
 import type { PreferenceStore } from "./types";
-
-// The keys the preferences plugin's own page implementation uses, so values stored by either
-// are read by the other.
-const PREFIX = "CapacitorStorage.";
 
 /**
  * The page's store: localStorage, read at once, without loading the plugin first (the day's

@@ -1,6 +1,9 @@
 /** The page's meta element that lists the background pictures' built files, in the app's order. */
 export const BACKGROUND_PICTURES_META = "background-pictures";
 
+/** The page's meta element that lists the remote client's built chunks. */
+export const REMOTE_CLIENT_META = "remote-client";
+
 /** Where the page's inline script leaves the index of the picture it chose and is fetching. */
 export const FIRST_PAINT_BACKGROUND_GLOBAL = "zestroBackground";
 
