@@ -21,12 +21,23 @@ const APP_PAGE = fileURLToPath(new URL("./index.html", import.meta.url));
 // The one inline script is allowed by its hash.
 const FIRST_PAINT_SCRIPT_SOURCE = inlineScriptSource(FIRST_PAINT_SCRIPT);
 
-// The palette of the hour is on the page before its first paint, ahead of the app's script.
+// The built page's entry: its module script runs after the page is parsed, whatever its place.
+const BUILT_ENTRY = /<script type="module" crossorigin src="[^"]+"><\/script>/;
+
+// The palette of the hour is on the page before its first paint, ahead of the app's script. In
+// a built page the script comes right after the entry's tag, so the entry is asked for before
+// the files the script fetches, and before the stylesheet, which the script would wait for.
 function firstPaintPalette(): Plugin {
+  const script = `<script>${FIRST_PAINT_SCRIPT}</script>`;
   return {
     name: "first-paint-palette",
-    transformIndexHtml: (html) =>
-      html.replace("</title>", () => `</title>\n    <script>${FIRST_PAINT_SCRIPT}</script>`),
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        BUILT_ENTRY.test(html)
+          ? html.replace(BUILT_ENTRY, (entry) => `${entry}\n    ${script}`)
+          : html.replace("</title>", () => `</title>\n    ${script}`),
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { isDayHour, paletteVariables } from "./core/paletteOfTheHour";
-import { HOME_CATEGORY } from "./data/MyDatabase";
+import { HOME_CATEGORY } from "./data/homeCategory";
 import {
   BACKGROUND_PICTURES_META,
   FIRST_PAINT_BACKGROUND_GLOBAL,

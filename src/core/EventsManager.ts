@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
 import type { Tab } from "../tabs";
+import { whenIdleAfterFirstCard } from "./firstCardGate";
 
 /** Every event the app sends, with the parameters and value types it sends them with. */
 export interface AnalyticsEvents {
@@ -40,15 +41,41 @@ function handleFor(client: AnalyticsClient): FirebaseAnalyticsHandle {
   };
 }
 
-function defaultClient(): AnalyticsClient {
-  return createAnalyticsClient({
-    useFirebase: config.firebase !== null,
-    origin: typeof window === "undefined" ? "" : window.location.origin,
-    // the web app's client is loaded with the first report, not with the app's first screen
-    prepareFirebaseApp: async () => {
-      (await import("../services/firebaseApp")).getFirebaseApp();
+/**
+ * `client`, with the reports made before the first card is on screen held until it is, in their
+ * order: they never compete with the first card for the network.
+ */
+function afterFirstCard(client: AnalyticsClient): AnalyticsClient {
+  let shown: Promise<void> | undefined;
+  const firstCardShown = () => {
+    shown ??= new Promise<void>((resolve) => {
+      whenIdleAfterFirstCard(resolve);
+    });
+    return shown;
+  };
+  return {
+    logEvent: async (name, params) => {
+      await firstCardShown();
+      await client.logEvent(name, params);
     },
-  });
+    setCurrentScreen: async (screenName) => {
+      await firstCardShown();
+      await client.setCurrentScreen(screenName);
+    },
+  };
+}
+
+function defaultClient(): AnalyticsClient {
+  return afterFirstCard(
+    createAnalyticsClient({
+      useFirebase: config.firebase !== null,
+      origin: typeof window === "undefined" ? "" : window.location.origin,
+      // the web app's client is loaded with the first report, not with the app's first screen
+      prepareFirebaseApp: async () => {
+        (await import("../services/firebaseApp")).getFirebaseApp();
+      },
+    }),
+  );
 }
 
 /** Reports user actions and screen views to analytics; nothing about it reaches the caller. */

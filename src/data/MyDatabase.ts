@@ -9,6 +9,7 @@ import type { ContentUnit, ContentUnitColumns } from "./ContentUnit";
 import { ContentUnitSearch, type SearchMode, type SearchResult } from "./ContentUnitSearch";
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { databaseWrites } from "./databaseWrites";
+import { HOME_CATEGORY } from "./homeCategory";
 import { entryMember, JSON_ENTRIES } from "./jsonEntries";
 import { LiveQuery } from "./LiveQuery";
 
@@ -19,8 +20,8 @@ import { LiveQuery } from "./LiveQuery";
 const SCHEMA_VERSION = 3;
 /** The rows a category's feed shows, read through the index of selected rows. */
 const SELECTED_IN_CATEGORY = "category_slug = ? AND is_selected = 1";
-/** The category the home feed shows. */
-export const HOME_CATEGORY = "life";
+
+export { HOME_CATEGORY };
 
 export interface MyDatabaseOptions {
   /** Milliseconds since the Unix epoch; stamps likes. */

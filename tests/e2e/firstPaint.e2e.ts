@@ -132,6 +132,29 @@ describe("the page's first frame", () => {
     expect((await preloadedByThePage()).links).toEqual([]);
   });
 
+  it("holds the launch's reports until the first card is on screen, then sends them in order", async () => {
+    await app().clearAnalytics();
+    const page = await pageAt("10:00");
+    let releaseDatabase: () => void = () => undefined;
+    const databaseHeld = new Promise<void>((resolve) => {
+      releaseDatabase = resolve;
+    });
+    await page.route(/\/static\/browserWorker-[^/]*\.js$/, async (route) => {
+      await databaseHeld;
+      await route.continue();
+    });
+    await page.goto(app().url);
+    await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
+    await page.getByRole("button", { name: "Switch palette" }).click();
+    expect(await app().analytics()).toEqual([]);
+
+    releaseDatabase();
+    await page.getByRole("article").first().waitFor();
+    await expect
+      .poll(async () => (await app().analytics()).map((record) => record.name))
+      .toEqual(["HomeTab", "CategoriesTab", "FavoritesTab", "dark_mode_clicked"]);
+  });
+
   it("starts the database worker and opens the file before the app's script, and the app runs on that worker", async () => {
     const unscripted = await pageAt("10:00");
     await unscripted.route(/\/static\/index-[^/]*\.js$/, () => {});

@@ -1,0 +1,2 @@
+/** The category the home feed shows. */
+export const HOME_CATEGORY = "life";
