@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type IndexHtmlTransformContext, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import {
   contentSecurityPolicy,
@@ -58,88 +58,79 @@ function firstFrameTitle(): Plugin {
   };
 }
 
-// The page's inline script starts the database worker: the page names the worker's built file.
-const DATABASE_WORKER_FILE = /^static\/browserWorker-[\w-]+\.js$/;
+type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
-function databaseWorkerFile(): Plugin {
+/**
+ * Names built files in a meta element of the page, ahead of the inline script that reads it; only
+ * on the app's own page unless `everyPage` (test pages built with this config lack its parts).
+ */
+function builtFilesMeta(
+  name: string,
+  meta: string,
+  files: (bundle: Bundle) => string[],
+  everyPage = false,
+): Plugin {
   return {
-    name: "database-worker-file",
+    name,
     apply: "build",
     transformIndexHtml: {
       order: "post",
       handler: (html, context) => {
-        const outputs = Object.values(context.bundle ?? {});
-        const worker = outputs.find((output) => DATABASE_WORKER_FILE.test(output.fileName));
-        if (worker === undefined) throw new Error("The build has no database worker file");
-        const meta = `<meta name="${DATABASE_WORKER_META}" content="/${worker.fileName}" />`;
-        // ahead of the inline script that reads it
-        return html.replace("</title>", () => `</title>\n    ${meta}`);
+        if (!everyPage && context.filename !== APP_PAGE) return html;
+        const content = files(context.bundle ?? {})
+          .map((file) => `/${file}`)
+          .join(" ");
+        const tag = `<meta name="${meta}" content="${content}" />`;
+        return html.replace("</title>", () => `</title>\n    ${tag}`);
       },
     },
   };
 }
 
-// The page's inline script chooses the run's background picture: the page lists their built files.
-function backgroundPicturesMeta(): Plugin {
-  return {
-    name: "background-pictures-meta",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html, context) => {
-        if (context.filename !== APP_PAGE) return html;
-        const assets = Object.values(context.bundle ?? {}).flatMap((output) =>
-          output.type === "asset" ? [output] : [],
-        );
-        const files = BACKGROUND_PICTURES.map((path) => {
-          const asset = assets.find((output) => output.originalFileNames.includes(path));
-          if (asset === undefined) throw new Error(`The build has no file for ${path}`);
-          return `/${asset.fileName}`;
-        });
-        const meta = `<meta name="${BACKGROUND_PICTURES_META}" content="${files.join(" ")}" />`;
-        // ahead of the inline script that reads it
-        return html.replace("</title>", () => `</title>\n    ${meta}`);
-      },
-    },
-  };
+// The page's inline script starts the database worker.
+const DATABASE_WORKER_FILE = /^static\/browserWorker-[\w-]+\.js$/;
+
+function databaseWorkerFile(bundle: Bundle): string[] {
+  const worker = Object.values(bundle).find((output) => DATABASE_WORKER_FILE.test(output.fileName));
+  if (worker === undefined) throw new Error("The build has no database worker file");
+  return [worker.fileName];
+}
+
+// The page's inline script chooses the run's background picture.
+function backgroundPictureFiles(bundle: Bundle): string[] {
+  const assets = Object.values(bundle).flatMap((output) =>
+    output.type === "asset" ? [output] : [],
+  );
+  return BACKGROUND_PICTURES.map((path) => {
+    const asset = assets.find((output) => output.originalFileNames.includes(path));
+    if (asset === undefined) throw new Error(`The build has no file for ${path}`);
+    return asset.fileName;
+  });
 }
 
 // A launch that waits on the day's read loads the remote client's chunks beside the app's script
-// instead of after it has run: the page lists them for its inline script, which decides.
+// instead of after it has run; the page's inline script decides.
 const REMOTE_CLIENT_MODULE = "/src/services/firebaseDatabase.ts";
 
-function remoteClientPreload(): Plugin {
-  return {
-    name: "remote-client-preload",
-    apply: "build",
-    transformIndexHtml: {
-      order: "post",
-      handler: (html, context) => {
-        if (context.filename !== APP_PAGE) return html;
-        const chunks = new Map(
-          Object.values(context.bundle ?? {}).flatMap((output) =>
-            output.type === "chunk" ? [[output.fileName, output] as const] : [],
-          ),
-        );
-        const client = [...chunks.values()].find((chunk) =>
-          chunk.facadeModuleId?.endsWith(REMOTE_CLIENT_MODULE),
-        );
-        if (client === undefined) throw new Error("The build has no remote client chunk");
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = chunks.get(fileName);
-          if (chunk === undefined || chunk.isEntry || files.has(fileName)) return;
-          files.add(fileName);
-          for (const imported of chunk.imports) visit(imported);
-        };
-        visit(client.fileName);
-        const list = [...files].map((file) => `/${file}`).join(" ");
-        const meta = `<meta name="${REMOTE_CLIENT_META}" content="${list}" />`;
-        // ahead of the inline script that reads it
-        return html.replace("</title>", () => `</title>\n    ${meta}`);
-      },
-    },
+function remoteClientFiles(bundle: Bundle): string[] {
+  const chunks = new Map(
+    Object.values(bundle).flatMap((output) =>
+      output.type === "chunk" ? [[output.fileName, output] as const] : [],
+    ),
+  );
+  const client = [...chunks.values()].find((chunk) =>
+    chunk.facadeModuleId?.endsWith(REMOTE_CLIENT_MODULE),
+  );
+  if (client === undefined) throw new Error("The build has no remote client chunk");
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (chunk === undefined || chunk.isEntry || files.has(fileName)) return;
+    files.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
   };
+  visit(client.fileName);
+  return [...files];
 }
 
 // The built page carries its own policy, for the native shells that have no server to send one.
@@ -169,9 +160,9 @@ export default defineConfig({
   plugins: [
     firstPaintPalette(),
     firstFrameTitle(),
-    databaseWorkerFile(),
-    remoteClientPreload(),
-    backgroundPicturesMeta(),
+    builtFilesMeta("database-worker-file", DATABASE_WORKER_META, databaseWorkerFile, true),
+    builtFilesMeta("remote-client-files", REMOTE_CLIENT_META, remoteClientFiles),
+    builtFilesMeta("background-picture-files", BACKGROUND_PICTURES_META, backgroundPictureFiles),
     contentSecurityPolicyMeta(),
     VitePWA({
       strategies: "generateSW",

@@ -44,6 +44,19 @@ async function pageAt(time: string): Promise<Page> {
   return page;
 }
 
+/** Holds back the page's requests for `files` until the returned release is called. */
+async function holdBack(page: Page, files: RegExp): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(files, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 describe("the page's first frame", () => {
   it.each([
     ["10:00", "day"],
@@ -85,14 +98,7 @@ describe("the page's first frame", () => {
       const { pathname } = new URL(request.url());
       if (/^\/static\/img\d+-[^/]+\.jpg$/.test(pathname)) backgrounds.push(pathname);
     });
-    let releaseScript: () => void = () => undefined;
-    const scriptHeld = new Promise<void>((resolve) => {
-      releaseScript = resolve;
-    });
-    await page.route(/\/static\/index-[^/]*\.js$/, async (route) => {
-      await scriptHeld;
-      await route.continue();
-    });
+    const releaseScript = await holdBack(page, /\/static\/index-[^/]*\.js$/);
     await page.goto(app().url, { waitUntil: "commit" });
     await expect.poll(() => backgrounds.length).toBe(1);
 
@@ -135,14 +141,7 @@ describe("the page's first frame", () => {
   it("holds the launch's reports until the first card is on screen, then sends them in order", async () => {
     await app().clearAnalytics();
     const page = await pageAt("10:00");
-    let releaseDatabase: () => void = () => undefined;
-    const databaseHeld = new Promise<void>((resolve) => {
-      releaseDatabase = resolve;
-    });
-    await page.route(/\/static\/browserWorker-[^/]*\.js$/, async (route) => {
-      await databaseHeld;
-      await route.continue();
-    });
+    const releaseDatabase = await holdBack(page, /\/static\/browserWorker-[^/]*\.js$/);
     await page.goto(app().url);
     await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
     await page.getByRole("button", { name: "Switch palette" }).click();
