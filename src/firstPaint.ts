@@ -18,9 +18,9 @@ import { isSavedOnDayOf } from "./services/dailyWindow";
  * The page's one inline script, run before the first paint: the palette of the hour on the root
  * element, so the page's static first frame is drawn in the colours the app then takes; the run's
  * background picture, chosen and fetched while the app's script loads; the remote client, where
- * the launch will wait on its read; and, in a
- * browser, the database worker and its lock, whose thread, wasm and file then need not wait for the
- * app's script to have run (the app takes them over).
+ * the launch will wait on its read; and, in a browser, the database worker and its lock, whose
+ * thread, wasm and file then need not wait for the app's script to have run (the app takes them
+ * over).
  */
 export function firstPaintScript(): string {
   const palettes = JSON.stringify({ day: paletteVariables(true), night: paletteVariables(false) });

@@ -36,36 +36,32 @@ export function appTitleSvg(): string {
  * contours close with: about half the size of the absolute form, drawn the same.
  */
 function compactPathData(commands: opentype.PathCommand[]): string {
+  // the pen and the start of its contour, in whole units
   let [x, y] = [0, 0];
   let [startX, startY] = [0, 0];
-  const parts: string[] = [];
   const relative = (...points: number[]) =>
     points
-      .map((value, i) => Math.round(value) - Math.round(i % 2 === 0 ? x : y))
+      .map((value, i) => Math.round(value) - (i % 2 === 0 ? x : y))
       .join(" ")
       .replace(/ -/g, "-");
+  const parts: string[] = [];
   for (const command of commands) {
     if (command.type === "Z") {
       parts.push("z");
       [x, y] = [startX, startY];
       continue;
     }
-    const to = [command.x, command.y];
-    if (
-      command.type === "L" &&
-      Math.round(command.x) === Math.round(x) &&
-      Math.round(command.y) === Math.round(y)
-    )
-      continue;
+    const [toX, toY] = [Math.round(command.x), Math.round(command.y)];
     if (command.type === "M") parts.push(`m${relative(command.x, command.y)}`);
-    if (command.type === "L") parts.push(`l${relative(command.x, command.y)}`);
+    if (command.type === "L" && (toX !== x || toY !== y))
+      parts.push(`l${relative(command.x, command.y)}`);
     if (command.type === "Q")
       parts.push(`q${relative(command.x1, command.y1, command.x, command.y)}`);
     if (command.type === "C")
       parts.push(
         `c${relative(command.x1, command.y1, command.x2, command.y2, command.x, command.y)}`,
       );
-    [x, y] = [Math.round(to[0] ?? 0), Math.round(to[1] ?? 0)];
+    [x, y] = [toX, toY];
     if (command.type === "M") [startX, startY] = [x, y];
   }
   return parts.join("");

@@ -21,8 +21,6 @@ const SCHEMA_VERSION = 3;
 /** The rows a category's feed shows, read through the index of selected rows. */
 const SELECTED_IN_CATEGORY = "category_slug = ? AND is_selected = 1";
 
-export { HOME_CATEGORY };
-
 export interface MyDatabaseOptions {
   /** Milliseconds since the Unix epoch; stamps likes. */
   now?: () => number;

@@ -10,7 +10,6 @@ export const FIRST_PAINT_BACKGROUND_GLOBAL = "zestroBackground";
 /** The background the page chose before the app's script ran, if it did (a built page). */
 export function firstPaintBackground(count: number): number | undefined {
   const chosen: unknown = Reflect.get(globalThis, FIRST_PAINT_BACKGROUND_GLOBAL);
-  return Number.isInteger(chosen) && (chosen as number) >= 0 && (chosen as number) < count
-    ? (chosen as number)
-    : undefined;
+  const valid = typeof chosen === "number" && Number.isInteger(chosen) && chosen >= 0;
+  return valid && chosen < count ? chosen : undefined;
 }

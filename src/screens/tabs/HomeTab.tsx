@@ -7,7 +7,7 @@ import { HeartAnimationControls } from "../../components/widgets/HeartAnimationC
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import { EventsManager } from "../../core/EventsManager";
 import { markFirstCardShown } from "../../core/firstCardGate";
-import { HOME_CATEGORY } from "../../data/MyDatabase";
+import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
