@@ -29,10 +29,11 @@ export default defineConfig({
           name: "e2e",
           include: ["tests/e2e/**/*.e2e.ts"],
           environment: "node",
+          // Built once; every file then starts its own server, data folder and browser, so files
+          // run in parallel workers.
           globalSetup: ["tests/e2e/globalSetup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
           // Pages animate and talk to a server: give polled expectations time on a busy machine.
           expect: { poll: { timeout: 10_000, interval: 50 } },
         },
