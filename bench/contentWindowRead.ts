@@ -39,8 +39,7 @@ function dayWindows(days: number, count: number): Query[] {
 /** A day's window read by the server's content source over a small and a very large category. */
 export const contentWindowRead: Bench = async () => {
   const firstDay = dayWindows(1, READS_PER_ROUND);
-  // Later days' answers hold high integer keys, which cost the engine a few microseconds to
-  // build whatever the category's size: shown apart from the goal.
+  // Later days' answers hold high integer keys: a far window must meet the goal as well.
   const runs = [
     { size: 10, queries: firstDay },
     { size: 100_000, queries: firstDay },
@@ -69,6 +68,7 @@ export const contentWindowRead: Bench = async () => {
     1,
   );
   const ratio = large / small;
+  const farRatio = spread / small;
   const rows: BenchRow[] = [
     { name: "content window read, first day, 10 units", value: small, unit: "us" },
     { name: "content window read, first day, 100000 units", value: large, unit: "us" },
@@ -84,6 +84,13 @@ export const contentWindowRead: Bench = async () => {
       unit: "x",
       goal: `<= ${GOAL_RATIO}x`,
       holds: ratio <= GOAL_RATIO,
+    },
+    {
+      name: "content window read, any day of 100000 units vs first day of 10 units",
+      value: farRatio,
+      unit: "x",
+      goal: `<= ${GOAL_RATIO}x`,
+      holds: farRatio <= GOAL_RATIO,
     },
   ];
   return rows;

@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { BARE_PAGE_PATH, builtFontFaces, writeBarePage } from "./browser/barePage";
 import {
   HOME_WINDOW_PATH,
@@ -7,8 +7,8 @@ import {
   waitForFirstCard,
   waitForRemoteAnswer,
 } from "./browser/pageProbe";
-import { phonePage, serveApp, throttleCpu } from "./browser/servedApp";
-import { atMost, type Goal, median, row } from "./stats";
+import { phoneBrowser, scratchDir, serveApp, throttleCpu } from "./browser/servedApp";
+import { atMost, type Goal, medianRow } from "./stats";
 import type { Bench, BenchRow } from "./types";
 
 const RUNS = 5;
@@ -19,37 +19,56 @@ const WRITE_MS = 1_500;
 // served by it, as a returning user's is.
 const KEPT_MS = 30_000;
 
-const LAUNCHES = ["first", "second", "later"] as const;
-type Launch = (typeof LAUNCHES)[number];
+/**
+ * A first launch in a fresh profile; a reload of it; the browser closed and started again on
+ * that profile (a second launch the same day); and once more (a third launch, which has the
+ * compiled code the browser keeps from the second).
+ */
+const LAUNCHES = [
+  { key: "first", label: "first launch" },
+  { key: "reload", label: "reload after the first launch" },
+  { key: "second", label: "second launch (browser restarted)" },
+  { key: "third", label: "third launch (browser restarted)" },
+] as const;
+type Launch = (typeof LAUNCHES)[number]["key"];
 interface Readings {
   app: ProbeReadings[];
   bare: ProbeReadings[];
 }
 
-/**
- * A first launch in a fresh profile, then a second one the same day (a reload in that profile),
- * then a later one: the browser compiles a script anew on its second load and keeps the compiled
- * code for the loads after it, which every launch but the first two of an install has.
- */
-async function launchInTurn(
-  browser: Browser,
+async function launchesInTurn(
   url: string,
   cpuRate: number,
   settle: (page: Page) => Promise<void>,
-): Promise<Record<Launch, ProbeReadings> & { page: Page; close: () => Promise<void> }> {
-  const { context, page } = await phonePage(browser, cpuRate);
-  await installProbe(page);
-  const relaunch = () =>
-    waitForFirstCard(page, async () => {
+  atEnd: (page: Page) => Promise<void>,
+): Promise<Record<Launch, ProbeReadings>> {
+  const profile = scratchDir("profile");
+  let browser: { context: BrowserContext; page: Page } | undefined;
+  const start = async () => {
+    await browser?.context.close();
+    browser = await phoneBrowser(profile, cpuRate);
+    await installProbe(browser.page);
+    return browser.page;
+  };
+  try {
+    let page = await start();
+    const first = await waitForFirstCard(page, () => page.goto(url));
+    await settle(page);
+    const reload = await waitForFirstCard(page, async () => {
       await page.reload();
       await throttleCpu(page, cpuRate);
     });
-  const first = await waitForFirstCard(page, () => page.goto(url));
-  await settle(page);
-  const second = await relaunch();
-  await settle(page);
-  const later = await relaunch();
-  return { first, second, later, page, close: () => context.close() };
+    await settle(page);
+    page = await start();
+    const second = await waitForFirstCard(page, () => page.goto(url));
+    await settle(page);
+    page = await start();
+    const third = await waitForFirstCard(page, () => page.goto(url));
+    await atEnd(page);
+    return { first, reload, second, third };
+  } finally {
+    await browser?.context.close();
+  }
 }
 
 function card(page: Page): Promise<{ caption: string; picture: string }> {
@@ -65,69 +84,92 @@ function card(page: Page): Promise<{ caption: string; picture: string }> {
   });
 }
 
-const GOALS: Record<string, { firstCard?: Goal; lcpRatio?: Goal }> = {
-  "first 4": { firstCard: atMost(1500, "ms") },
-  "second 4": { firstCard: atMost(1000, "ms"), lcpRatio: atMost(3, "x") },
+const GOALS: Partial<Record<string, { halfOpaque: Goal; lcpRatio: Goal }>> = {
+  "first 4": { halfOpaque: atMost(700, "ms"), lcpRatio: atMost(4, "x") },
+  "second 4": { halfOpaque: atMost(450, "ms"), lcpRatio: atMost(2.5, "x") },
 };
 
-function rowsFor(launch: Launch, cpuRate: number, readings: Readings): BenchRow[] {
-  const label = `${launch} launch, ${cpuRate}x CPU`;
-  const goals = GOALS[`${launch} ${cpuRate}`] ?? {};
-  const of = (side: ProbeReadings[], pick: (r: ProbeReadings) => number | null) =>
-    median(side.map((r) => pick(r) ?? Number.NaN));
-  const cardApp = of(readings.app, (r) => r.firstCard);
-  const cardBare = of(readings.bare, (r) => r.firstCard);
-  const lcpApp = of(readings.app, (r) => r.lcp);
-  const lcpBare = of(readings.bare, (r) => r.lcp);
+function rowsFor(launch: Launch, label: string, cpuRate: number, readings: Readings): BenchRow[] {
+  const name = `${label}, ${cpuRate}x CPU`;
+  const goals = GOALS[`${launch} ${cpuRate}`];
+  const pick = (side: ProbeReadings[], of: (r: ProbeReadings) => number | null) =>
+    side.map((r) => of(r) ?? Number.NaN);
+  const lcpApp = pick(readings.app, (r) => r.lcp);
+  const lcpBare = pick(readings.bare, (r) => r.lcp);
+  // each run's pair, launched one after the other
+  const lcpRatios = lcpApp.map((app, run) => app / (lcpBare[run] ?? Number.NaN));
   return [
-    row(`first_card_ms, ${label}: app`, cardApp, "ms", goals.firstCard),
-    row(`first_card_ms, ${label}: bare page`, cardBare, "ms"),
-    row(`first_card_ms, ${label}: app vs bare page`, cardApp / cardBare, "x"),
-    row(`lcp_ms, ${label}: app`, lcpApp, "ms"),
-    row(`lcp_ms, ${label}: bare page`, lcpBare, "ms"),
-    row(`lcp_ms, ${label}: app vs bare page`, lcpApp / lcpBare, "x", goals.lcpRatio),
+    medianRow(
+      `caption_half_opaque_ms, ${name}: app`,
+      pick(readings.app, (r) => r.halfOpaque),
+      "ms",
+      goals?.halfOpaque,
+    ),
+    medianRow(
+      `caption_opaque_ms, ${name}: app`,
+      pick(readings.app, (r) => r.opaque),
+      "ms",
+    ),
+    medianRow(
+      `caption_first_frame_ms, ${name}: app`,
+      pick(readings.app, (r) => r.firstCard),
+      "ms",
+      undefined,
+      "its first frame in view, however faint",
+    ),
+    medianRow(`lcp_ms, ${name}: app`, lcpApp, "ms"),
+    medianRow(
+      `caption_opaque_ms, ${name}: bare page`,
+      pick(readings.bare, (r) => r.opaque),
+      "ms",
+    ),
+    medianRow(`lcp_ms, ${name}: bare page`, lcpBare, "ms"),
+    medianRow(`lcp_ms, ${name}: app vs bare page`, lcpRatios, "x", goals?.lcpRatio),
   ];
 }
 
 /**
- * From navigation start to the first card's caption in view, and the LCP, on a first, a second
- * and a later launch, against a page without script showing the same caption over the same
- * picture.
+ * From navigation start to the first card's caption at half and at full opacity, and the LCP,
+ * on a first launch, a reload, and launches after the browser is started again, against a page
+ * without script showing the same caption over the same picture.
  */
 export const firstCard: Bench = async () => {
   const app = await serveApp();
   try {
     const fontFaces = builtFontFaces(app.distDir);
     const bareUrl = new URL(BARE_PAGE_PATH, app.url).href;
+    const settleApp = async (page: Page) => {
+      await waitForRemoteAnswer(page, HOME_WINDOW_PATH);
+      await page.waitForTimeout(WRITE_MS);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: KEPT_MS,
+        polling: 100,
+      });
+    };
+    const nothing = async () => undefined;
     const rows: BenchRow[] = [];
     for (const cpuRate of CPU_RATES) {
-      const readings: Record<Launch, Readings> = {
-        first: { app: [], bare: [] },
-        second: { app: [], bare: [] },
-        later: { app: [], bare: [] },
-      };
+      const readings = Object.fromEntries(
+        LAUNCHES.map(({ key }) => [key, { app: [], bare: [] }]),
+      ) as unknown as Record<Launch, Readings>;
       // one unmeasured pair first, so both sides start with the server's files compressed
       for (let run = cpuRate === CPU_RATES[0] ? -1 : 0; run < RUNS; run++) {
-        const ours = await launchInTurn(app.browser, app.url, cpuRate, async (page) => {
-          await waitForRemoteAnswer(page, HOME_WINDOW_PATH);
-          await page.waitForTimeout(WRITE_MS);
-          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-            timeout: KEPT_MS,
-            polling: 100,
-          });
+        let shown: { caption: string; picture: string } | undefined;
+        const ours = await launchesInTurn(app.url, cpuRate, settleApp, async (page) => {
+          shown = await card(page);
         });
-        const shown = await card(ours.page);
-        await ours.close();
+        if (shown === undefined) throw new Error("the app showed no card");
         writeBarePage(app.distDir, fontFaces, shown.caption, shown.picture);
-        const bare = await launchInTurn(app.browser, bareUrl, cpuRate, async () => undefined);
-        await bare.close();
+        const bare = await launchesInTurn(bareUrl, cpuRate, nothing, nothing);
         if (run < 0) continue;
-        for (const launch of LAUNCHES) {
-          readings[launch].app.push(ours[launch]);
-          readings[launch].bare.push(bare[launch]);
+        for (const { key } of LAUNCHES) {
+          readings[key].app.push(ours[key]);
+          readings[key].bare.push(bare[key]);
         }
       }
-      for (const launch of LAUNCHES) rows.push(...rowsFor(launch, cpuRate, readings[launch]));
+      for (const { key, label } of LAUNCHES) {
+        rows.push(...rowsFor(key, label, cpuRate, readings[key]));
+      }
     }
     return rows;
   } finally {

@@ -10,7 +10,7 @@ import {
   waitForRemoteAnswer,
 } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
-import { atMost, type Goal, median, row } from "./stats";
+import { atMost, checkRow, type Goal, median, row } from "./stats";
 import type { Bench, BenchRow } from "./types";
 
 const RUNS = 3;
@@ -136,7 +136,7 @@ function rowsOf(launches: Launch[]): BenchRow[] {
       "initial_js_gz, main thread",
       kib(of((l) => l.mainBytes)),
       "KiB",
-      atMost(180, "KiB"),
+      atMost(120, "KiB"),
       names(last?.main),
     ),
     row(
@@ -169,7 +169,7 @@ function rowsOf(launches: Launch[]): BenchRow[] {
       "ms",
     ),
     row("home window read answered, since navigation start", readAnswered, "ms"),
-    row(
+    checkRow(
       "worker and wasm requested ahead of the read's answer",
       of((l) => l.readAnswered - Math.max(l.workerSent, l.wasmSent)),
       "ms",

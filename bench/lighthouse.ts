@@ -7,7 +7,7 @@ import { atLeast, type Goal, row } from "./stats";
 import type { Bench, BenchRow } from "./types";
 
 const CATEGORIES = [
-  { id: "performance", goal: 95 },
+  { id: "performance", goal: 97 },
   { id: "accessibility", goal: 100 },
   { id: "best-practices", goal: 100 },
   { id: "seo", goal: 100 },
@@ -72,6 +72,8 @@ function metricsNote(audits: Record<string, { displayValue?: string; score: numb
 // Lighthouse's score moves by several points between runs of the same build; a median of five
 // runs, as the other browser rows take, is what a build is judged by.
 const RUNS = 5;
+// no single run may fall further than this, whatever the median
+const LOWEST_PERFORMANCE = 95;
 
 type LighthouseResult = NonNullable<Awaited<ReturnType<typeof lighthouse>>>;
 
@@ -118,7 +120,12 @@ function rowsOf(result: LighthouseResult, runScores: readonly number[]): BenchRo
       .map((audit) => audit.id);
     const notes = [
       ...(failing.length > 0 ? [`failing: ${failing.join(", ")}`] : []),
-      ...(id === "performance" ? [`median of ${runScores.join(", ")}`, metricsNote(audits)] : []),
+      ...(id === "performance"
+        ? [
+            `median of five runs, range ${Math.min(...runScores)}-${Math.max(...runScores)} (${runScores.join(", ")})`,
+            metricsNote(audits),
+          ]
+        : []),
     ];
     return row(
       `lighthouse ${id}`,
@@ -147,6 +154,14 @@ export const lighthouseScores: Bench = async () => {
     if (median === undefined) throw new Error("Lighthouse gave no result");
     const runScores = results.map((r) => Math.round(r.performance * 100));
     const rows = rowsOf(median.result, runScores);
+    rows.push(
+      row(
+        "lighthouse performance, lowest of five runs",
+        Math.min(...runScores),
+        "score",
+        atLeast(LOWEST_PERFORMANCE, "score"),
+      ),
+    );
     // version 12 dropped the PWA category: Chrome's own installability check stands in
     const chrome = await launchChrome();
     try {

@@ -1,3 +1,5 @@
+import { parseArgs } from "node:util";
+import { measureExistingBuild } from "./browser/servedApp";
 import { bulkUpsert } from "./bulkUpsert";
 import { contentWindowRead } from "./contentWindowRead";
 import { dailyFetch } from "./dailyFetch";
@@ -26,8 +28,13 @@ const benches: Record<string, Bench> = {
   serverLoad,
 };
 
-// `npm run bench -- firstCard shareCapture` runs only the benches named
-const asked = process.argv.slice(2);
+// `npm run bench -- firstCard shareCapture` runs only the benches named;
+// `--dist <folder>` measures that build instead of building the checkout
+const { values, positionals: asked } = parseArgs({
+  options: { dist: { type: "string" } },
+  allowPositionals: true,
+});
+if (values.dist !== undefined) measureExistingBuild(values.dist);
 const unknown = asked.filter((name) => !(name in benches));
 if (unknown.length > 0) {
   console.error(`No bench ${unknown.join(", ")}; the benches: ${Object.keys(benches).join(", ")}`);

@@ -1,68 +1,115 @@
+import type { Page } from "playwright-core";
 import { hearMark, installProbe, waitForFirstCard } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
-import { atMost, type Goal, median, row } from "./stats";
+import { touchSwipe } from "./browser/touchSwipe";
+import { atMost, type Goal, medianRow } from "./stats";
 import type { Bench, BenchRow } from "./types";
 
 const RUNS = 5;
-const GOALS: Record<number, Goal> = { 1: atMost(150, "ms"), 4: atMost(600, "ms") };
+// shares after the first in each launch, each on the next card
+const LATER_SHARES = 3;
+const GOALS: Record<number, { first?: Goal; later: Goal }> = {
+  1: { later: atMost(80, "ms") },
+  4: { first: atMost(200, "ms"), later: atMost(120, "ms") },
+};
 // A reader looks at the card a moment before sharing it: time the app may use while idle.
 const READING_MS = 1_000;
 const PNG_READY_MARK = "share-png-ready";
 
-/** From a tap on the card's Share button to the PNG of its screen being ready. */
-async function shareOnce(browser: Parameters<typeof phonePage>[0], url: string, cpuRate: number) {
+async function dismissCoachMark(page: Page): Promise<void> {
+  const gotIt = page.getByRole("button", { name: "GOT IT" });
+  // The first launch's coach mark may come only after the reading time on a busy machine.
+  await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
+  if (await gotIt.isVisible()) {
+    await gotIt.click();
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+  }
+}
+
+/** From the tap on the Share button of the card in view to its PNG being ready. */
+async function timeShare(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        (window as { __tapAt?: number }).__tapAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  // Heard, not polled: a poll would set the test driver's script up in the page mid-share.
+  await Promise.all([
+    hearMark(page, PNG_READY_MARK),
+    page.getByRole("button", { name: "Share" }).tap(),
+  ]);
+  const taken = await page.evaluate((mark) => {
+    const tapAt = (window as { __tapAt?: number }).__tapAt ?? Number.NaN;
+    return (performance.getEntriesByName(mark).at(-1)?.startTime ?? Number.NaN) - tapAt;
+  }, PNG_READY_MARK);
+  await page.getByRole("button", { name: "Close" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  return taken;
+}
+
+/** One launch: the first share of the first card, then shares of the next cards. */
+async function sharesOfOneLaunch(
+  browser: Parameters<typeof phonePage>[0],
+  url: string,
+  cpuRate: number,
+): Promise<{ first: number; later: number[] }> {
   const { context, page } = await phonePage(browser, cpuRate);
   try {
     await installProbe(page);
     await waitForFirstCard(page, () => page.goto(url));
     await page.waitForTimeout(READING_MS);
-    const gotIt = page.getByRole("button", { name: "GOT IT" });
-    // The first launch's coach mark may come only after the reading time on a busy machine.
-    await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
-    if (await gotIt.isVisible()) {
-      await gotIt.click();
-      await page.getByRole("dialog").waitFor({ state: "detached" });
-    }
-    await page.evaluate(() => {
-      document.addEventListener(
-        "pointerdown",
-        (event) => {
-          (window as { __tapAt?: number }).__tapAt = event.timeStamp;
-        },
-        { capture: true, once: true },
+    await dismissCoachMark(page);
+    const first = await timeShare(page);
+    const later: number[] = [];
+    for (let share = 0; share < LATER_SHARES; share++) {
+      const pager = page.locator("section.vertical-pager:visible").last();
+      const before = await pager.getAttribute("data-page");
+      await touchSwipe(page, pager, "up");
+      await page.waitForFunction(
+        ([selector, was]) => document.querySelector(selector)?.getAttribute("data-page") !== was,
+        ["section.vertical-pager", before] as const,
       );
-    });
-    // Heard, not polled: a poll would set the test driver's script up in the page mid-share.
-    await Promise.all([
-      hearMark(page, PNG_READY_MARK),
-      page.getByRole("button", { name: "Share" }).click(),
-    ]);
-    return await page.evaluate((mark) => {
-      const tapAt = (window as { __tapAt?: number }).__tapAt ?? Number.NaN;
-      return (performance.getEntriesByName(mark).at(0)?.startTime ?? Number.NaN) - tapAt;
-    }, PNG_READY_MARK);
+      await page.waitForTimeout(READING_MS);
+      later.push(await timeShare(page));
+    }
+    return { first, later };
   } finally {
     await context.close();
   }
 }
 
-/** Tap on Share to PNG ready, on the home feed's first card, at 1x and 4x CPU. */
+/** Tap on Share to PNG ready on the home feed: a launch's first share and the ones after it. */
 export const shareCapture: Bench = async () => {
   const app = await serveApp();
   try {
     const rows: BenchRow[] = [];
     for (const cpuRate of [1, 4]) {
-      const shares: number[] = [];
+      const firsts: number[] = [];
+      const laters: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        shares.push(await shareOnce(app.browser, app.url, cpuRate));
+        const { first, later } = await sharesOfOneLaunch(app.browser, app.url, cpuRate);
+        firsts.push(first);
+        laters.push(...later);
       }
+      const goals = GOALS[cpuRate];
       rows.push(
-        row(
-          `share_capture_ms, ${cpuRate}x CPU`,
-          median(shares),
+        medianRow(
+          `share_capture_ms, first share of a launch, ${cpuRate}x CPU`,
+          firsts,
           "ms",
-          GOALS[cpuRate],
-          `tap to the "${PNG_READY_MARK}" mark, the first share of a launch`,
+          goals?.first,
+          `tap to the "${PNG_READY_MARK}" mark`,
+        ),
+        medianRow(
+          `share_capture_ms, later shares, ${cpuRate}x CPU`,
+          laters,
+          "ms",
+          goals?.later,
+          `${LATER_SHARES} shares a launch, each of the next card`,
         ),
       );
     }

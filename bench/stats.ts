@@ -46,3 +46,38 @@ export function row(
     ...(note !== undefined && { note }),
   };
 }
+
+/**
+ * The median of `values` as a row, with their range in its note: the runs of one machine move,
+ * and the range says by how much.
+ */
+export function medianRow(
+  name: string,
+  values: readonly number[],
+  unit: string,
+  goal?: Goal,
+  note?: string,
+): BenchRow {
+  const finite = values.filter(Number.isFinite);
+  const shown = (value: number) => Number(value.toFixed(Math.abs(value) >= 100 ? 0 : 2));
+  const range =
+    finite.length === 0
+      ? "no run measured"
+      : `range ${shown(Math.min(...finite))}-${shown(Math.max(...finite))} over ${finite.length} runs`;
+  return row(name, median(values), unit, goal, note === undefined ? range : `${note}; ${range}`);
+}
+
+/** A row that checks how the page works (an order of requests), not how fast: no goal of speed. */
+export function checkRow(
+  name: string,
+  value: number,
+  unit: string,
+  check: Goal,
+  note?: string,
+): BenchRow {
+  return {
+    ...row(name, value, unit, undefined, note),
+    check: check.text,
+    passes: check.holds(value),
+  };
+}

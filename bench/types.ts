@@ -7,6 +7,10 @@ export interface BenchRow {
   goal?: string;
   /** Whether `value` meets `goal`. */
   holds?: boolean;
+  /** A structural check instead of a goal (a file asked for before another), as printed. */
+  check?: string;
+  /** Whether the check passes. */
+  passes?: boolean;
   /** What the reader needs to read the value right (how it was measured, a fallback taken). */
   note?: string;
 }

@@ -4,8 +4,12 @@ import type { Page } from "playwright-core";
 
 /** What the probe saw in a page, in milliseconds since the page's navigation started. */
 export interface ProbeReadings {
-  /** The first frame in which a card's caption could be seen; null until then. */
+  /** The first frame in which a card's caption was painted in view, however faint; null until then. */
   firstCard: number | null;
+  /** The first frame in which that caption was drawn at half opacity or more. */
+  halfOpaque: number | null;
+  /** The first frame in which it was drawn fully opaque. */
+  opaque: number | null;
   /** The latest largest-contentful-paint candidate. */
   lcp: number | null;
   /** Every database read of the page: its path, when it was sent and when its answer came. */
@@ -21,7 +25,7 @@ declare global {
 }
 
 const PROBE_SCRIPT = readFileSync(join(import.meta.dirname, "probe.js"), "utf8");
-const FIRST_CARD_LINE = "bench-probe: first card";
+const CAPTION_OPAQUE_LINE = "bench-probe: caption opaque";
 
 /**
  * Watches every page of the context from its first moment: the first frame with a caption in
@@ -41,8 +45,8 @@ export function readProbe(page: Page): Promise<ProbeReadings> {
 }
 
 /**
- * Loads the page by `navigate` and waits for its first card, then for the pictures and fonts, so
- * the LCP has its last candidate.
+ * Loads the page by `navigate` and waits for its first card's caption to be fully opaque, then
+ * for the pictures and fonts, so the LCP has its last candidate.
  */
 export async function waitForFirstCard(
   page: Page,
@@ -52,7 +56,7 @@ export async function waitForFirstCard(
   // Heard from the page's console, not polled: a poll sets the test driver's own script up in
   // the page (~90 ms of its main thread at 4x), in the middle of the launch being timed.
   const printed = page.waitForEvent("console", {
-    predicate: (message) => message.text() === FIRST_CARD_LINE,
+    predicate: (message) => message.text() === CAPTION_OPAQUE_LINE,
     timeout: timeoutMs,
   });
   await Promise.all([printed, navigate()]);

@@ -4,6 +4,8 @@
   if (window.top !== window) return;
   const readings = {
     firstCard: null,
+    halfOpaque: null,
+    opaque: null,
     lcp: null,
     remoteReads: [],
     timeOrigin: performance.timeOrigin,
@@ -28,15 +30,32 @@
         box.right > 0 &&
         box.top < innerHeight &&
         box.left < innerWidth;
-      if (inside) return true;
+      if (inside) return caption;
     }
-    return false;
+    return null;
+  };
+  // What a person sees of it: the product of its own and its ancestors' opacity, fades included
+  // (a fade's first frame is drawn almost transparent, yet counts as painted).
+  const seenOpacity = (element) => {
+    let opacity = 1;
+    for (let at = element; at !== null; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
   };
   const watch = () => {
-    if (captionInView()) {
-      readings.firstCard = performance.now();
-      // the harness listens for this line (see pageProbe.ts)
+    const caption = captionInView();
+    const opacity = caption === null ? 0 : seenOpacity(caption);
+    const now = performance.now();
+    if (caption !== null && readings.firstCard === null) {
+      readings.firstCard = now;
+      // the harness listens for these lines (see pageProbe.ts)
       console.debug("bench-probe: first card");
+    }
+    if (opacity >= 0.5 && readings.halfOpaque === null) readings.halfOpaque = now;
+    if (opacity >= 0.99 && readings.opaque === null) {
+      readings.opaque = now;
+      console.debug("bench-probe: caption opaque");
     } else requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);

@@ -1,16 +1,28 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
+import { join, resolve } from "node:path";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { build } from "vite";
+import { QUIET_CHROMIUM_ARGS } from "../../scripts/findChromium";
 import { type RunningServer, startServer } from "../../server/startServer";
-import { launchChromium } from "../../tests/e2e/chromium";
+import { findChromium, launchChromium } from "../../tests/e2e/chromium";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 export const SAMPLE_CONTENT = join(ROOT, "content", "sample.json");
 
-/** A phone's screen: the size the app is measured at. */
-export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 } };
+/** A phone: its screen, its pixel density and its touch input, as the app is measured on. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 
 const cleanups: (() => void)[] = [];
 process.on("exit", () => {
@@ -25,6 +37,18 @@ export function scratchDir(name: string): string {
 }
 
 let builtApp: Promise<string> | undefined;
+
+/**
+ * Measures the build in `distDir` instead of building the checkout; the benches write pages of
+ * their own beside the app's, so they get a copy.
+ */
+export function measureExistingBuild(distDir: string): void {
+  const source = resolve(distDir);
+  if (!existsSync(join(source, "index.html"))) throw new Error(`${source} holds no built app`);
+  const copy = join(scratchDir("app"), "dist");
+  cpSync(source, copy, { recursive: true });
+  builtApp = Promise.resolve(copy);
+}
 
 /** The production build of the app, built once per bench run; resolves to its folder. */
 export function appBuild(): Promise<string> {
@@ -102,6 +126,22 @@ export async function phonePage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
+  await throttleCpu(page, cpuRate);
+  return { context, page };
+}
+
+/** A browser started on the profile in `userDataDir` (kept between starts), with one phone page. */
+export async function phoneBrowser(
+  userDataDir: string,
+  cpuRate: number,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...PHONE,
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_CHROMIUM_ARGS,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
   await throttleCpu(page, cpuRate);
   return { context, page };
 }

@@ -106,7 +106,10 @@ const oversized: string[] = [];
 try {
   mkdirSync(OUT_DIR, { recursive: true });
   for (const shot of SHOTS) {
-    const context = await app.browser.newContext({ ...PHONE, acceptDownloads: true });
+    const context = await app.browser.newContext({
+      viewport: PHONE.viewport,
+      acceptDownloads: true,
+    });
     await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], {
       origin: app.url,
     });
