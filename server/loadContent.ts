@@ -4,6 +4,7 @@ import {
   type CategoryNode,
   type UncheckedNode,
 } from "../src/contracts/contentNode";
+import { decodeJsonBytes, JsonTextError, parseJsonText } from "../src/contracts/jsonText";
 import type { DataNode } from "./rtdb/order";
 import { isValidKey } from "./rtdb/path";
 
@@ -46,17 +47,18 @@ export function toNode(value: unknown, where: string, depth: number): DataNode |
  * tests can serve deliberately malformed units.
  */
 export async function loadContent(file: string): Promise<DataNode | null> {
-  let text: string;
+  let bytes: Uint8Array;
   try {
-    text = await readFile(file, "utf8");
+    bytes = await readFile(file);
   } catch (error) {
     throw new ContentError(`Cannot read content file ${file}: ${(error as Error).message}`);
   }
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = parseJsonText(decodeJsonBytes(bytes));
   } catch (error) {
-    throw new ContentError(`Content file ${file} is not valid JSON: ${(error as Error).message}`);
+    if (!(error instanceof JsonTextError)) throw error;
+    throw new ContentError(`Content file ${file} ${error.message}`);
   }
   if (typeof json !== "object" || json === null || Array.isArray(json)) {
     throw new ContentError(`Content file ${file} must hold a JSON object at its root`);

@@ -117,6 +117,23 @@ describe("checkContent", () => {
     ]);
   });
 
+  it("looks for /pictures/ files in the folder given, as the server does", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "content-check-"));
+    const file = join(dir, "content.json");
+    const category = { id: 1, title: "Life", slug: "life", imageUrl: "/pictures/life.png" };
+    writeFileSync(file, JSON.stringify({ categories: [category], life: [quote(1, "life")] }));
+    const elsewhere = mkdtempSync(join(tmpdir(), "content-pictures-"));
+    writeFileSync(join(elsewhere, "life.png"), "");
+    expect((await checkContent(file, { picturesDir: elsewhere })).problems).toEqual([]);
+    expect((await checkContent(file)).problems).toEqual([
+      {
+        severity: "error",
+        path: "categories/0/imageUrl",
+        message: `/pictures/life.png does not load: no such file in ${join(dir, "pictures")}`,
+      },
+    ]);
+  });
+
   it("asks http(s) pictures whether they load only when online", async () => {
     const dir = mkdtempSync(join(tmpdir(), "content-check-"));
     const file = join(dir, "content.json");

@@ -42,6 +42,8 @@ export interface CheckReport {
 export interface CheckOptions {
   /** Ask http(s) pictures whether they load; off by default so a check needs no network. */
   online?: boolean;
+  /** Folder of the /pictures/ files; default: pictures/ beside the content file, as for the server. */
+  picturesDir?: string;
   fetch?: typeof fetch;
   pictureTimeoutMs?: number;
 }
@@ -81,7 +83,7 @@ class Checker {
   readonly #pictureChecks: Promise<void>[] = [];
 
   constructor(file: string, options: CheckOptions) {
-    this.#picturesDir = join(dirname(resolve(file)), "pictures");
+    this.#picturesDir = resolve(options.picturesDir ?? join(dirname(resolve(file)), "pictures"));
     this.#options = options;
   }
 

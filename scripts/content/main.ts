@@ -1,17 +1,21 @@
+import { statSync } from "node:fs";
 import { parseArgs } from "node:util";
 import type { DataNode } from "../../server/rtdb/order";
 import { fetchAccessToken, readServiceAccount } from "./accessToken";
 import { type CheckReport, checkContent } from "./checkContent";
-import { publishContent, redact } from "./publishContent";
+import { databaseUrlProblem, publishContent, redact } from "./publishContent";
 
-const USAGE = `Usage: npm run content -- check <file> [--online]
+const USAGE = `Usage: npm run content -- check <file> [--pictures <dir>] [--online]
        npm run content -- publish <file> --database <url>
-                         [--service-account <file> | --token-env <NAME>] [--online]
+                         [--service-account <file> | --token-env <NAME>] [--pictures <dir>] [--online]
   check              checks a content file against what the app accepts
   publish            checks it, then writes it node by node, the category list last
   --database         the Realtime Database, e.g. https://<project>-default-rtdb.firebaseio.com
+                     (http only for localhost: the access token goes with every write)
   --service-account  a service account key file: its access token is fetched from Google
   --token-env        environment variable holding an access token (default FIREBASE_TOKEN)
+  --pictures         folder of the /pictures/ files, as given to the server
+                     (default: pictures/ beside the content file)
   --online           also ask whether http(s) pictures load`;
 
 function fail(message: string): never {
@@ -51,6 +55,7 @@ const OPTIONS = {
   database: { type: "string" },
   "service-account": { type: "string" },
   "token-env": { type: "string" },
+  pictures: { type: "string" },
   online: { type: "boolean", default: false },
 } as const;
 try {
@@ -63,15 +68,20 @@ const { values } = parsed;
 if (command !== "check" && command !== "publish") fail("Give a command: check or publish");
 if (file === undefined || extra.length > 0) fail("Give exactly one content file");
 
-const report = await checkContent(file, { online: values.online });
+if (
+  values.pictures !== undefined &&
+  !statSync(values.pictures, { throwIfNoEntry: false })?.isDirectory()
+) {
+  fail(`--pictures: no folder at ${values.pictures}`);
+}
+const report = await checkContent(file, { online: values.online, picturesDir: values.pictures });
 const errors = printReport(file, report);
 if (errors > 0) process.exit(1);
 if (command === "check") process.exit(0);
 
 if (values.database === undefined) fail("publish needs --database <url>");
-if (!URL.canParse(values.database) || !/^https?:/.test(new URL(values.database).protocol)) {
-  fail(`--database must be an http(s) URL, not "${values.database}"`);
-}
+const databaseProblem = databaseUrlProblem(values.database);
+if (databaseProblem !== null) fail(`--database ${databaseProblem}, not "${values.database}"`);
 let token = "";
 try {
   token = await accessToken(values);

@@ -19,7 +19,7 @@ import { type RunningServer, startServer } from "../../server/startServer";
 import { FireDBService } from "../../src/services/FireDBService";
 import { buildAssertion, DATABASE_SCOPES } from "./accessToken";
 import { checkContent } from "./checkContent";
-import { publishContent } from "./publishContent";
+import { nodeUrl, publishContent } from "./publishContent";
 
 const ROOT = join(import.meta.dirname, "..", "..");
 const SAMPLE = join(ROOT, "content", "sample.json");
@@ -138,6 +138,34 @@ describe("publishContent", () => {
       fetch: failing,
     });
     expect(result.failure).toBe("Writing life failed: refused Bearer [redacted]");
+  });
+
+  it.each([
+    ["https", "https://zestro-default-rtdb.firebaseio.com", true],
+    ["http to localhost", "http://localhost:9000/?ns=zestro", true],
+    ["http to 127.0.0.1", "http://127.0.0.1:9000", true],
+    ["http to another loopback address", "http://127.0.0.2:9000", true],
+    ["http to [::1]", "http://[::1]:9000", true],
+    ["http to another host", "http://zestro-default-rtdb.firebaseio.com", false],
+    ["http to a private address", "http://192.168.1.20:9000", false],
+    ["http to a name that only starts like localhost", "http://localhost.example.com", false],
+  ])("with %s (%s), sends the token: %s", async (_name, databaseUrl, sends) => {
+    const asked: string[] = [];
+    const recording = async (url: string | URL | Request, init?: RequestInit) => {
+      asked.push(`${url} ${new Headers(init?.headers).get("Authorization")}`);
+      return new Response("null");
+    };
+    const publishing = publishContent(
+      { life: { "0": { id: 1 } } },
+      { databaseUrl, accessToken: TOKEN, progress: () => undefined, fetch: recording },
+    );
+    if (sends) {
+      await expect(publishing).resolves.toEqual({ written: ["life"], notWritten: [] });
+      expect(asked).toEqual([`${nodeUrl(databaseUrl, "life")} Bearer ${TOKEN}`]);
+    } else {
+      await expect(publishing).rejects.toThrow(/must be an https URL/);
+      expect(asked).toEqual([]);
+    }
   });
 });
 

@@ -25,6 +25,24 @@ export function nodeUrl(databaseUrl: string, key: string): URL {
   return url;
 }
 
+function isLoopback(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * Why the access token may not be sent to this address, or null when it may: only over https,
+ * or plain http to this machine (the local server).
+ */
+export function databaseUrlProblem(databaseUrl: string): string | null {
+  if (!URL.canParse(databaseUrl)) return "must be an https URL";
+  const { protocol, hostname } = new URL(databaseUrl);
+  if (protocol === "https:") return null;
+  if (protocol === "http:" && isLoopback(hostname)) return null;
+  return protocol === "http:"
+    ? "must be an https URL: over http the access token would travel in the clear (http is only for localhost)"
+    : "must be an https URL";
+}
+
 /** The message with every occurrence of the secret blanked out. */
 export function redact(message: string, secret: string): string {
   return secret === "" ? message : message.replaceAll(secret, "[redacted]");
@@ -59,6 +77,8 @@ export async function publishContent(
   root: { [key: string]: DataNode },
   options: PublishOptions,
 ): Promise<PublishResult> {
+  const problem = databaseUrlProblem(options.databaseUrl);
+  if (problem !== null) throw new Error(`The database address ${problem}`);
   const order = Object.keys(root).filter((key) => key !== CATEGORY_LIST_KEY);
   if (Object.hasOwn(root, CATEGORY_LIST_KEY)) order.push(CATEGORY_LIST_KEY);
   const written: string[] = [];

@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startFixtureServer } from "../../server/fixtures/startFixtureServer";
 import type { RunningServer } from "../../server/startServer";
 import type { AnalyticsClient, AnalyticsParams } from "../platform/analytics";
-import { createDevAnalytics } from "../platform/analytics/devAnalytics";
+import { createDevAnalytics, type SendBeacon } from "../platform/analytics/devAnalytics";
 import {
   type AnalyticsEventName,
   type AnalyticsEvents,
+  afterFirstCard,
   EventsManager,
   type ScreenName,
 } from "./EventsManager";
@@ -17,6 +18,7 @@ function recordingClient(reports: Report[]): AnalyticsClient {
   return {
     logEvent: async (name, params) => void reports.push({ kind: "event", name, params }),
     setCurrentScreen: async (name) => void reports.push({ kind: "screen", name }),
+    sendPending: () => undefined,
   };
 }
 
@@ -82,11 +84,43 @@ describe("EventsManager", () => {
       setCurrentScreen: () => {
         throw new Error("not ready");
       },
+      sendPending: () => undefined,
     };
     EventsManager.resetForTests(failing);
     const manager = EventsManager.getInstance();
     expect(manager.sendEvent("share_clicked", { cu_id: 1 })).toBeUndefined();
     expect(manager.firebaseAnalytics.setCurrentScreen("HomeTab")).toBeUndefined();
+  });
+});
+
+describe("reports made before the first card", () => {
+  it("are held until it shows, and handed on at once, in order, when the app pauses first", async () => {
+    const log: string[] = [];
+    let showFirstCard: () => void = () => undefined;
+    const client = afterFirstCard(
+      {
+        logEvent: async (name) => void log.push(name),
+        setCurrentScreen: async (name) => void log.push(name),
+        sendPending: () => void log.push("(pending sent)"),
+      },
+      (then) => {
+        showFirstCard = then;
+      },
+    );
+    void client.setCurrentScreen("HomeTab");
+    void client.logEvent("dark_mode_clicked", { switch_to: true });
+    await Promise.resolve();
+    expect(log).toEqual([]);
+
+    client.sendPending();
+    expect(log).toEqual(["HomeTab", "dark_mode_clicked", "(pending sent)"]);
+
+    // back in front, still before the first card
+    void client.logEvent("share_clicked", { cu_id: 1 });
+    expect(log).toHaveLength(3);
+    showFirstCard();
+    void client.logEvent("eol_msg_viewed", { location: "home_screen" });
+    expect(log.slice(3)).toEqual(["share_clicked", "eol_msg_viewed"]);
   });
 });
 
@@ -108,6 +142,50 @@ describe("the development client against the server's sink", () => {
     const reports = await received();
     expect(reports).toEqual(expected);
     expect(typesOf(reports)).toEqual(typesOf(expected));
+  });
+
+  it("sends every report still waiting in one beacon the sink takes, in order, and none twice", async () => {
+    await fetch(`${server.url}/api/dev/analytics`, { method: "DELETE" });
+    const posted: unknown[] = [];
+    const post: typeof fetch = (input, init) => {
+      posted.push(init?.body);
+      return fetch(input, init);
+    };
+    // what a browser's beacon sends: a text body, no answer awaited
+    const beacons: Promise<Response>[] = [];
+    const beacon: SendBeacon = (url, body) => {
+      beacons.push(fetch(url, { method: "POST", body }));
+      return true;
+    };
+    const client = createDevAnalytics(server.url, post, beacon);
+    const reports = [
+      client.setCurrentScreen("HomeTab"),
+      client.logEvent("dark_mode_clicked", { switch_to: true }),
+      client.logEvent("dark_mode_clicked", { switch_to: false }),
+    ];
+    client.sendPending();
+    client.sendPending();
+    await Promise.all([...reports, ...beacons]);
+    expect(beacons).toHaveLength(1);
+    expect((await beacons[0])?.status).toBe(204);
+    expect(posted).toEqual([]);
+    await client.setCurrentScreen("SettingScreen");
+    expect(posted).toHaveLength(1);
+    expect(await received()).toEqual([
+      { kind: "screen", name: "HomeTab" },
+      { kind: "event", name: "dark_mode_clicked", params: { switch_to: true } },
+      { kind: "event", name: "dark_mode_clicked", params: { switch_to: false } },
+      { kind: "screen", name: "SettingScreen" },
+    ]);
+  });
+
+  it("posts the reports in their turn when the browser refuses the beacon", async () => {
+    await fetch(`${server.url}/api/dev/analytics`, { method: "DELETE" });
+    const client = createDevAnalytics(server.url, fetch, () => false);
+    const report = client.setCurrentScreen("HomeTab");
+    client.sendPending();
+    await report;
+    expect(await received()).toEqual([{ kind: "screen", name: "HomeTab" }]);
   });
 
   it("goes on after a report the sink refuses", async () => {

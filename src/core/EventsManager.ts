@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
+import { appPlatform } from "../platform/app";
 import type { Tab } from "../tabs";
 import { whenIdleAfterFirstCard } from "./firstCardGate";
 
@@ -41,32 +42,52 @@ function handleFor(client: AnalyticsClient): FirebaseAnalyticsHandle {
   };
 }
 
+/** Starts `report` now; a client that throws before it returns a promise rejects it. */
+function startNow(report: () => Promise<void>): Promise<void> {
+  try {
+    return report();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /**
  * `client`, with the reports made before the first card is on screen held until it is, in their
- * order: they never compete with the first card for the network.
+ * order: they never compete with the first card for the network. `sendPending` hands the held
+ * ones on at once, so a page closed before its first card loses none.
  */
-function afterFirstCard(client: AnalyticsClient): AnalyticsClient {
-  let shown: Promise<void> | undefined;
-  const firstCardShown = () => {
-    shown ??= new Promise<void>((resolve) => {
-      whenIdleAfterFirstCard(resolve);
+export function afterFirstCard(
+  client: AnalyticsClient,
+  whenFirstCardShown: (then: () => void) => void = whenIdleAfterFirstCard,
+): AnalyticsClient {
+  // null once the first card is on screen: reports then go straight to the client
+  let held: (() => void)[] | null = [];
+  const handOver = () => {
+    for (const start of held?.splice(0) ?? []) start();
+  };
+  whenFirstCardShown(() => {
+    handOver();
+    held = null;
+  });
+  const inOrder = (report: () => Promise<void>): Promise<void> => {
+    const queue = held;
+    if (queue === null) return startNow(report);
+    return new Promise<void>((resolve, reject) => {
+      queue.push(() => startNow(report).then(resolve, reject));
     });
-    return shown;
   };
   return {
-    logEvent: async (name, params) => {
-      await firstCardShown();
-      await client.logEvent(name, params);
-    },
-    setCurrentScreen: async (screenName) => {
-      await firstCardShown();
-      await client.setCurrentScreen(screenName);
+    logEvent: (name, params) => inOrder(() => client.logEvent(name, params)),
+    setCurrentScreen: (screenName) => inOrder(() => client.setCurrentScreen(screenName)),
+    sendPending: () => {
+      handOver();
+      client.sendPending();
     },
   };
 }
 
 function defaultClient(): AnalyticsClient {
-  return afterFirstCard(
+  const client = afterFirstCard(
     createAnalyticsClient({
       useFirebase: config.firebase !== null,
       origin: typeof window === "undefined" ? "" : window.location.origin,
@@ -76,6 +97,8 @@ function defaultClient(): AnalyticsClient {
       },
     }),
   );
+  appPlatform.onPause(() => client.sendPending());
+  return client;
 }
 
 /** Reports user actions and screen views to analytics; nothing about it reaches the caller. */

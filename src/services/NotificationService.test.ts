@@ -237,6 +237,29 @@ describe("reminders the user chooses", () => {
     expect(await NotificationService.getInstance().owesDailyReminders()).toBe(false);
   });
 
+  it.each([
+    ["0 reminders", { enabled: true, times: [] }, []],
+    ["reminders off", { enabled: false, times: ["07:30", "23:00"] }, []],
+    ["one at 05:00", { enabled: true, times: ["05:00"] }, [[5, 0]]],
+  ])(
+    "keeps %s chosen while the first start is still scheduling the defaults",
+    async (_case, choice, expected) => {
+      device.holdSchedules = true;
+      const chooser = service();
+      void chooser.initNotificationPlugin();
+      const defaults = chooser.scheduleDailyNotification();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(operations(device)).toContain("schedule");
+      const chosen = chooser.chooseReminders(choice);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      device.acceptSchedules();
+      await defaults;
+      expect(await chosen).toBe("set");
+      expect(times()).toEqual(expected);
+      expect(await chooser.loadReminderChoice()).toEqual(choice);
+    },
+  );
+
   it("schedules a choice made while the first start waits for its answer only once", async () => {
     device.holdPermission = true;
     resetAppForTests({ notifications: device, preferences: stored });

@@ -74,7 +74,7 @@ export class NotificationService {
   readonly #random: () => number;
   #plugin: NotificationsFacility | null = null;
   #initialised: Promise<NotificationPermission | null> | null = null;
-  #choosing: Promise<unknown> = Promise.resolve();
+  #scheduling: Promise<unknown> = Promise.resolve();
   /** Set once a choice has been scheduled in this process: the first start's owed one is older. */
   #chosen = false;
 
@@ -129,13 +129,20 @@ export class NotificationService {
     const plugin = this.#plugin;
     if (plugin === null) return;
     if ((await this.#initialised) === "prompt") return;
-    const reminders = remindersFor(await this.loadReminderChoice());
-    try {
-      if (!this.#chosen) {
-        for (const reminder of reminders) await plugin.schedule(this.#notificationFor(reminder));
+    await this.#inTurn(() => this.#scheduleOwed(plugin));
+  }
+
+  // Runs in turn with the user's changes, so a change made meanwhile is scheduled after it.
+  async #scheduleOwed(plugin: NotificationsFacility): Promise<void> {
+    // a choice scheduled since the reminders were owed has replaced them
+    if (!this.#chosen) {
+      try {
+        for (const reminder of remindersFor(await this.loadReminderChoice())) {
+          await plugin.schedule(this.#notificationFor(reminder));
+        }
+      } catch {
+        // A reminder the facility refuses ends the scheduling; nothing is retried.
       }
-    } catch {
-      // A reminder the facility refuses ends the scheduling; nothing is retried.
     }
     await this.#store.remove(REMINDERS_OWED).catch(() => undefined);
   }
@@ -152,9 +159,14 @@ export class NotificationService {
    * Changes are taken one after the other. Never rejects.
    */
   chooseReminders(choice: ReminderChoice): Promise<ReminderOutcome> {
-    const outcome = this.#choosing.then(() => this.#choose(choice));
-    this.#choosing = outcome;
-    return outcome;
+    return this.#inTurn(() => this.#choose(choice));
+  }
+
+  /** Runs `work` once every scheduling started before it has ended. */
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.#scheduling.then(work);
+    this.#scheduling = done.catch(() => undefined);
+    return done;
   }
 
   async #choose(choice: ReminderChoice): Promise<ReminderOutcome> {

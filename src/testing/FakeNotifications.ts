@@ -25,7 +25,10 @@ export class FakeNotifications implements NotificationsFacility {
   permission: NotificationPermission = "granted";
   /** When set, `requestPermission` waits for `answerPermission()`. */
   holdPermission = false;
+  /** When set, each `schedule` waits for `acceptSchedules()`, as a slow centre does. */
+  holdSchedules = false;
   #answer: (() => void) | null = null;
+  #accept: (() => void)[] = [];
   #schedules = 0;
 
   async start(): Promise<void> {
@@ -48,9 +51,16 @@ export class FakeNotifications implements NotificationsFacility {
     this.#answer?.();
   }
 
+  /** Accepts every schedule waiting, and from now on each one at once. */
+  acceptSchedules(): void {
+    this.holdSchedules = false;
+    for (const accept of this.#accept.splice(0)) accept();
+  }
+
   async schedule(notification: DailyNotification): Promise<void> {
     this.calls.push({ op: "schedule", notification });
     const index = this.#schedules++;
+    if (this.holdSchedules) await new Promise<void>((resolve) => this.#accept.push(resolve));
     if (this.fail.has("schedule") || this.failScheduleAt === index) {
       throw new Error("schedule failed");
     }

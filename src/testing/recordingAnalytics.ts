@@ -14,5 +14,6 @@ export function recordingAnalytics(): AnalyticsClient & { events: LoggedEvent[] 
       events.push({ name, params });
     },
     async setCurrentScreen() {},
+    sendPending() {},
   };
 }

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { OWNER_LOCK } from "../../src/platform/sqlite/earlyWorkerNames";
 import { serveTestApp } from "./harness";
 
@@ -139,18 +140,24 @@ describe("the page's first frame", () => {
   });
 
   it("holds the launch's reports until the first card is on screen, then sends them in order", async () => {
-    await app().clearAnalytics();
     const page = await pageAt("10:00");
+    // this page's own, as the earlier tests' closed pages send theirs to the same sink
+    const reported: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname !== DEV_ANALYTICS_PATH) return;
+      const records: DevAnalyticsRecord[] = [request.postDataJSON()].flat();
+      reported.push(...records.map((record) => record.name));
+    });
     const releaseDatabase = await holdBack(page, /\/static\/browserWorker-[^/]*\.js$/);
     await page.goto(app().url);
     await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
     await page.getByRole("button", { name: "Switch palette" }).click();
-    expect(await app().analytics()).toEqual([]);
+    expect(reported).toEqual([]);
 
     releaseDatabase();
     await page.getByRole("article").first().waitFor();
     await expect
-      .poll(async () => (await app().analytics()).map((record) => record.name))
+      .poll(() => reported)
       .toEqual(["HomeTab", "CategoriesTab", "FavoritesTab", "dark_mode_clicked"]);
   });
 

@@ -14,4 +14,6 @@ export const createBrowserAnalytics = ((prepareApp) => ({
     await prepareApp();
     await FirebaseAnalytics.setCurrentScreen({ screenName });
   },
+  // the web SDK batches and sends what it has been given by itself
+  sendPending: () => undefined,
 })) satisfies FirebaseAnalyticsFactory;

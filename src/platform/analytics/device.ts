@@ -5,4 +5,6 @@ import type { FirebaseAnalyticsFactory } from "./types";
 export const createDeviceAnalytics = (() => ({
   logEvent: (name, params) => FirebaseAnalytics.logEvent({ name, params: { ...params } }),
   setCurrentScreen: (screenName) => FirebaseAnalytics.setCurrentScreen({ screenName }),
+  // the native SDK keeps on the device what it has been given
+  sendPending: () => undefined,
 })) satisfies FirebaseAnalyticsFactory;

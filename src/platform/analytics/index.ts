@@ -29,5 +29,8 @@ export function createAnalyticsClient(settings: AnalyticsSettings): AnalyticsCli
   return {
     logEvent: async (name, params) => (await get()).logEvent(name, params),
     setCurrentScreen: async (screenName) => (await get()).setCurrentScreen(screenName),
+    // the Firebase SDKs send what they have been given by themselves; a report handed on while
+    // the client still loads waits for it
+    sendPending: () => undefined,
   };
 }

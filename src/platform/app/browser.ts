@@ -15,6 +15,18 @@ export const browserApp = {
     document.addEventListener("visibilitychange", onVisible);
     return () => document.removeEventListener("visibilitychange", onVisible);
   },
+  // a closed page may never be hidden first, and a page hidden for good may never be closed
+  onPause: (listener) => {
+    const onHidden = () => {
+      if (document.visibilityState === "hidden") listener();
+    };
+    document.addEventListener("visibilitychange", onHidden);
+    window.addEventListener("pagehide", listener);
+    return () => {
+      document.removeEventListener("visibilitychange", onHidden);
+      window.removeEventListener("pagehide", listener);
+    };
+  },
   getLaunchUrl: async () => {
     launchUrl ??= window.location.href;
     return launchUrl;

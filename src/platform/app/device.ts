@@ -11,6 +11,7 @@ function removeLater(handle: Promise<PluginListenerHandle>): () => void {
 export const deviceApp = {
   onBackButton: (listener) => removeLater(App.addListener("backButton", () => listener())),
   onResume: (listener) => removeLater(App.addListener("resume", () => listener())),
+  onPause: (listener) => removeLater(App.addListener("pause", () => listener())),
   getLaunchUrl: async () => (await App.getLaunchUrl())?.url ?? null,
   onAppUrlOpen: (listener) =>
     removeLater(App.addListener("appUrlOpen", (event) => listener(event.url))),

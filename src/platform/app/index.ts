@@ -16,6 +16,7 @@ export const appPlatform = {
   },
   onBackButton: (listener) => app.listen((a) => a.onBackButton(listener)),
   onResume: (listener) => app.listen((a) => a.onResume(listener)),
+  onPause: (listener) => app.listen((a) => a.onPause(listener)),
   getLaunchUrl: () => app.call((a) => a.getLaunchUrl()),
   onAppUrlOpen: (listener) => app.listen((a) => a.onAppUrlOpen(listener)),
   exitApp: () => app.call((a) => a.exitApp()),

@@ -13,6 +13,11 @@ export interface AppPlatform {
   onBackButton(listener: () => void): () => void;
   /** Called whenever the application returns to the foreground. */
   onResume(listener: () => void): () => void;
+  /**
+   * Called whenever the application goes to the background or its page is being closed: the last
+   * moment to hand over what must not be lost; it may be called twice for one departure.
+   */
+  onPause(listener: () => void): () => void;
   /** The link that launched the application, if any. */
   getLaunchUrl(): Promise<string | null>;
   /** Links opened while the application runs. */
