@@ -12,7 +12,7 @@ import {
   EARLY_WORKER_GLOBAL,
   OWNER_LOCK,
 } from "./platform/sqlite/earlyWorkerNames";
-import { isSavedOnDayOf } from "./services/dailyWindow";
+import { dayDifference, isWrittenWindowOfDay, parseSavedTime } from "./services/dailyWindow";
 
 /**
  * The page's one inline script, run before the first paint: the palette of the hour on the root
@@ -39,13 +39,14 @@ export function firstPaintScript(): string {
     "  document.head.append(picture);",
     `  window.${FIRST_PAINT_BACKGROUND_GLOBAL} = chosen;`,
     "}",
-    // A launch whose home window was set up today draws it from the table and reads the remote
-    // behind it; any other launch waits on the remote client, so it is fetched from here on.
-    `const isSavedOnDayOf = ${isSavedOnDayOf.toString()};`,
+    // A launch whose home window of today is in the table draws it from there and reads the
+    // remote behind it; any other launch waits on the remote client, so it is fetched from here
+    // on. The app's own day rule, declared under the names its functions call each other by.
+    ...[parseSavedTime, dayDifference, isWrittenWindowOfDay].map((rule) => rule.toString()),
     `const clientFiles = document.querySelector('meta[name="${REMOTE_CLIENT_META}"]')?.getAttribute("content")?.split(" ") ?? [];`,
     "let homeRange = null;",
     `try { homeRange = JSON.parse(localStorage.getItem(${JSON.stringify(PREFERENCE_KEY_PREFIX + HOME_CATEGORY)}) ?? "null"); } catch {}`,
-    "if (!(Array.isArray(homeRange) && isSavedOnDayOf(homeRange[2], Date.now()))) {",
+    `if (!${isWrittenWindowOfDay.name}(homeRange, Date.now())) {`,
     '  for (const file of clientFiles) document.head.append(Object.assign(document.createElement("link"), { rel: "modulepreload", href: file, crossOrigin: "" }));',
     "}",
     // A phone's shell keeps its database natively (its bridge is there before any page script).

@@ -104,7 +104,10 @@ export class SharedPreferenceManager {
     return target.use((values) => target.set(values, FIRST_TIME_APP_OPEN, String(value)));
   }
 
-  /** The stored window of `slug` (start key, end key, saved time), or null when none is stored. */
+  /**
+   * The stored window of `slug` (start key, end key, saved time, and a mark once its units are
+   * written), or null when none is stored.
+   */
   getCategoryRange(slug: string): Promise<string[] | null> {
     return preferenceCopy().use((values) => {
       const text = values.get(slug);
@@ -120,6 +123,27 @@ export class SharedPreferenceManager {
     return target.use((values) => {
       if (text === null) target.remove(values, slug);
       else target.set(values, slug, text);
+    });
+  }
+
+  /**
+   * Stores `next` under `slug` only while the stored range is `expected`, in the one step, so no
+   * write issued meanwhile is undone; true when it was stored.
+   */
+  replaceCategoryRange(
+    slug: string,
+    expected: readonly string[],
+    next: readonly string[],
+  ): Promise<boolean> {
+    const expectedText = JSON.stringify(expected);
+    const text = JSON.stringify(next);
+    const target = preferenceCopy();
+    return target.use((values) => {
+      const stored = values.get(slug);
+      const current = stored === undefined ? null : parseRange(stored);
+      if (JSON.stringify(current) !== expectedText) return false;
+      target.set(values, slug, text);
+      return true;
     });
   }
 

@@ -27,7 +27,7 @@ import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
 import { contentUnit } from "../testing/contentUnit";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { resetAppForTests } from "../testing/resetAppForTests";
-import { formatSavedTime } from "./dailyWindow";
+import { formatSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
 import { FireDBService, type FireDBServiceSettings, failureText } from "./FireDBService";
 
 const CONTENT_FILE = join(import.meta.dirname, "fixtures", "content.json");
@@ -132,14 +132,16 @@ describe("getContentUnits", () => {
       true,
     );
     expect([service.startKey, service.endKey]).toEqual(["0", "9"]);
-    expect(await storedRange("life")).toEqual(["0", "9", formatSavedTime(NOW)]);
+    // marked once its units are in the table
+    const written = ["0", "9", formatSavedTime(NOW), WINDOW_WRITTEN];
+    expect(await storedRange("life")).toEqual(written);
     await settle();
     expect(delivered.at(-1)).toEqual(range(1000, 1009));
     unsubscribe();
 
     clock = NOW + 5 * 3_600_000;
     expect(ids(await service.getContentUnits("life", database))).toEqual(range(1000, 1009));
-    expect(await storedRange("life")).toEqual(["0", "9", formatSavedTime(NOW)]);
+    expect(await storedRange("life")).toEqual(written);
   });
 
   it("keeps the like and like time of a fetched unit and unselects earlier windows", async () => {
@@ -163,7 +165,7 @@ describe("getContentUnits", () => {
   it("moves on by ten keys a day: a window as a list with leading gaps, then one as a map", async () => {
     await storeRange("life", ["0", "9", formatSavedTime(NOW - DAY)]);
     expect(ids(await service.getContentUnits("life", database))).toEqual(range(1010, 1019));
-    expect(await storedRange("life")).toEqual(["10", "19", formatSavedTime(NOW)]);
+    expect(await storedRange("life")).toEqual(["10", "19", formatSavedTime(NOW), WINDOW_WRITTEN]);
 
     clock = NOW + DAY;
     expect(ids(await service.getContentUnits("life", database))).toEqual(range(1020, 1029));
@@ -400,12 +402,35 @@ describe("getContentUnits writing the window", () => {
   });
 });
 
+describe("the mark of a written window", () => {
+  it("is left off a range that was set up and whose fetch failed, and off one cleared meanwhile", async () => {
+    server.setRemoteReachable(false);
+    serviceWith({ timeLimitMs: 50 });
+    await storeRange("life", ["0", "9", formatSavedTime(NOW - DAY), WINDOW_WRITTEN]);
+    await expect(service.getContentUnits("life", database)).rejects.toThrow(NO_CONNECTION_TEXT);
+    expect(await storedRange("life")).toEqual(["10", "19", formatSavedTime(NOW)]);
+
+    server.setRemoteReachable(true);
+    const fetching = service.getContentUnits("life", database);
+    // cleared once the fetch has read its window: the next fetch starts over, unmarked
+    await SharedPreferenceManager.getInstance().setCategoryRange("life", null);
+    expect(ids(await fetching)).toEqual(range(1010, 1019));
+    expect(await storedRange("life")).toBeNull();
+  });
+});
+
 describe("getStoredContentUnits", () => {
   it.each([
-    ["set up today", [formatSavedTime(NOW - 9 * 3_600_000)], [1, 2]],
-    ["set up in the future (clock set back)", [formatSavedTime(NOW + 2 * DAY)], [1, 2]],
-    ["set up yesterday", [formatSavedTime(NOW - DAY)], []],
-    ["set up late yesterday", [formatSavedTime(local(2024, 5, 3, 23))], []],
+    ["written today", [formatSavedTime(NOW - 9 * 3_600_000), WINDOW_WRITTEN], [1, 2]],
+    [
+      "written in the future (clock set back)",
+      [formatSavedTime(NOW + 2 * DAY), WINDOW_WRITTEN],
+      [1, 2],
+    ],
+    // the day's first fetch set it up and failed: the table still holds the earlier window
+    ["set up today, its units not written", [formatSavedTime(NOW - 9 * 3_600_000)], []],
+    ["written yesterday", [formatSavedTime(NOW - DAY), WINDOW_WRITTEN], []],
+    ["written late yesterday", [formatSavedTime(local(2024, 5, 3, 23)), WINDOW_WRITTEN], []],
     ["not stored", [], []],
   ])("yields the selected units only for a window %s", async (_name, saved, expected) => {
     server.setRemoteReachable(false);
@@ -475,6 +500,36 @@ describe("setCategoryRange", () => {
     preferences.failure = new Error("store unavailable");
     await expect(service.getContentUnits("life", database)).rejects.toThrow("store unavailable");
     expect([service.startKey, service.endKey]).toEqual(["", ""]);
+  });
+
+  it("keeps the window all through the 25-hour day on which summer time ends", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Europe/Berlin";
+    try {
+      clock = Date.parse("2026-10-25T00:05:00+02:00");
+      await storeRange("cat", ["10", "19", formatSavedTime(clock), WINDOW_WRITTEN]);
+      expect(await storedRange("cat")).toEqual([
+        "10",
+        "19",
+        "2026-10-25 00:05:00.000",
+        WINDOW_WRITTEN,
+      ]);
+      for (const now of [
+        "2026-10-25T02:30:00+02:00",
+        "2026-10-25T02:30:00+01:00",
+        "2026-10-25T23:55:00+01:00",
+      ]) {
+        clock = Date.parse(now);
+        await service.setCategoryRange("cat");
+        expect([service.startKey, service.endKey], now).toEqual(["10", "19"]);
+      }
+      clock = Date.parse("2026-10-26T00:00:00+01:00");
+      await service.setCategoryRange("cat");
+      expect(await storedRange("cat")).toEqual(["20", "29", "2026-10-26 00:00:00.000"]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it("computes the day difference against the injected clock", () => {

@@ -10,7 +10,13 @@ import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { NO_CONNECTION_TEXT, UserFacingError } from "../messages";
 import { Categories } from "../models/Categories";
-import { dayDifference, formatSavedTime, parseSavedTime } from "./dailyWindow";
+import {
+  dayDifference,
+  formatSavedTime,
+  isWrittenWindowOfDay,
+  parseSavedTime,
+  WINDOW_WRITTEN,
+} from "./dailyWindow";
 import { REMOTE_TIME_LIMIT_MS, withTimeLimit } from "./withTimeLimit";
 
 /** What the service runs on; the defaults are the build's database, the system clock and 5 s. */
@@ -24,6 +30,13 @@ export interface FireDBServiceSettings {
 interface CategoryWindow {
   startKey: string;
   endKey: string;
+}
+
+/** The window a fetch settled on, as it is stored. */
+interface SettledWindow extends CategoryWindow {
+  savedTime: string;
+  /** Its units are already in the local table. */
+  written: boolean;
 }
 
 type RemoteClient = typeof import("./firebaseDatabase");
@@ -197,8 +210,9 @@ export class FireDBService {
   }
 
   /**
-   * Days from `savedTime` (microseconds since the Unix epoch, as `parseSavedTime` gives) to now,
-   * the fraction dropped toward zero; 1 when less than a day apart but on different days.
+   * Calendar days from `savedTime` (a saved time as `parseSavedTime` reads it off the wall clock)
+   * to the wall clock now, the fraction dropped toward zero; 1 when less than a day apart but on
+   * different days.
    */
   calculateDayDifference(savedTime: number): number {
     return dayDifference(savedTime, this.#now());
@@ -242,6 +256,7 @@ export class FireDBService {
 
       // every unit is checked before the transaction, so a malformed window leaves the feed alone
       const stored = await database.replaceSelectedCUs(slug, units);
+      if (!window.written) await this.#markWritten(slug, window);
       const storedById = new Map(stored.map((unit) => [unit.id, unit]));
       // as stored, with their likes; a unit filed under another category is yielded as fetched
       return units.map((unit) => storedById.get(unit.id) ?? unit);
@@ -249,16 +264,15 @@ export class FireDBService {
   }
 
   /**
-   * The category's selected units as the local table holds them, when its stored window was set
-   * up today (the day's fetch keeps it); otherwise an empty list. Reads nothing remote and
-   * changes nothing.
+   * The category's selected units as the local table holds them, when they are its stored window
+   * (written by a fetch) and that window is the day's (the day's fetch keeps it); otherwise an
+   * empty list. Reads nothing remote and changes nothing.
    */
   getStoredContentUnits(slug: string, database: MyDatabase): Promise<ContentUnit[]> {
     return withFailureText(async () => {
       checkSlug(slug);
       const stored = await SharedPreferenceManager.getInstance().getCategoryRange(slug);
-      const saved = stored?.[2];
-      if (saved === undefined || dayDifference(parseSavedTime(saved), this.#now()) >= 1) return [];
+      if (!isWrittenWindowOfDay(stored, this.#now())) return [];
       return database.getSelectedCUs(slug);
     });
   }
@@ -326,11 +340,11 @@ export class FireDBService {
     return withTimeLimit(this.#connect().then(read), this.#timeLimitMs);
   }
 
-  async #settleWindow(slug: string): Promise<CategoryWindow> {
+  async #settleWindow(slug: string): Promise<SettledWindow> {
     const preferences = SharedPreferenceManager.getInstance();
     const stored = await preferences.getCategoryRange(slug);
     const now = this.#now();
-    let window = FIRST_WINDOW;
+    let window: CategoryWindow = FIRST_WINDOW;
     if (stored !== null && stored.length > 0) {
       const [start, end, saved] = stored;
       if (start === undefined || end === undefined || saved === undefined) {
@@ -342,24 +356,38 @@ export class FireDBService {
       parseInteger(start, /^\d+$/, "start key");
       const last = parseInteger(end, /^\d+$/, "end key");
       if (dayDifference(savedTime, now) < 1) {
-        return this.#keep({ startKey: start, endKey: end });
+        return this.#keep({
+          startKey: start,
+          endKey: end,
+          savedTime: saved,
+          written: stored[3] === WINDOW_WRITTEN,
+        });
       }
       if (!Number.isSafeInteger(last + WINDOW_SIZE)) {
         throw new Error(`Invalid end key ${JSON.stringify(end)}: no window follows it`);
       }
       window = { startKey: String(last + 1), endKey: String(last + WINDOW_SIZE) };
     }
+    const savedTime = formatSavedTime(now);
     // issued, not awaited: the in-memory copy holds the range before any later read runs
     preferences
-      .setCategoryRange(slug, [window.startKey, window.endKey, formatSavedTime(now)])
+      .setCategoryRange(slug, [window.startKey, window.endKey, savedTime])
       .catch(() => undefined);
-    return this.#keep(window);
+    return this.#keep({ ...window, savedTime, written: false });
   }
 
-  #keep(window: CategoryWindow): CategoryWindow {
+  #keep(window: SettledWindow): SettledWindow {
     this.startKey = window.startKey;
     this.endKey = window.endKey;
     return window;
+  }
+
+  // Only the range this fetch settled on is marked: one cleared or moved on meanwhile stays as it is.
+  async #markWritten(slug: string, window: SettledWindow): Promise<void> {
+    const range = [window.startKey, window.endKey, window.savedTime];
+    await SharedPreferenceManager.getInstance()
+      .replaceCategoryRange(slug, range, [...range, WINDOW_WRITTEN])
+      .catch(() => undefined);
   }
 
   // Shapes are judged by this fetch's own start key, not by fields another fetch may have moved.

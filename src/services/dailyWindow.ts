@@ -1,8 +1,8 @@
-/** Microseconds in one day. */
-const DAY_MICROS = 86_400_000_000;
-
-// "YYYY-MM-DD HH:MM:SS.mmm", then "uuu" only when the microseconds are not zero (local time)
-const SAVED_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+/**
+ * The fourth element of a stored category range once the window's units are in the local table;
+ * a range without it (just set up, or stored by an older build) has no rows of its own there yet.
+ */
+export const WINDOW_WRITTEN = "written";
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -15,51 +15,54 @@ export function formatSavedTime(epochMs: number): string {
   return `${date} ${clock}.${String(time.getMilliseconds()).padStart(3, "0")}`;
 }
 
-/**
- * Whether `saved`, a stored saved time taken as it is, falls on the local calendar day of `nowMs`.
- * Self-contained: the page's inline script runs it too, as a hint before the app has started.
- */
-export function isSavedOnDayOf(saved: unknown, nowMs: number): boolean {
-  if (typeof saved !== "string") return false;
-  const now = new Date(nowMs);
-  const pad = (value: number, width: number) => String(value).padStart(width, "0");
-  const day = `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1, 2)}-${pad(now.getDate(), 2)}`;
-  return saved.startsWith(`${day} `);
-}
+// The three functions below are self-contained: the page's inline script runs them as written.
 
 /**
- * Reads a saved time as local time, to microseconds since the Unix epoch (a double holds these
- * exactly until the year 2255). Throws an `Error` naming the text when it is not in the form.
+ * Reads a saved time ("YYYY-MM-DD HH:MM:SS.mmm", then "uuu" only when the microseconds are not
+ * zero) as the wall clock shows it: microseconds from 1970-01-01 00:00 on that clock, every day
+ * 24 hours long, whatever the zone's summer time did. Throws an `Error` naming the text when it
+ * is not in the form.
  */
 export function parseSavedTime(text: string): number {
-  const match = SAVED_TIME.exec(text);
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/.exec(text);
   const failure = () => new Error(`Invalid saved time ${JSON.stringify(text)}`);
   if (match === null) throw failure();
   const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0, milli = 0, micro = 0] =
     match.slice(1).map((part) => Number(part ?? 0));
-  const outOfRange =
-    month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23;
-  if (outOfRange || minute > 59 || second > 59) throw failure();
-  const time = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as given, unlike the Date constructor
-  time.setFullYear(year, month - 1, day);
-  time.setHours(hour, minute, second, milli);
-  return time.getTime() * 1000 + micro;
-}
-
-function daysInMonth(year: number, month: number): number {
-  const lastDay = new Date(2000, 0, 1);
-  lastDay.setFullYear(year, month, 0);
-  return lastDay.getDate();
+  const wall = new Date(0);
+  // setUTCFullYear keeps years below 100 as given, unlike Date.UTC
+  wall.setUTCFullYear(year, month - 1, day);
+  const validDate = wall.getUTCMonth() === month - 1 && wall.getUTCDate() === day;
+  if (!validDate || hour > 23 || minute > 59 || second > 59) throw failure();
+  wall.setUTCHours(hour, minute, second, milli);
+  return wall.getTime() * 1000 + micro;
 }
 
 /**
- * Whole days from `savedMicros` to `nowMs`, dropping the fraction toward zero; a difference
- * under a day counts as 1 when the two fall on different days of the month.
+ * Whole days from `savedWall` (a saved time as `parseSavedTime` reads it) to the wall clock at
+ * `nowMs`, dropping the fraction toward zero; a difference under a day counts as 1 when the two
+ * fall on different days of the month.
  */
-export function dayDifference(savedMicros: number, nowMs: number): number {
-  const days = Math.trunc((nowMs * 1000 - savedMicros) / DAY_MICROS);
+export function dayDifference(savedWall: number, nowMs: number): number {
+  const now = new Date(nowMs);
+  const nowWall = new Date(0);
+  nowWall.setUTCFullYear(now.getFullYear(), now.getMonth(), now.getDate());
+  nowWall.setUTCHours(now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds());
+  const days = Math.trunc((nowWall.getTime() * 1000 - savedWall) / 86_400_000_000);
   if (days !== 0) return days;
-  const savedDay = new Date(Math.floor(savedMicros / 1000)).getDate();
-  return savedDay === new Date(nowMs).getDate() ? 0 : 1;
+  const savedDay = new Date(Math.floor(savedWall / 1000)).getUTCDate();
+  return savedDay === now.getDate() ? 0 : 1;
+}
+
+/**
+ * Whether `range`, a stored category range taken as it is, is the day's window at `nowMs` with
+ * its units written to the local table: only then are the table's selected units today's feed.
+ */
+export function isWrittenWindowOfDay(range: unknown, nowMs: number): boolean {
+  if (!Array.isArray(range) || range[3] !== "written" || typeof range[2] !== "string") return false;
+  try {
+    return dayDifference(parseSavedTime(range[2]), nowMs) < 1;
+  } catch {
+    return false;
+  }
 }

@@ -3,7 +3,7 @@ import { ContentUnit } from "../data/ContentUnit";
 import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
-import { formatSavedTime } from "./dailyWindow";
+import { formatSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
 import { WindowSnapshot } from "./windowSnapshot";
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -32,11 +32,10 @@ const unit = (id: number, isFavorite: boolean) =>
     isSelected: true,
   });
 
-/** A snapshot over fresh storage, with the "life" window saved at `savedAt`. */
-function snapshotWithWindowSavedAt(savedAt: number) {
-  SharedPreferenceManager.setStore(
-    new MemoryPreferences({ life: JSON.stringify(["0", "9", formatSavedTime(savedAt)]) }),
-  );
+/** A snapshot over fresh storage, with the "life" window saved at `savedAt`, its units written. */
+function snapshotWithWindowSavedAt(savedAt: number, mark: string[] = [WINDOW_WRITTEN]) {
+  const range = ["0", "9", formatSavedTime(savedAt), ...mark];
+  SharedPreferenceManager.setStore(new MemoryPreferences({ life: JSON.stringify(range) }));
   const storage = memoryStorage();
   return { storage, snapshot: new WindowSnapshot(() => storage) };
 }
@@ -86,6 +85,24 @@ describe("WindowSnapshot", () => {
     expect(storage.items.size).toBe(0);
     finishLike();
     await like;
+  });
+
+  it("keeps nothing while the window's units are not written yet: the table may hold an earlier window", async () => {
+    const { snapshot, storage } = snapshotWithWindowSavedAt(MORNING, []);
+    snapshot.keep("life", [unit(1, false)]);
+    await settle();
+    expect(storage.items.size).toBe(0);
+  });
+
+  it("reads nothing kept before copies were marked as the written window's", () => {
+    const storage = memoryStorage();
+    const older = {
+      slug: "life",
+      savedTime: formatSavedTime(MORNING),
+      units: [unit(1, false).toJson()],
+    };
+    storage.setItem("window_snapshot", JSON.stringify(older));
+    expect(new WindowSnapshot(() => storage).read("life", MORNING)).toBeNull();
   });
 
   it("reads nothing from unreadable or missing storage", () => {

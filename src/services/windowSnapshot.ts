@@ -1,7 +1,7 @@
 import { ContentUnit, type ContentUnitJson } from "../data/ContentUnit";
 import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
-import { dayDifference, parseSavedTime } from "./dailyWindow";
+import { dayDifference, parseSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
 
 const SNAPSHOT_KEY = "window_snapshot";
 
@@ -11,20 +11,24 @@ interface StoredSnapshot {
   slug: string;
   /** The saved time of the category's window when the units were read. */
   savedTime: string;
+  /** The units were the window's own rows: copies kept before this mark existed may not be. */
+  written: true;
   units: ContentUnitJson[];
 }
 
 function isStoredSnapshot(value: unknown): value is StoredSnapshot {
   if (typeof value !== "object" || value === null) return false;
-  const { slug, savedTime, units } = value as Partial<StoredSnapshot>;
-  return typeof slug === "string" && typeof savedTime === "string" && Array.isArray(units);
+  const { slug, savedTime, written, units } = value as Partial<StoredSnapshot>;
+  const named = typeof slug === "string" && typeof savedTime === "string";
+  return named && written === true && Array.isArray(units);
 }
 
 /**
  * A synchronous copy of one category's selected units, so a launch can draw its first card
  * before the database answers. It is the table's last answer with no write after it: every write
- * removes it, and only a read made while no write was under way is kept. Like the table's own
- * window, it counts only on the day its window was set up.
+ * removes it, and only a read made while no write was under way is kept, and only once the
+ * window's units are written (before, the table may still hold an earlier window). Like the
+ * table's own window, it counts only on the day its window was set up.
  */
 export class WindowSnapshot {
   readonly #storage: () => SnapshotStorage | undefined;
@@ -58,8 +62,10 @@ export class WindowSnapshot {
       .getCategoryRange(slug)
       .then((range) => {
         const savedTime = range?.[2];
-        if (savedTime === undefined || databaseWrites.quietCount() !== writes) return;
-        const stored: StoredSnapshot = { slug, savedTime, units: units.map((u) => u.toJson()) };
+        if (savedTime === undefined || range?.[3] !== WINDOW_WRITTEN) return;
+        if (databaseWrites.quietCount() !== writes) return;
+        const kept = units.map((unit) => unit.toJson());
+        const stored: StoredSnapshot = { slug, savedTime, written: true, units: kept };
         this.#storage()?.setItem(SNAPSHOT_KEY, JSON.stringify(stored));
       })
       .catch(() => undefined);

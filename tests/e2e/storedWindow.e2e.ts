@@ -136,3 +136,107 @@ describe("the day's window kept for the next launch", () => {
     await close();
   });
 });
+
+const DAY_TWO_MORNING = new Date("2026-12-20T09:00:00");
+const DAY_TWO_LATER = new Date("2026-12-20T09:30:00");
+
+/** The database's answers that carry data wait until `release` is called. */
+async function holdRemoteAnswers(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.routeWebSocket(/\/\.ws/, (ws) => {
+    const server = ws.connectToServer();
+    server.onMessage((message) => {
+      if (String(message).includes('"s":"ok"')) void released.then(() => ws.send(message));
+      else ws.send(message);
+    });
+  });
+  return release;
+}
+
+// a switch of views is a cut: what the feed shows is seen at once, without waiting out its fades
+const CUT: BrowserContextOptions = { reducedMotion: "reduce" };
+
+/** Waits until the local table has answered: the feed area, still hidden, holds its rows. */
+async function tableAnswered(page: Page): Promise<void> {
+  await page.locator("article").first().waitFor({ state: "attached" });
+  await page.clock.runFor(500);
+}
+
+describe("a day rolled with no connection", () => {
+  // Day one shows units 0 to 9; day two's first launch offline moves the window to 10 to 19.
+  it.each([
+    {
+      feed: "the home feed",
+      path: "/",
+      body: ".tab",
+      first: "Life quote 00",
+      next: "Life quote 10",
+    },
+    {
+      feed: "a category feed",
+      path: "/list?categorySlug=calm&category_title=Calm",
+      body: ".pushed-screen-body",
+      first: "Calm quote 00",
+      next: "Calm quote 10",
+    },
+  ])("keeps yesterday's cards off $feed on the second launch of the day", async (feed) => {
+    const { page, close } = await openAt(MORNING, CUT);
+    await page.goto(new URL(feed.path, app().url).href);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: feed.first }).waitFor();
+    await page.clock.runFor(1_000);
+
+    await page.routeWebSocket(/.*/, () => {});
+    const body = page.locator(feed.body).first();
+    for (const time of [DAY_TWO_MORNING, DAY_TWO_LATER]) {
+      const at = time.toTimeString().slice(0, 5);
+      await page.clock.setSystemTime(time);
+      await page.reload();
+      await body.getByRole("status").waitFor();
+      await tableAnswered(page);
+      expect(await body.getByRole("status").isVisible(), at).toBe(true);
+      expect(await page.getByRole("article").count(), at).toBe(0);
+      await page.clock.fastForward(5_000);
+      await body.getByText(NO_CONNECTION_TEXT).waitFor();
+      expect(await page.getByRole("article").count(), at).toBe(0);
+    }
+
+    // back online the same day: the window moved once
+    await page.routeWebSocket(/.*/, (ws) => ws.connectToServer());
+    await page.reload();
+    await page.clock.runFor(2_000);
+    await page.getByRole("article", { name: feed.next }).waitFor();
+    await close();
+  });
+
+  it("waits for today's window with a slow remote instead of drawing yesterday's first", async () => {
+    const { page, close } = await openAt(MORNING, CUT);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await page.clock.runFor(1_000);
+
+    await page.routeWebSocket(/.*/, (ws) => ws.close({ code: 1006 }));
+    await page.clock.setSystemTime(DAY_TWO_MORNING);
+    await page.reload();
+    await page.clock.fastForward(6_000);
+    await page.getByText(NO_CONNECTION_TEXT).first().waitFor();
+
+    const release = await holdRemoteAnswers(page);
+    await page.clock.setSystemTime(DAY_TWO_LATER);
+    await page.reload();
+    await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
+    await tableAnswered(page);
+    expect(await page.getByRole("status").first().isVisible()).toBe(true);
+    expect(await page.getByRole("article").count()).toBe(0);
+
+    release();
+    await page.clock.runFor(2_000);
+    await page.getByRole("article", { name: "Life quote 10" }).waitFor();
+    expect(await page.getByRole("article", { name: "Life quote 00" }).count()).toBe(0);
+    await close();
+  });
+});
