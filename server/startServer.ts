@@ -163,7 +163,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         "Cache-Control": NO_CACHE,
       });
     }
-    if (isRestPath(pathname) && !pathname.startsWith("/api/")) {
+    if (isRestPath(pathname)) {
       return handleRestRoute(req, res, pathname, {
         source: content,
         publishToken: options.publishToken,
@@ -184,8 +184,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (file === null) return sendError(res, 400, "Bad path");
     const isHashed = pathname.startsWith("/static/");
     if (await sendFile(req, res, file, isHashed ? IMMUTABLE : NO_CACHE, compressed)) return;
-    // A missing bundle file must fail loudly instead of arriving as HTML.
-    if (isHashed) return sendError(res, 404, "Not found");
+    // A missing bundle or data file must fail loudly instead of arriving as HTML.
+    if (isHashed || pathname.endsWith(".json")) return sendError(res, 404, "Not found");
     if (!(await sendFile(req, res, join(distDir, "index.html"), NO_CACHE, compressed))) {
       sendError(res, 404, "Not found");
     }
