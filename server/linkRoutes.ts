@@ -24,7 +24,7 @@ export async function handleLinkRoute(
   res: ServerResponse,
   pathname: string,
   store: LinkStore,
-  origin: { href: string; host: string },
+  origin: { href: string },
 ): Promise<boolean> {
   if (pathname === LINKS_API_PATH) {
     if (req.method !== "POST") {
@@ -38,7 +38,7 @@ export async function handleLinkRoute(
       sendError(res, 400, '"longLink" must be a text');
       return true;
     }
-    const parsed = parseLongLink(request.longLink, origin.host);
+    const parsed = parseLongLink(request.longLink, origin.href);
     if ("error" in parsed) {
       sendError(res, 400, parsed.error);
       return true;

@@ -1,11 +1,11 @@
 import { readFile } from "node:fs/promises";
+import { isValidKey } from "../src/contracts/contentKey";
 import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
   type UncheckedNode,
 } from "../src/contracts/contentNode";
 import type { DataNode } from "./rtdb/order";
-import { isValidKey } from "./rtdb/path";
 
 const MAX_DEPTH = 32;
 
