@@ -1,8 +1,11 @@
-import { request } from "node:http";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createServer, request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { isShortLinkId } from "../src/contracts/shortLink";
 import { LINK_STORE_VARIANTS } from "./fixtures/linkStoreVariants";
-import { startFixtureServer } from "./fixtures/startFixtureServer";
+import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
+import { handleLinkRoute } from "./linkRoutes";
+import { SqliteLinkStore } from "./links/SqliteLinkStore";
 import type { RunningServer, ServerOptions } from "./startServer";
 
 const running: RunningServer[] = [];
@@ -192,5 +195,51 @@ describe.each(LINK_STORE_VARIANTS)("short links on the $name store", (variant) =
     }
     expect(ids.size).toBe(200);
     for (const id of ids) expect(isShortLinkId(id)).toBe(true);
+  });
+});
+
+describe("with the link database down", () => {
+  /** A link host on a store whose database has gone away under it. */
+  async function hostOnLostStore() {
+    const store = new SqliteLinkStore(tempDataDir());
+    const id = await store.shorten({
+      longLink: longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7"),
+      deepLink: "https://zestro.example/cu/cu?category_id=life&cu_id=7",
+    });
+    await store.close();
+    const server = createServer((req, res) => {
+      const pathname = (req.url ?? "/").split("?")[0] as string;
+      handleLinkRoute(req, res, pathname, store, { href: "https://zestro.example" });
+    });
+    await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+    onTestFinished(() => new Promise<void>((done) => server.close(() => done())));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}`, id };
+  }
+
+  it("answers a short link with an HTML page asking to try again in a moment", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { url, id } = await hostOnLostStore();
+    const page = await fetch(`${url}/l/${id}`, { redirect: "manual" });
+    expect(page.status).toBe(503);
+    expect(page.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(page.headers.get("retry-after")).toBe("5");
+    expect(await page.text()).toContain("try again in a moment");
+  });
+
+  it("answers the API with 503 and a reason the app can tell", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { url, id } = await hostOnLostStore();
+    const created = await fetch(`${url}/api/links`, {
+      method: "POST",
+      body: JSON.stringify({
+        longLink: longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=8"),
+      }),
+    });
+    const resolved = await fetch(`${url}/api/links/${id}`);
+    for (const res of [created, resolved]) {
+      expect(res.status).toBe(503);
+      expect((await res.json()).error).toMatch(/try again in a moment/);
+    }
   });
 });
