@@ -22,7 +22,7 @@ const UNAVAILABLE_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>Link not available</title></head>
 <body><h1>This link cannot be opened right now</h1><p>Please try again in a moment.</p>
-<p><a href="">Try again</a></p></body></html>
+<p><a href="?">Try again</a></p></body></html>
 `;
 
 // How long a client should wait before asking again while the link database is down.
