@@ -192,6 +192,15 @@ export default defineConfig({
           /^\/\.ws/,
           /^\/pictures\//,
         ],
+        // a short link needs the link host; offline it opens a kept page saying so
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, request, sameOrigin }) =>
+              sameOrigin && request.mode === "navigate" && url.pathname.startsWith("/l/"),
+            handler: "NetworkOnly",
+            options: { precacheFallback: { fallbackURL: "link-offline.html" } },
+          },
+        ],
       },
     }),
   ],

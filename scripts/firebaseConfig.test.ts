@@ -1,9 +1,15 @@
-import { readFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { contentSecurityPolicy, policyMetaTag } from "../server/contentSecurityPolicy";
+import { startFixtureServer, tempDataDir } from "../server/fixtures/startFixtureServer";
+import type { RunningServer } from "../server/startServer";
 import { CATEGORY_LIST_KEY } from "../src/contracts/contentNode";
 import { DEEP_LINK_PATH } from "../src/contracts/deepLink";
 import { LINKS_API_PATH, SHORT_LINK_PREFIX } from "../src/contracts/shortLink";
+import { ROUTE_ARGUMENT_KEYS, type RouteName } from "../src/routeArguments";
+import { routeAddresses } from "../src/routes";
+import { type firebaseHostingConfig, firebaseJsonText } from "./hosting/firebaseHosting";
 
 const FIREBASE_DIR = join(import.meta.dirname, "..", "firebase");
 const readJson = (name: string) => JSON.parse(readFileSync(join(FIREBASE_DIR, name), "utf8"));
@@ -50,24 +56,57 @@ describe("database rules", () => {
   });
 });
 
-describe("hosting", () => {
-  const { hosting, database } = readJson("firebase.json") as {
-    hosting: { public: string; rewrites: { source: string; destination: string }[] };
-    database: { rules: string };
-  };
+// A built page as a production build makes it: its policy names the Firebase hosts and the
+// inline script's hash.
+const BUILT_PAGE = `<!doctype html><html><head><meta charset="utf-8" />${policyMetaTag(
+  contentSecurityPolicy(
+    {
+      connect: ["https://zestro-default-rtdb.firebaseio.com", "wss://*.firebaseio.com"],
+      img: ["https:"],
+      script: ["'sha256-AAAA'"],
+    },
+    { forMeta: true },
+  ),
+)}</head><body><div id="root"></div></body></html>`;
+
+describe("hosting, as `npm run hosting:config` writes it for a build", () => {
+  const { hosting, database } = JSON.parse(firebaseJsonText(BUILT_PAGE)) as ReturnType<
+    typeof firebaseHostingConfig
+  >;
   const rewritten = (path: string) =>
     hosting.rewrites.some(
       (rewrite) => rewrite.destination === "/index.html" && globMatches(rewrite.source, path),
     );
+  /** The headers Hosting sends for a path: every matching rule in order, later ones winning. */
+  const hostingHeaders = (path: string) => {
+    const sent: Record<string, string> = {};
+    for (const rule of hosting.headers.filter(({ source }) => globMatches(source, path))) {
+      for (const { key, value } of rule.headers) sent[key.toLowerCase()] = value;
+    }
+    return sent;
+  };
 
   it("deploys the rules file and the web build", () => {
     expect(database.rules).toBe("database.rules.json");
     expect(hosting.public).toBe("../dist");
   });
 
-  it.each([DEEP_LINK_PATH, "/list", "/settings"])("serves the app at %s", (path) => {
-    expect(rewritten(path)).toBe(true);
+  it("serves the app at the address of every route", () => {
+    const args = { categorySlug: "life", category_title: "Life", cu_id: "7" };
+    for (const name of Object.keys(ROUTE_ARGUMENT_KEYS) as RouteName[]) {
+      const route = routeAddresses[name];
+      if (route === undefined) throw new Error(`${name} has no address`);
+      const { pathname } = new URL(route.toAddress(args as never), "https://zestro.example");
+      expect(rewritten(pathname) || pathname === "/", `${name} at ${pathname}`).toBe(true);
+    }
   });
+
+  it.each([DEEP_LINK_PATH, "/list", "/settings", "/search", "/reminders"])(
+    "serves the app at %s",
+    (path) => {
+      expect(rewritten(path)).toBe(true);
+    },
+  );
 
   it.each([`${SHORT_LINK_PREFIX}abc`, `${LINKS_API_PATH}`, "/.well-known/assetlinks.json"])(
     "leaves %s to the link host",
@@ -75,4 +114,40 @@ describe("hosting", () => {
       expect(rewritten(path)).toBe(false);
     },
   );
+
+  describe("sends the headers the local server sends for the same build over https", () => {
+    let server: RunningServer;
+    beforeAll(async () => {
+      const dist = tempDataDir();
+      writeFileSync(join(dist, "index.html"), BUILT_PAGE);
+      writeFileSync(join(dist, "sw.js"), "self;");
+      writeFileSync(join(dist, "manifest.webmanifest"), "{}");
+      mkdirSync(join(dist, "static"));
+      writeFileSync(join(dist, "static", "app-abc123.js"), "export {};");
+      server = await startFixtureServer({ distDir: dist, publicOrigin: "https://zestro.example" });
+    });
+    afterAll(() => server.close());
+
+    it.each([
+      "/",
+      "/index.html",
+      "/sw.js",
+      "/static/app-abc123.js",
+      "/manifest.webmanifest",
+      "/search",
+      DEEP_LINK_PATH,
+    ])("on %s", async (path) => {
+      const served = await fetch(`${server.url}${path}`);
+      const expected = hostingHeaders(path === "/" ? "/index.html" : path);
+      const names = Object.keys(expected);
+      expect(names).toEqual(
+        expect.arrayContaining(["content-security-policy", "cache-control", "x-frame-options"]),
+      );
+      expect(expected["content-security-policy"]).toContain("frame-ancestors 'none'");
+      expect(expected["permissions-policy"]).not.toContain("bluetooth");
+      expect(Object.fromEntries(names.map((name) => [name, served.headers.get(name)]))).toEqual(
+        expected,
+      );
+    });
+  });
 });

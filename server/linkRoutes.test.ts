@@ -1,7 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createServer, request } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { isShortLinkId } from "../src/contracts/shortLink";
 import { LINK_STORE_VARIANTS } from "./fixtures/linkStoreVariants";
-import { startFixtureServer } from "./fixtures/startFixtureServer";
+import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
+import { handleLinkRoute } from "./linkRoutes";
+import { SqliteLinkStore } from "./links/SqliteLinkStore";
 import type { RunningServer, ServerOptions } from "./startServer";
 
 const running: RunningServer[] = [];
@@ -9,9 +13,9 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((server) => server.close()));
 });
 
-function longLinkFor(deepLink: string): string {
+function longLinkFor(deepLink: string, outer = "https://zestro.example/"): string {
   const link = encodeURIComponent(deepLink);
-  return `https://zestro.example/?link=${link}&apn=me.zestro.app&amv=0&ibi=me.zestro.app&isi=12321&imv=1.0.1`;
+  return `${outer}?link=${link}&apn=me.zestro.app&amv=0&ibi=me.zestro.app&isi=12321&imv=1.0.1`;
 }
 
 function shorten(server: RunningServer, body: unknown) {
@@ -85,7 +89,7 @@ describe.each(LINK_STORE_VARIANTS)("short links on the $name store", (variant) =
     const server = await start();
     const host = new URL(server.url).host;
     const res = await shorten(server, {
-      longLink: longLinkFor(`http://${host}/cu/cu?category_id=love&cu_id=200`),
+      longLink: longLinkFor(`http://${host}/cu/cu?category_id=love&cu_id=200`, `http://${host}/`),
     });
     expect(res.status).toBe(201);
     expect((await res.json()).shortLink.startsWith(`http://${host}/l/`)).toBe(true);
@@ -100,6 +104,33 @@ describe.each(LINK_STORE_VARIANTS)("short links on the $name store", (variant) =
     ],
     ["swapped parameters", longLinkFor("https://zestro.example/cu/cu?cu_id=7&category_id=life")],
     ["a non-numeric id", longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=x")],
+    [
+      "an id beyond 2^53",
+      longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=9007199254740993"),
+    ],
+    [
+      "an id with a leading zero",
+      longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=07"),
+    ],
+    ["a slug that climbs", longLinkFor("https://zestro.example/cu/cu?category_id=../../x&cu_id=7")],
+    ["a slug with a dot", longLinkFor("https://zestro.example/cu/cu?category_id=a.b&cu_id=7")],
+    ["an empty slug", longLinkFor("https://zestro.example/cu/cu?category_id=&cu_id=7")],
+    ["a deep link over http", longLinkFor("http://zestro.example/cu/cu?category_id=life&cu_id=7")],
+    [
+      "another outer host",
+      longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7", "https://evil.example/"),
+    ],
+    [
+      "another outer path",
+      longLinkFor(
+        "https://zestro.example/cu/cu?category_id=life&cu_id=7",
+        "https://zestro.example/x",
+      ),
+    ],
+    [
+      "a stray outer parameter",
+      `${longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7")}&ofl=https://evil.example`,
+    ],
     ["a script URL", longLinkFor("javascript:alert(1)//zestro.example/cu/cu")],
     ["no link parameter", "https://zestro.example/?apn=me.zestro.app"],
     ["a long link that is not a URL", "not a url"],
@@ -109,6 +140,29 @@ describe.each(LINK_STORE_VARIANTS)("short links on the $name store", (variant) =
     const res = await shorten(server, { longLink });
     expect(res.status).toBe(400);
     expect((await res.json()).error).toEqual(expect.any(String));
+  });
+
+  it("believes a Host header only when it names this machine", async () => {
+    const server = await start();
+    const statusFor = (host: string) => {
+      const body = JSON.stringify({
+        longLink: longLinkFor(`http://${host}/cu/cu?category_id=life&cu_id=7`, `http://${host}/`),
+      });
+      return new Promise<number>((resolve, reject) => {
+        request(`${server.url}/api/links`, {
+          method: "POST",
+          headers: { host, "content-type": "application/json" },
+        })
+          .on("response", (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          })
+          .on("error", reject)
+          .end(body);
+      });
+    };
+    expect(await statusFor("rebound.example")).toBe(400);
+    expect(await statusFor(`localhost:${server.port}`)).toBe(201);
   });
 
   it("refuses bodies that are not JSON objects or are too large", async () => {
@@ -141,5 +195,51 @@ describe.each(LINK_STORE_VARIANTS)("short links on the $name store", (variant) =
     }
     expect(ids.size).toBe(200);
     for (const id of ids) expect(isShortLinkId(id)).toBe(true);
+  });
+});
+
+describe("with the link database down", () => {
+  /** A link host on a store whose database has gone away under it. */
+  async function hostOnLostStore() {
+    const store = new SqliteLinkStore(tempDataDir());
+    const id = await store.shorten({
+      longLink: longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=7"),
+      deepLink: "https://zestro.example/cu/cu?category_id=life&cu_id=7",
+    });
+    await store.close();
+    const server = createServer((req, res) => {
+      const pathname = (req.url ?? "/").split("?")[0] as string;
+      handleLinkRoute(req, res, pathname, store, { href: "https://zestro.example" });
+    });
+    await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
+    onTestFinished(() => new Promise<void>((done) => server.close(() => done())));
+    const { port } = server.address() as AddressInfo;
+    return { url: `http://127.0.0.1:${port}`, id };
+  }
+
+  it("answers a short link with an HTML page asking to try again in a moment", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { url, id } = await hostOnLostStore();
+    const page = await fetch(`${url}/l/${id}`, { redirect: "manual" });
+    expect(page.status).toBe(503);
+    expect(page.headers.get("content-type")).toMatch(/^text\/html/);
+    expect(page.headers.get("retry-after")).toBe("5");
+    expect(await page.text()).toContain("try again in a moment");
+  });
+
+  it("answers the API with 503 and a reason the app can tell", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const { url, id } = await hostOnLostStore();
+    const created = await fetch(`${url}/api/links`, {
+      method: "POST",
+      body: JSON.stringify({
+        longLink: longLinkFor("https://zestro.example/cu/cu?category_id=life&cu_id=8"),
+      }),
+    });
+    const resolved = await fetch(`${url}/api/links/${id}`);
+    for (const res of [created, resolved]) {
+      expect(res.status).toBe(503);
+      expect((await res.json()).error).toMatch(/try again in a moment/);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { readFile } from "node:fs/promises";
+import { isValidKey } from "../src/contracts/contentKey";
 import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
@@ -6,7 +7,6 @@ import {
 } from "../src/contracts/contentNode";
 import { decodeJsonBytes, JsonTextError, parseJsonText } from "../src/contracts/jsonText";
 import type { DataNode } from "./rtdb/order";
-import { isValidKey } from "./rtdb/path";
 
 const MAX_DEPTH = 32;
 

@@ -13,7 +13,8 @@ const USAGE = `Usage: tsx server/main.ts --port <n> --content <file> --data-dir 
   --database       keep links in PostgreSQL instead, e.g. postgres://user:pass@db.example/zestro,
                    for several link hosts behind one load balancer (default: $DATABASE_URL)
   --dist           the built app (default dist/ of the repository)
-  --public-origin  origin of short links, e.g. https://zestro.example (default: the request's host)
+  --public-origin  origin of short links, e.g. https://zestro.example; needed with a --host other
+                   than loopback (default there: the request's host when it names this machine)
   --host           interface to listen on (default 127.0.0.1)
   --publish-token  bearer token that content writes (PUT /<path>.json) must carry; without it,
                    or PUBLISH_TOKEN in the environment, the content cannot be written`;

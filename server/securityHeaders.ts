@@ -1,7 +1,7 @@
 // Powerful features the app never asks for; the video frame's own (autoplay, fullscreen, ...) stay.
+// Only features Chromium knows: an unknown one is warned about on every page load.
 const DENIED_FEATURES = [
   "accelerometer",
-  "bluetooth",
   "camera",
   "display-capture",
   "geolocation",

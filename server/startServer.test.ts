@@ -170,6 +170,7 @@ describe("start-up checks", () => {
       /Cannot read content file/,
     ],
     ["a bad public origin", { publicOrigin: "ftp://x" }, /not an http\(s\) URL/],
+    ["every interface without a public origin", { host: "0.0.0.0" }, /--public-origin/],
     ["a bad fingerprint", { env: { ANDROID_SHA256_CERT_FINGERPRINTS: "AB:CD" } }, /FINGERPRINTS/],
   ])("refuses %s", async (_name, options, message) => {
     await expect(startFixtureServer(options)).rejects.toThrow(message);

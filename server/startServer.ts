@@ -32,7 +32,10 @@ export interface ServerOptions {
   database?: string;
   /** The built app; must contain index.html. */
   distDir: string;
-  /** Origin of short links and host that deep links must name; default: the request's Host. */
+  /**
+   * Origin of short links and of the deep links they keep; needed unless bound to loopback,
+   * where the request's Host is taken when it names this machine.
+   */
   publicOrigin?: string;
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
@@ -77,13 +80,17 @@ export interface RunningServer {
   setRemoteReachable(reachable: boolean): void;
 }
 
-// Host header as a browser sends it: a name or address and an optional port.
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// This machine's names, as an interface to listen on and in a Host header (with a port).
+const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
+const LOOPBACK_HOST_HEADER = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 
+// Without a public origin only a Host naming this machine is believed: any other could be a
+// rebound name whose links would point elsewhere.
 function originFor(req: IncomingMessage, publicOrigin: URL | undefined) {
-  if (publicOrigin !== undefined) return { href: publicOrigin.origin, host: publicOrigin.host };
+  if (publicOrigin !== undefined) return { href: publicOrigin.origin };
   const host = req.headers.host ?? "";
-  return HOST_HEADER.test(host) ? { href: `http://${host}`, host } : undefined;
+  if (!LOOPBACK_HOST_HEADER.test(host) || !URL.canParse(`http://${host}`)) return undefined;
+  return { href: new URL(`http://${host}`).origin };
 }
 
 // Longer targets are refused before any parsing.
@@ -116,6 +123,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (publicOrigin === undefined || !/^https?:$/.test(publicOrigin.protocol)) {
       throw new Error(`Public origin "${options.publicOrigin}" is not an http(s) URL`);
     }
+  }
+  const host = options.host ?? "127.0.0.1";
+  if (publicOrigin === undefined && !LOOPBACK.test(host)) {
+    throw new Error(
+      `Listening on ${host} needs a public origin (--public-origin), the origin of the short links`,
+    );
   }
   const headers = Object.entries(
     securityHeaders(
@@ -152,7 +165,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       pathname.startsWith(SHORT_LINK_PREFIX)
     ) {
       const origin = originFor(req, publicOrigin);
-      if (origin === undefined) return sendError(res, 400, "Missing or malformed Host header");
+      if (origin === undefined) {
+        return sendError(
+          res,
+          400,
+          "The Host header must name this machine, or start with --public-origin",
+        );
+      }
       if (await handleLinkRoute(req, res, pathname, links, origin)) return;
     }
     if (readOnly && pathname === "/.well-known/assetlinks.json") {
@@ -163,7 +182,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         "Cache-Control": NO_CACHE,
       });
     }
-    if (isRestPath(pathname) && !pathname.startsWith("/api/")) {
+    if (isRestPath(pathname)) {
       return handleRestRoute(req, res, pathname, {
         source: content,
         publishToken: options.publishToken,
@@ -184,8 +203,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (file === null) return sendError(res, 400, "Bad path");
     const isHashed = pathname.startsWith("/static/");
     if (await sendFile(req, res, file, isHashed ? IMMUTABLE : NO_CACHE, compressed)) return;
-    // A missing bundle file must fail loudly instead of arriving as HTML.
-    if (isHashed) return sendError(res, 404, "Not found");
+    // A missing bundle or data file must fail loudly instead of arriving as HTML.
+    if (isHashed || pathname.endsWith(".json")) return sendError(res, 404, "Not found");
     if (!(await sendFile(req, res, join(distDir, "index.html"), NO_CACHE, compressed))) {
       sendError(res, 404, "Not found");
     }
@@ -230,7 +249,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
   });
 
-  const host = options.host ?? "127.0.0.1";
   try {
     await new Promise<void>((ready, fail) => {
       server.once("error", fail);

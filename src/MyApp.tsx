@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { DatabaseOffer } from "./components/DatabaseOffer";
 import { Navigator } from "./components/Navigator";
+import { ShareNotice } from "./components/ShareNotice";
 import { ShareSheet } from "./components/ShareSheet";
 import { StorageNotice } from "./components/StorageNotice";
 import { UpdatePrompt } from "./components/UpdatePrompt";
@@ -33,6 +34,7 @@ export function MyApp({
           <ShareSheet />
         </Navigator>
         <StorageNotice />
+        <ShareNotice />
         <UpdatePrompt />
       </div>
     </DatabaseOffer>

@@ -104,6 +104,20 @@ describe("ShareSheet", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("opens without waiting on a frame timer, which could outlive the test's DOM", async () => {
+    vi.useFakeTimers();
+    try {
+      renderSheet();
+      shareSheetStore.open(request);
+      // The redraw and its effects need no more than a few turns of the microtask queue; the
+      // timers stay fake so that no frame timer could open it.
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Share" }));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes the focus when it opens and closes on Escape", async () => {
     const user = userEvent.setup();
     renderSheet();

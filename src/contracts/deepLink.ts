@@ -4,8 +4,14 @@ export const DEEP_LINK_PATH = "/cu/cu";
 /** The deep link's query keys, in the order the link carries them. */
 export const DEEP_LINK_KEYS = { categorySlug: "category_id", unitId: "cu_id" } as const;
 
-/** A unit id as the deep link carries it: a decimal integer. */
-export const UNIT_ID_TEXT = /^-?\d+$/;
+/**
+ * True for a unit id as the deep link carries it: an integer in plain decimal, as the id reads
+ * back from the text, so within the safe integers and without leading zeros or "+".
+ */
+export function isUnitIdText(text: string): boolean {
+  const id = Number(text);
+  return /^-?\d+$/.test(text) && Number.isSafeInteger(id) && String(id) === text;
+}
 
 /** The long link's parameter that carries the deep link. */
 export const LONG_LINK_DEEP_LINK_PARAM = "link";

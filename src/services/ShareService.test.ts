@@ -6,7 +6,9 @@ import { CommonUtil } from "../core/CommonUtil";
 import { ContentUnit } from "../data/ContentUnit";
 import type { ShareFacility, ShareRequest } from "../platform/share";
 import { resetAppForTests } from "../testing/resetAppForTests";
+import { DynamicLinkService } from "./DynamicLinkService";
 import { shareTextFor } from "./ShareService";
+import { LINK_NOT_MADE_TEXT, shareNotice } from "./shareNotice";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const life7 = new ContentUnit({
@@ -108,21 +110,35 @@ describe("newShare", () => {
   });
 
   it.each([
-    ["no region is attached", "none", []],
-    ["the capture fails", "capture", ["capture home"]],
-    ["the link cannot be built", "link", ["capture home", "link"]],
-    ["the share facility fails", "share", ["capture home", "link", "share"]],
-  ])("ends silently when %s", async (_case, failing, expectedSteps) => {
-    const detached = new CaptureKey("GLOBAL_HOME_KEY");
-    service({
-      linkOrigin: failing === "link" ? "http://127.0.0.1:9" : undefined,
-      render: failing === "capture" ? () => Promise.reject(new Error("render failed")) : undefined,
-      share: failing === "share" ? () => Promise.reject(new Error("sheet failed")) : undefined,
-    });
-    await expect(
-      CommonUtil.getInstance().newShare(life7, failing === "none" ? detached : key),
-    ).resolves.toBeUndefined();
-    expect(steps).toEqual(expectedSteps);
+    ["no region is attached", "none", [], null],
+    ["the capture fails", "capture", ["capture home"], null],
+    ["the link cannot be built", "link", ["capture home", "link"], LINK_NOT_MADE_TEXT],
+    ["the share facility fails", "share", ["capture home", "link", "share"], null],
+  ])(
+    "ends when %s, telling the user only of a link",
+    async (_case, failing, expectedSteps, told) => {
+      const detached = new CaptureKey("GLOBAL_HOME_KEY");
+      service({
+        linkOrigin: failing === "link" ? "http://127.0.0.1:9" : undefined,
+        render:
+          failing === "capture" ? () => Promise.reject(new Error("render failed")) : undefined,
+        share: failing === "share" ? () => Promise.reject(new Error("sheet failed")) : undefined,
+      });
+      await expect(
+        CommonUtil.getInstance().newShare(life7, failing === "none" ? detached : key),
+      ).resolves.toBeUndefined();
+      expect(steps).toEqual(expectedSteps);
+      expect(shareNotice.text).toBe(told);
+    },
+  );
+
+  it("takes the notice down once a later share gets its link", async () => {
+    service({ linkOrigin: "http://127.0.0.1:9" });
+    await CommonUtil.getInstance().newShare(life7, key);
+    expect(shareNotice.text).toBe(LINK_NOT_MADE_TEXT);
+    DynamicLinkService.resetForTests({ linkOrigin: server.url });
+    await CommonUtil.getInstance().newShare(life7, key);
+    expect(shareNotice.text).toBeNull();
   });
 
   it("captures only a region that is attached", async () => {

@@ -2,6 +2,7 @@ import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
 import { prepareCapture, renderPng, type ShareFacility, shareFacility } from "../platform/share";
 import { DynamicLinkService } from "./DynamicLinkService";
+import { LINK_NOT_MADE_TEXT, shareNotice } from "./shareNotice";
 
 export const SHARE_TEXT =
   "Hey you, yes you, I know you start your day by looking at your phone. Instead of all the distractions, start your day with *Zestro Me* and get Zestroed 👆";
@@ -54,13 +55,21 @@ export class ShareService {
 
   /**
    * Capture, link, text, share, each after the one before. Any failure ends the share at its
-   * step and nothing is shared; it never rejects.
+   * step and nothing is shared; a link that cannot be made is told to the user, as the press
+   * would otherwise do nothing visible (offline, or the link host down). It never rejects.
    */
   async newShare(unit: ContentUnit, key: CaptureKey): Promise<void> {
     try {
       const bytes = await this.capturePng(key);
       performance.mark("share-png-ready");
-      const link = await DynamicLinkService.getInstance().getCUDeepLink(unit);
+      let link: string;
+      try {
+        link = await DynamicLinkService.getInstance().getCUDeepLink(unit);
+      } catch {
+        shareNotice.report(LINK_NOT_MADE_TEXT);
+        return;
+      }
+      shareNotice.dismiss();
       await (this.#options.facility ?? shareFacility).share({
         title: "Share",
         text: shareTextFor(link),
@@ -71,7 +80,7 @@ export class ShareService {
         bytes,
       });
     } catch {
-      // Nothing is shown for a failed share; the share button's event has been sent already.
+      // Nothing else is shown for a failed share; the share button's event has been sent already.
     }
   }
 }

@@ -8,6 +8,7 @@ import { type DynamicLinkOptions, DynamicLinkService } from "../services/Dynamic
 import { FireDBService, type FireDBServiceSettings } from "../services/FireDBService";
 import { NotificationService } from "../services/NotificationService";
 import { ShareService, type ShareServiceOptions } from "../services/ShareService";
+import { shareNotice } from "../services/shareNotice";
 import { FakeNotifications } from "./FakeNotifications";
 import { MemoryPreferences } from "./MemoryPreferences";
 import { recordingAnalytics } from "./recordingAnalytics";
@@ -45,5 +46,6 @@ export function resetAppForTests(settings: AppTestSettings = {}): void {
   );
   DynamicLinkService.resetForTests(settings.links ?? {});
   ShareService.resetForTests(settings.share ?? {});
+  shareNotice.dismiss();
   SharedPreferenceManager.setStore(preferences);
 }

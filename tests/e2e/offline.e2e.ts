@@ -145,7 +145,7 @@ describe("the installable web app", () => {
 });
 
 describe("a second visit without the network", () => {
-  it("starts from the kept build and shows today's cards; the server's own pages fail", async () => {
+  it("starts from the kept build and shows today's cards; the server's own pages fail, short links say why", async () => {
     const { server } = await serveCopy();
     const { context, page } = await visitOnce(server.url);
     await server.close();
@@ -180,7 +180,14 @@ describe("a second visit without the network", () => {
       "/pictures/calm.jpg failed",
       "/.well-known/assetlinks.json failed",
     ]);
-    for (const path of [shortLinkPathFor("AAAAAAAAAAAAAAAAAAAAAA"), "/api/links", "/unknown"]) {
+    // a short link says to open it again once back online, in place of the browser's error
+    const link = await context.newPage();
+    const kept = await link.goto(`${server.url}${shortLinkPathFor("AAAAAAAAAAAAAAAAAAAAAA")}`);
+    expect(kept?.fromServiceWorker()).toBe(true);
+    await link.getByRole("heading", { name: "You are offline" }).waitFor();
+    await link.getByText("open this link when you are back online").waitFor();
+    await link.close();
+    for (const path of ["/api/links", "/unknown"]) {
       const tab = await context.newPage();
       await expect(tab.goto(`${server.url}${path}`), path).rejects.toThrow(
         /ERR_CONNECTION_REFUSED/,

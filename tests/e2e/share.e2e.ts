@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
+import { LINK_NOT_MADE_TEXT } from "../../src/services/shareNotice";
 import { dismissCoachMark, paintedHeartShapes, serveTestApp, swipe } from "./harness";
 
 const app = serveTestApp();
@@ -63,6 +64,33 @@ describe("sharing a card", () => {
     await opened.getByRole("heading", { name: "Zestro Me" }).waitFor();
     await Promise.all([context.close(), other.close()]);
   });
+
+  it.each([
+    ["the link host is down", 503],
+    ["the network is gone", 0],
+  ])(
+    "tells the user, and shares nothing, when the card's link cannot be made: %s",
+    async (_case, status) => {
+      const { context, page } = await app().openApp();
+      await dismissCoachMark(page);
+      await page.route("**/api/links", (route) =>
+        status === 0
+          ? route.abort("internetdisconnected")
+          : route.fulfill({ status, contentType: "application/json", body: '{"error":"down"}' }),
+      );
+      await page.getByRole("button", { name: "Share" }).click();
+      const notice = page.getByRole("alert").filter({ hasText: LINK_NOT_MADE_TEXT });
+      await notice.waitFor();
+      expect(await page.getByRole("dialog", { name: "Share" }).count()).toBe(0);
+      await notice.getByRole("button", { name: "OK" }).click();
+      await notice.waitFor({ state: "detached" });
+
+      await page.unroute("**/api/links");
+      await page.getByRole("button", { name: "Share" }).click();
+      await page.getByRole("dialog", { name: "Share" }).waitFor();
+      await context.close();
+    },
+  );
 
   it("captures the tab in view without fetching the pictures of the hidden tabs", async () => {
     const { context, page } = await app().openApp();
