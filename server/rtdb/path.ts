@@ -1,14 +1,10 @@
+import { isContentKey } from "../../src/contracts/contentKey";
 import type { DataNode } from "./order";
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the database forbids control characters in keys
-const INVALID_SEGMENT = /[.#$[\]\u0000-\u001F\u007F]/;
+export { isContentKey as isValidKey };
+
 const MAX_PATH_BYTES = 768;
 const MAX_DEPTH = 32;
-
-/** True when the text may be a single key of the database. */
-export function isValidKey(key: string): boolean {
-  return key.length > 0 && !INVALID_SEGMENT.test(key) && !key.includes("/");
-}
 
 /** Splits a database path into its segments, or returns why it is not a valid path. */
 export function parsePath(path: unknown): string[] | { error: string } {
@@ -16,7 +12,7 @@ export function parsePath(path: unknown): string[] | { error: string } {
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) return { error: "Path is too long" };
   const segments = path.split("/").filter((segment) => segment !== "");
   if (segments.length > MAX_DEPTH) return { error: "Path is too deep" };
-  const bad = segments.find((segment) => INVALID_SEGMENT.test(segment));
+  const bad = segments.find((segment) => !isContentKey(segment));
   if (bad !== undefined) {
     return {
       error: `Invalid path "${path}": keys may not contain ".", "#", "$", "[", "]" or control characters`,

@@ -71,6 +71,14 @@ describe("the backup file", () => {
     ]);
   });
 
+  it("takes every category key the database takes, up to its byte limit", () => {
+    const keys = ["life", "Ünïcode café", "é".repeat(384), "a-b_c d~e"];
+    const units = parseLikesBackup(
+      backup(keys.map((categorySlug, i) => entry(i + 1, { categorySlug }))),
+    );
+    expect(units.map((unit) => unit.categorySlug)).toEqual(keys);
+  });
+
   it("keeps the latest like of an id listed twice", () => {
     const units = parseLikesBackup(backup([entry(1), entry(1, { timeStamp: 9_000 }), entry(2)]));
     expect(units.map((u) => [u.id, u.timeStamp])).toEqual([
@@ -102,6 +110,18 @@ describe("the backup file", () => {
     ["an id past a safe integer", backup([entry(1, { id: 2 ** 60 })]), LIKES_BACKUP_TEXTS.damaged],
     ["a like time as text", backup([entry(1, { timeStamp: "1000" })]), LIKES_BACKUP_TEXTS.damaged],
     ["a negative like time", backup([entry(1, { timeStamp: -1 })]), LIKES_BACKUP_TEXTS.damaged],
+    ...[
+      ["no", ""],
+      ["a path", "life/../calm"],
+      ["markup", "<script>alert(1)</script>"],
+      ["a dot", "life.old"],
+      ["a control character", "li\u0000fe"],
+      ["past the key limit", "é".repeat(385)],
+    ].map(([what, categorySlug]) => [
+      `a like with ${what} category key`,
+      backup([entry(1, { categorySlug })]),
+      LIKES_BACKUP_TEXTS.damaged,
+    ]),
     [
       "more than 5 MB",
       backup([entry(1, { caption: "x".repeat(5 * 1024 * 1024) })]),

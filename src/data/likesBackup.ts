@@ -1,3 +1,4 @@
+import { isContentKey } from "../contracts/contentKey";
 import { LIKES_BACKUP_TEXTS, UserFacingError } from "../messages";
 import { ContentUnit } from "./ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "./ContentUnitsTable";
@@ -76,7 +77,10 @@ function likedUnit(entry: unknown): ContentUnit {
   if (!isRecord(entry)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
   const id = integer(entry.id);
   const timeStamp = integer(entry.timeStamp);
-  if (id === null || id <= 0 || timeStamp === null || timeStamp < 0) {
+  const slug = text(entry.categorySlug);
+  // a slug is a database key: the unit is fetched and linked to under it
+  const badSlug = slug !== null && !isContentKey(slug);
+  if (id === null || id <= 0 || timeStamp === null || timeStamp < 0 || badSlug) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
   }
   const unit = new ContentUnit({
@@ -85,7 +89,7 @@ function likedUnit(entry: unknown): ContentUnit {
     imageUrl: text(entry.imageUrl),
     videoUrl: text(entry.videoUrl),
     caption: text(entry.caption),
-    categorySlug: text(entry.categorySlug),
+    categorySlug: slug,
     isFavorite: true,
     timeStamp,
     isSelected: false,
