@@ -14,6 +14,7 @@ import { LIKES_BACKUP_TEXTS, REMINDERS_TEXTS, userMessageFor } from "../messages
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
+import { reminderChoiceSummary, useReminderChoice } from "../services/reminderChoiceStore";
 import { TEXT_SIZE_TITLE, useTextSizeChoice } from "./TextSizeDialog";
 import "./SettingScreen.css";
 
@@ -99,6 +100,7 @@ export function SettingScreen() {
   const database = useDatabase();
   const likes = useLikesStatus();
   const textSize = useTextSizeChoice();
+  const reminders = useReminderChoice();
   const backupPicker = useRef<HTMLInputElement>(null);
   const restoreFrom = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -212,7 +214,7 @@ export function SettingScreen() {
         <SettingRow
           icon="notificationsNone"
           title={REMINDERS_TEXTS.title}
-          subtitle={REMINDERS_TEXTS.rowSubtitle}
+          subtitle={reminderChoiceSummary(reminders)}
           onTap={() => navigator.pushNamed("/reminders")}
         />
       </ul>
