@@ -77,6 +77,8 @@ export const SEARCH_TEXTS = {
   title: "Search",
   field: "Search your cards",
   hint: "Type a word from a card you have seen.",
+  syntax: "Use OR between words to find either, and - before a word to leave it out.",
+  onlyLeftOut: "Type a word to look for as well: - only leaves cards out.",
   noResults: "No cards match",
   liked: "Liked",
 } as const;
