@@ -180,6 +180,15 @@ describe("a second visit without the network", () => {
       "/pictures/calm.jpg failed",
       "/.well-known/assetlinks.json failed",
     ]);
+    // the heart plays from the kept copy as well
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(kept).toContainEqual(expect.stringMatching(/instagram_like[^/]*\.flr$/));
     for (const path of [shortLinkPathFor("AAAAAAAAAAAAAAAAAAAAAA"), "/api/links", "/unknown"]) {
       const tab = await context.newPage();
       await expect(tab.goto(`${server.url}${path}`), path).rejects.toThrow(
