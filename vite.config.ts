@@ -175,7 +175,7 @@ export default defineConfig({
       mode: "production",
       workbox: {
         cacheId: "zestro",
-        globPatterns: ["**/*.{js,css,html,wasm,woff2,png,jpg,gif,svg,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,wasm,woff2,png,jpg,gif,svg,flr,webmanifest}"],
         // the SQLite wasm and the main chunk are the largest files
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // the first build takes the page at once; a later one waits for the user's Reload

@@ -33,6 +33,7 @@ interface RawAnswer {
 let server: RunningServer;
 const dist = tempDataDir();
 const script = `export const words = ${JSON.stringify("keep going ".repeat(5000))};\n`;
+const heart = JSON.stringify({ v: "5.7.4", layers: Array(200).fill({ ty: 4, ks: {} }) });
 const picture = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251));
 
 beforeAll(async () => {
@@ -40,6 +41,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), `<!doctype html><title>${"x".repeat(2000)}</title>`);
   writeFileSync(join(dist, "static", "app-1a2b.js"), script);
   writeFileSync(join(dist, "static", "picture-1a2b.png"), picture);
+  writeFileSync(join(dist, "static", "heart-1a2b.flr"), heart);
   server = await startFixtureServer({ distDir: dist });
 });
 afterAll(() => server.close());
@@ -76,6 +78,13 @@ describe("compressed static files", () => {
       }
     },
   );
+
+  it("sends the heart animation compressed, as the JSON it is", async () => {
+    const res = await raw("/static/heart-1a2b.flr", { "Accept-Encoding": "br" });
+    expect(res.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(res.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(res.body).toString()).toBe(heart);
+  });
 
   it("answers HEAD with the headers of the compressed answer and no body", async () => {
     // gzip: a brotli copy may be replaced by a smaller one between the two requests.

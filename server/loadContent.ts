@@ -1,5 +1,5 @@
 import { readFile } from "node:fs/promises";
-import { isValidKey } from "../src/contracts/contentKey";
+import { isContentKey } from "../src/contracts/contentKey";
 import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
@@ -29,7 +29,7 @@ export function toNode(value: unknown, where: string, depth: number): DataNode |
   if (depth > MAX_DEPTH) throw new ContentError(`${where}: nested deeper than ${MAX_DEPTH} levels`);
   const node: Record<string, DataNode> = {};
   for (const [key, child] of Object.entries(value as object)) {
-    if (!isValidKey(key)) {
+    if (!isContentKey(key)) {
       throw new ContentError(
         `${where}: key ${JSON.stringify(key)} may not contain ".", "#", "$", "[", "]", "/" or control characters`,
       );
@@ -89,7 +89,7 @@ export function categoryListProblem(data: DataNode | null): string | null {
     const entry: UncheckedNode<CategoryNode> = node;
     if (!Number.isSafeInteger(entry.id)) return `${where}/id must be an integer`;
     if (typeof entry.title !== "string") return `${where}/title must be a text`;
-    if (typeof entry.slug !== "string" || !isValidKey(entry.slug)) {
+    if (typeof entry.slug !== "string" || !isContentKey(entry.slug)) {
       return `${where}/slug must be a text usable as a database key`;
     }
   }

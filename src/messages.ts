@@ -77,6 +77,8 @@ export const SEARCH_TEXTS = {
   title: "Search",
   field: "Search your cards",
   hint: "Type a word from a card you have seen.",
+  syntax: "Use OR between words to find either, and - before a word to leave it out.",
+  onlyLeftOut: "Type a word to look for as well: - only leaves cards out.",
   noResults: "No cards match",
   liked: "Liked",
 } as const;
@@ -91,9 +93,18 @@ export const REMINDERS_TEXTS = {
     "Notifications are not allowed for Zestro Me. Allow them in your settings, then turn the reminders on again.",
   failed: "Your reminders could not be changed. Please try again.",
   missingTime: "Choose a time for every reminder.",
+  repeated: (time: string) => `Two reminders are at ${time}. Choose another time for one of them.`,
+  sameTimeAs: (place: number) => `Same time as reminder ${place}`,
+  summaryOff: "Off",
+  summaryNone: "No reminders",
   off: "Daily reminders are off.",
   none: "No reminders are set.",
 } as const;
+
+/** The reminders row's summary of the times set, in the order of the day. */
+export function remindersSummary(times: readonly string[]): string {
+  return `Every day at ${new Intl.ListFormat("en", { type: "conjunction" }).format(times)}`;
+}
 
 /** What the reminders screen says once a change is scheduled. */
 export function remindersSetMessage(times: readonly string[]): string {

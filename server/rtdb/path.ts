@@ -1,4 +1,4 @@
-import { isValidKey } from "../../src/contracts/contentKey";
+import { isContentKey } from "../../src/contracts/contentKey";
 import type { DataNode } from "./order";
 
 const MAX_PATH_BYTES = 768;
@@ -10,7 +10,7 @@ export function parsePath(path: unknown): string[] | { error: string } {
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) return { error: "Path is too long" };
   const segments = path.split("/").filter((segment) => segment !== "");
   if (segments.length > MAX_DEPTH) return { error: "Path is too deep" };
-  const bad = segments.find((segment) => !isValidKey(segment));
+  const bad = segments.find((segment) => !isContentKey(segment));
   if (bad !== undefined) {
     return {
       error: `Invalid path "${path}": keys may not contain ".", "#", "$", "[", "]" or control characters`,

@@ -19,7 +19,7 @@ export function PushedScreen({ title, titleSize, captureKey, children }: PushedS
   return (
     <div ref={captureKey?.ref} className="pushed-screen">
       <ScreenAppBar
-        title={WidgetUtil.getTextWidget(title, titleSize, "var(--color-secondary-text)")}
+        title={WidgetUtil.getOneLineTextWidget(title, titleSize, "var(--color-secondary-text)")}
       />
       <main className="pushed-screen-body">{children}</main>
     </div>

@@ -10,10 +10,11 @@ import { EndOfListGif } from "./widgets/EndOfListGif";
 import { EndOfListQuote } from "./widgets/EndOfListQuote";
 import { ErrorView } from "./widgets/ErrorView";
 import { LoadingView } from "./widgets/LoadingView";
+import { OneLineText } from "./widgets/OneLineText";
 import { playYoutubeVideo } from "./widgets/playYoutubeVideo";
 import { QuoteView } from "./widgets/QuoteView";
 import { prepareCaptionSanitiser } from "./widgets/sanitizeCaption";
-import { TextWidget } from "./widgets/TextWidget";
+import { TextWidget, textStyle } from "./widgets/TextWidget";
 import { VideoView } from "./widgets/VideoView";
 import { ZeroCaseFavoriteView } from "./widgets/ZeroCaseFavoriteView";
 import { YoutubePlayerHost } from "./YoutubePlayerHost";
@@ -66,6 +67,16 @@ export class WidgetUtil {
     align: CSSProperties["textAlign"] = "start",
   ): ReactElement {
     return <TextWidget text={text} size={size} color={color} weight={weight} align={align} />;
+  }
+
+  /** As `getTextWidget`, on one line: a text too long for it ends after a whole word, with "…". */
+  static getOneLineTextWidget(text: string, size: number, color: number | string): ReactElement {
+    return <OneLineText text={text} style={textStyle({ size, color })} />;
+  }
+
+  /** One line of text styled by `className`, cut as `getOneLineTextWidget` cuts it. */
+  static getOneLineText(text: string, className: string): ReactElement {
+    return <OneLineText text={text} className={className} />;
   }
 
   static getAppTitleText(size: number): ReactElement {

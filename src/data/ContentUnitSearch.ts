@@ -1,20 +1,24 @@
 import type { SqlRow, SqlStatement } from "../platform/sqlite/SqliteConnection";
 import type { ContentUnit } from "./ContentUnit";
 import type { ContentUnitsTable } from "./ContentUnitsTable";
-import { captionPlainText } from "./captionPlainText";
+import { captionLines, captionPlainText } from "./captionPlainText";
 import { entryMember, JSON_ENTRIES } from "./jsonEntries";
 import {
   fullTextQuery,
-  HIGHLIGHT_END,
-  HIGHLIGHT_START,
-  highlightTerms,
-  searchTerms,
+  hasSearchWords,
+  highlightedSnippet,
+  matchSpans,
+  parseSearchQuery,
+  type SearchPhrase,
 } from "./searchTerms";
 
 /** How a database file searches: an FTS5 index, or a plain table read with LIKE where FTS5 is missing. */
 export type SearchMode = "fullText" | "like";
 
-/** One unit found by a search, with its plain text, the matched words between the highlight markers. */
+/**
+ * One unit found by a search, with the part of its text around the first match (blocks on lines
+ * of their own), the matched words between the highlight markers.
+ */
 export interface SearchResult {
   unit: ContentUnit;
   highlighted: string;
@@ -160,41 +164,42 @@ export class ContentUnitSearch {
     };
   }
 
-  /** The SELECT finding `query`, liked units first, then the most recent; null for no terms. */
-  searchStatement(mode: SearchMode, query: string): SqlStatement | null {
-    const terms = searchTerms(query);
-    if (terms.length === 0) return null;
+  /** The SELECT finding `query`, liked units first, then the most recent; null for no words. */
+  searchStatement(mode: SearchMode, typed: string): SqlStatement | null {
+    const query = parseSearchQuery(typed);
+    if (!hasSearchWords(query)) return null;
     const units = this.#units.tableName;
     const columns = this.#units.columns.map((c) => `${units}.${c.name}`).join(", ");
     const order = `ORDER BY ${units}.is_favorite DESC, ${units}.time_stamp DESC, ${units}.id DESC`;
     const from = `FROM ${TEXTS} JOIN ${units} ON ${units}.id = ${TEXTS}.rowid`;
     if (mode === "fullText") {
       return {
-        sql: `SELECT ${columns}, highlight(${TEXTS}, 0, ?, ?) AS highlighted ${from} WHERE ${TEXTS} MATCH ? ${order} LIMIT ${SEARCH_LIMIT}`,
-        params: [HIGHLIGHT_START, HIGHLIGHT_END, fullTextQuery(terms)],
+        sql: `SELECT ${columns} ${from} WHERE ${TEXTS} MATCH ? ${order} LIMIT ${SEARCH_LIMIT}`,
+        params: [fullTextQuery(query)],
       };
     }
-    // LIKE narrows the rows (a term holds only letters and digits, never a wildcard); the words
+    // LIKE narrows the rows (a word holds only letters and digits, never a wildcard); the words
     // are then matched as the full-text index matches them
-    const likes = terms.map(() => `${TEXTS}.plain_text LIKE ?`);
+    const like = (phrase: SearchPhrase) =>
+      phrase.words.map(() => `${TEXTS}.plain_text LIKE ?`).join(" AND ");
+    const groups = query.groups.map((group) => `(${group.map(like).join(" OR ")})`);
     return {
-      sql: `SELECT ${columns}, ${TEXTS}.plain_text AS highlighted ${from} WHERE ${likes.join(" AND ")} ${order}`,
-      params: terms.map((term) => `%${term}%`),
+      sql: `SELECT ${columns} ${from} WHERE ${groups.join(" AND ")} ${order}`,
+      params: query.groups.flat().flatMap((phrase) => phrase.words.map((word) => `%${word}%`)),
     };
   }
 
   /** The results of the rows `searchStatement` read. */
-  results(mode: SearchMode, query: string, rows: readonly SqlRow[]): SearchResult[] {
-    const found = rows.map((row) => ({
-      unit: this.#units.map(row),
-      highlighted: String(row.highlighted ?? ""),
-    }));
-    if (mode === "fullText") return found;
-    const terms = searchTerms(query);
-    return found
-      .flatMap(({ unit, highlighted }) => {
-        const marked = highlightTerms(highlighted, terms);
-        return marked === null ? [] : [{ unit, highlighted: marked }];
+  results(mode: SearchMode, typed: string, rows: readonly SqlRow[]): SearchResult[] {
+    const query = parseSearchQuery(typed);
+    return rows
+      .flatMap((row) => {
+        const unit = this.#units.map(row);
+        const text = captionLines(unit.caption ?? "");
+        const spans = matchSpans(text, query);
+        // the index's own word rules have the last say where it is there
+        if (spans === null && mode === "like") return [];
+        return [{ unit, highlighted: highlightedSnippet(text, spans ?? []) }];
       })
       .slice(0, SEARCH_LIMIT);
   }

@@ -10,6 +10,7 @@ import { ContentUnitSearch, type SearchMode, type SearchResult } from "./Content
 import { ContentUnitsTable } from "./ContentUnitsTable";
 import { databaseWrites } from "./databaseWrites";
 import { HOME_CATEGORY } from "./homeCategory";
+import { mapInSlices, type Pause } from "./inSlices";
 import { entryMember, JSON_ENTRIES } from "./jsonEntries";
 import { LiveQuery } from "./LiveQuery";
 
@@ -190,7 +191,7 @@ export class MyDatabase {
    * is added liked and not selected; the cached fields are kept. Every unit passes the record
    * check first, and one failing writes nothing. Yields how many likes were added or changed.
    */
-  async restoreFavoriteCUs(units: readonly ContentUnit[]): Promise<number> {
+  async restoreFavoriteCUs(units: readonly ContentUnit[], pause?: Pause): Promise<number> {
     const table: ContentUnitsTable = this.contentUnits;
     const sql =
       `INSERT INTO ${table.tableName} (id, type, image_url, video_url, caption, category_slug, ` +
@@ -200,14 +201,20 @@ export class MyDatabase {
       `WHERE ${table.tableName}.category_slug = excluded.category_slug ` +
       `AND (${table.tableName}.is_favorite = 0 OR ${table.tableName}.time_stamp < excluded.time_stamp)`;
     // Each restored unit is followed by its index row, in case the merge added it.
-    const statements = units.flatMap((unit): SqlStatement[] => {
-      table.validateIntegrity(unit, true);
-      const { id, type, imageUrl, videoUrl, caption, categorySlug, timeStamp } = unit;
-      return [
-        { sql, params: [id ?? null, type, imageUrl, videoUrl, caption, categorySlug, timeStamp] },
-        this.#searchIndex.indexIfAddedStatement(unit),
-      ];
-    });
+    // built a slice at a time: thousands of index texts would hold up the page
+    const perUnit = await mapInSlices(
+      units,
+      (unit): SqlStatement[] => {
+        table.validateIntegrity(unit, true);
+        const { id, type, imageUrl, videoUrl, caption, categorySlug, timeStamp } = unit;
+        return [
+          { sql, params: [id ?? null, type, imageUrl, videoUrl, caption, categorySlug, timeStamp] },
+          this.#searchIndex.indexIfAddedStatement(unit),
+        ];
+      },
+      pause,
+    );
+    const statements = perUnit.flat();
     const results = await this.#enqueueWrite((connection) => connection.transaction(statements));
     const restored = results.reduce(
       (sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum),

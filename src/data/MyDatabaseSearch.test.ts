@@ -147,35 +147,73 @@ describe.each(MODES)("search ($mode)", ({ fullTextSearch }) => {
     expect(idsOf(await db.searchCUs("zebra"))).toEqual([]);
   });
 
-  it("highlights every matched word in the plain text", async () => {
+  it("highlights every matched word in the plain text, each block on a line of its own", async () => {
     const db = open(fullTextSearch);
     await db.bulkUpsertCUs(CAPTIONS);
     const [result] = await db.searchCUs("hard stay");
-    expect(result?.highlighted).toBe(`Dream big Work ${mark("hard")} & ${mark("stay")} humble`);
+    expect(result?.highlighted).toBe(`Dream big\nWork ${mark("hard")} & ${mark("stay")} humble`);
     const [quoted] = await db.searchCUs("dreams don");
     expect(quoted?.highlighted).toBe(`"${mark("Dreams")}" ${mark("don")}'t work unless you do`);
   });
 
-  it.each(["", "   ", "-", '"', "*", "()", "^:"])("finds nothing for %j", async (query) => {
+  it("keeps an apostrophe inside its word", async () => {
     const db = open(fullTextSearch);
-    await db.bulkUpsertCUs(CAPTIONS);
-    expect(await db.searchCUs(query)).toEqual([]);
+    await db.bulkUpsertCUs([
+      ...CAPTIONS,
+      cu(7, "<div>Don't wait. Try today, it's not too late</div>"),
+    ]);
+    const found = await db.searchCUs("don't");
+    expect(idsOf(found)).toEqual([7, 6]);
+    expect(found[0]?.highlighted).toBe(`${mark("Don't")} wait. Try today, it's not too late`);
+    expect(idsOf(await db.searchCUs("it's"))).toEqual([7]);
+    expect(idsOf(await db.searchCUs("don’t"))).toEqual([7, 6]);
   });
+
+  it("shows the part of a long caption around its match, with the heading's line", async () => {
+    const db = open(fullTextSearch);
+    const before = "Words that come first. ".repeat(12);
+    const after = "Words that come later. ".repeat(12);
+    await db.bulkUpsertCUs([
+      cu(7, `<div>${before}The needle is here. ${after}</div><h1>— Anon</h1>`),
+    ]);
+    const [{ highlighted = "" } = {}] = await db.searchCUs("needle");
+    expect(highlighted).toMatch(
+      new RegExp(`^…[\\w .]+ The ${mark("needle")} is here\\. [\\w .]+…$`),
+    );
+    expect(highlighted.length).toBeLessThanOrEqual(200);
+    const [short] = await db.searchCUs("anon");
+    expect(short?.highlighted).toMatch(new RegExp(`^…[\\w .]+\\n— ${mark("Anon")}$`));
+  });
+
+  it.each(["", "   ", "-", '"', "*", "()", "^:", "OR", "-dream", "- -"])(
+    "finds nothing for %j",
+    async (query) => {
+      const db = open(fullTextSearch);
+      await db.bulkUpsertCUs(CAPTIONS);
+      expect(await db.searchCUs(query)).toEqual([]);
+    },
+  );
 
   it.each([
     ['"dream', [6, 2, 1]],
     ['dream"', [6, 2, 1]],
     ["dre*", [6, 2, 1]],
-    ["-dream", [6, 2, 1]],
-    ["dream -big", [2]],
+    ["dream -big", [1]],
+    ["dream -big -waking", []],
+    ["-big dream", [6, 1]],
     ["NEAR(dream big)", []],
-    ["dream OR keep", []],
+    ["dream OR keep", [4, 3, 2, 1]],
+    ["keep OR dream", [4, 6, 3, 2, 1]],
+    ["keep OR zebra", [4, 3]],
+    ["dream big OR calm", [2]],
+    ["keep OR", [4, 3]],
+    ["dream or keep", []],
     ["dream AND big", []],
     ["plain_text:dream", []],
     ["stay^", [2]],
     ["'calm'", [4]],
     ["100% calm", []],
-  ])("reads %j as words, never as query syntax", async (query, ids) => {
+  ])("reads %j as words, OR and -, never as other query syntax", async (query, ids) => {
     const db = open(fullTextSearch);
     await db.bulkUpsertCUs(CAPTIONS);
     expect(idsOf(await db.searchCUs(query))).toEqual(ids);

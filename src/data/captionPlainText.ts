@@ -67,14 +67,33 @@ function decodeEntities(text: string): string {
   });
 }
 
+// stands for a block's edge until the text is split there; never kept in a caption's text
+const BLOCK_EDGE = "\uE000";
+
+/** The caption's blocks as plain text: markup and hidden content gone, entities decoded. */
+function captionBlocks(caption: string): string[] {
+  const text = caption
+    .replaceAll(BLOCK_EDGE, "")
+    .replace(HIDDEN_CONTENT, "")
+    .replace(COMMENT, "")
+    .replace(TAG, (_tag, name: string) =>
+      BLOCK_ELEMENTS.has(name.toLowerCase()) ? BLOCK_EDGE : "",
+    );
+  return text
+    .split(BLOCK_EDGE)
+    .map((block) => decodeEntities(block).replace(CONTROL, " ").replace(/\s+/g, " ").trim())
+    .filter((block) => block !== "");
+}
+
 /**
  * A caption's plain words without a DOM, for the search index: markup and hidden content gone,
  * entities decoded, blocks kept apart by a space, runs of white space as one.
  */
 export function captionPlainText(caption: string): string {
-  const text = caption
-    .replace(HIDDEN_CONTENT, "")
-    .replace(COMMENT, "")
-    .replace(TAG, (_tag, name: string) => (BLOCK_ELEMENTS.has(name.toLowerCase()) ? " " : ""));
-  return decodeEntities(text).replace(CONTROL, " ").replace(/\s+/g, " ").trim();
+  return captionBlocks(caption).join(" ");
+}
+
+/** As `captionPlainText`, each block on a line of its own (a heading apart from the quote). */
+export function captionLines(caption: string): string {
+  return captionBlocks(caption).join("\n");
 }

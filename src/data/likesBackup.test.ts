@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LIKES_BACKUP_TEXTS } from "../messages";
 import type { FileToSave } from "../platform/files";
 import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
 import { contentUnit } from "../testing/contentUnit";
 import type { ContentUnit, ContentUnitFields } from "./ContentUnit";
+import { ContentUnitsTable } from "./ContentUnitsTable";
 import { LikesBackupError, likesBackupText, parseLikesBackup } from "./likesBackup";
 import { MyDatabase } from "./MyDatabase";
 
@@ -23,6 +24,8 @@ function cu(id: number, change: Partial<ContentUnitFields> = {}): ContentUnit {
     ...change,
   });
 }
+
+const { validateIntegrity } = ContentUnitsTable.prototype;
 
 const EXPORTED_AT = new Date("2026-03-01T08:00:00.000Z");
 
@@ -50,7 +53,7 @@ function backup(likes: unknown[], change: Record<string, unknown> = {}): string 
 }
 
 describe("the backup file", () => {
-  it("lists every liked unit with its like time and reads back as liked, unselected units", () => {
+  it("lists every liked unit with its like time and reads back as liked, unselected units", async () => {
     const text = likesBackupText([cu(2), cu(1, { type: "video", videoUrl: "v1" })], EXPORTED_AT);
     expect(JSON.parse(text)).toEqual({
       format: "zestro-likes",
@@ -65,14 +68,24 @@ describe("the backup file", () => {
         }),
       ],
     });
-    expect(parseLikesBackup(text)).toEqual([
+    expect(await parseLikesBackup(text)).toEqual([
       cu(2, { isSelected: false }),
       cu(1, { type: "video", videoUrl: "v1", isSelected: false }),
     ]);
   });
 
-  it("keeps the latest like of an id listed twice", () => {
-    const units = parseLikesBackup(backup([entry(1), entry(1, { timeStamp: 9_000 }), entry(2)]));
+  it("takes every category key the database takes, up to its byte limit", async () => {
+    const keys = ["life", "Ünïcode café", "é".repeat(384), "a-b_c d~e"];
+    const units = await parseLikesBackup(
+      backup(keys.map((categorySlug, i) => entry(i + 1, { categorySlug }))),
+    );
+    expect(units.map((unit) => unit.categorySlug)).toEqual(keys);
+  });
+
+  it("keeps the latest like of an id listed twice", async () => {
+    const units = await parseLikesBackup(
+      backup([entry(1), entry(1, { timeStamp: 9_000 }), entry(2)]),
+    );
     expect(units.map((u) => [u.id, u.timeStamp])).toEqual([
       [1, 9_000],
       [2, 2_000],
@@ -102,13 +115,25 @@ describe("the backup file", () => {
     ["an id past a safe integer", backup([entry(1, { id: 2 ** 60 })]), LIKES_BACKUP_TEXTS.damaged],
     ["a like time as text", backup([entry(1, { timeStamp: "1000" })]), LIKES_BACKUP_TEXTS.damaged],
     ["a negative like time", backup([entry(1, { timeStamp: -1 })]), LIKES_BACKUP_TEXTS.damaged],
+    ...[
+      ["no", ""],
+      ["a path", "life/../calm"],
+      ["markup", "<script>alert(1)</script>"],
+      ["a dot", "life.old"],
+      ["a control character", "li\u0000fe"],
+      ["past the key limit", "é".repeat(385)],
+    ].map(([what, categorySlug]) => [
+      `a like with ${what} category key`,
+      backup([entry(1, { categorySlug })]),
+      LIKES_BACKUP_TEXTS.damaged,
+    ]),
     [
       "more than 5 MB",
       backup([entry(1, { caption: "x".repeat(5 * 1024 * 1024) })]),
       LIKES_BACKUP_TEXTS.tooLarge,
     ],
-  ])("refuses %s", (_case, text, message) => {
-    expect(() => parseLikesBackup(text)).toThrow(new LikesBackupError(message));
+  ])("refuses %s", async (_case, text, message) => {
+    await expect(parseLikesBackup(text)).rejects.toThrow(new LikesBackupError(message));
   });
 });
 
@@ -191,6 +216,33 @@ describe("restoring likes", () => {
     // restored units are searchable like every other cached unit
     const found = await other.searchCUs("Caption 3");
     expect(found.map((result) => result.unit.id)).toEqual([3]);
+  });
+
+  it("checks and writes 10,000 likes a slice at a time, the page getting the thread between slices", async () => {
+    const likes = Array.from({ length: 10_000 }, (_, i) => entry(i + 1));
+    const slices: number[] = [];
+    let checked = 0;
+    // what the page may do between two slices: here, count what each slice took
+    const pause = vi.fn(async () => {
+      slices.push(checked);
+    });
+    const parse = vi.spyOn(ContentUnitsTable.prototype, "validateIntegrity");
+    parse.mockImplementation(function (this: ContentUnitsTable, ...args) {
+      checked++;
+      return validateIntegrity.apply(this, args);
+    });
+    try {
+      expect(await restoreLikes(db, file(backup(likes)), pause)).toBe("10000 likes restored");
+    } finally {
+      parse.mockRestore();
+    }
+    const taken = [...slices, checked].map(
+      (count, i) => count - (i === 0 ? 0 : (slices[i - 1] ?? 0)),
+    );
+    // the file's check and the writes' making: each unit checked once by each, in slices
+    expect(checked).toBe(20_000);
+    expect(Math.max(...taken)).toBeLessThanOrEqual(500);
+    expect((await db.getAllFavoriteCUs()).length).toBe(10_000);
   });
 
   it("refuses to back up when nothing is liked", async () => {

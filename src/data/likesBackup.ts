@@ -1,6 +1,8 @@
+import { isContentKey } from "../contracts/contentKey";
 import { LIKES_BACKUP_TEXTS, UserFacingError } from "../messages";
 import { ContentUnit } from "./ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "./ContentUnitsTable";
+import { mapInSlices, type Pause } from "./inSlices";
 
 export const LIKES_BACKUP_FORMAT = "zestro-likes";
 export const LIKES_BACKUP_VERSION = 1;
@@ -76,7 +78,10 @@ function likedUnit(entry: unknown): ContentUnit {
   if (!isRecord(entry)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
   const id = integer(entry.id);
   const timeStamp = integer(entry.timeStamp);
-  if (id === null || id <= 0 || timeStamp === null || timeStamp < 0) {
+  const slug = text(entry.categorySlug);
+  // a slug is a database key: the unit is fetched and linked to under it
+  const badSlug = slug !== null && !isContentKey(slug);
+  if (id === null || id <= 0 || timeStamp === null || timeStamp < 0 || badSlug) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
   }
   const unit = new ContentUnit({
@@ -85,7 +90,7 @@ function likedUnit(entry: unknown): ContentUnit {
     imageUrl: text(entry.imageUrl),
     videoUrl: text(entry.videoUrl),
     caption: text(entry.caption),
-    categorySlug: text(entry.categorySlug),
+    categorySlug: slug,
     isFavorite: true,
     timeStamp,
     isSelected: false,
@@ -100,10 +105,11 @@ function likedUnit(entry: unknown): ContentUnit {
 }
 
 /**
- * The liked units of a backup file, one per id (the latest like of an id listed twice).
- * Fails with a `LikesBackupError` saying why for anything but a whole, readable backup.
+ * The liked units of a backup file, one per id (the latest like of an id listed twice), checked
+ * a slice at a time. Fails with a `LikesBackupError` saying why for anything but a whole,
+ * readable backup.
  */
-export function parseLikesBackup(fileText: string): ContentUnit[] {
+export async function parseLikesBackup(fileText: string, pause?: Pause): Promise<ContentUnit[]> {
   if (new TextEncoder().encode(fileText).length > MAX_LIKES_BACKUP_BYTES) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
   }
@@ -121,7 +127,7 @@ export function parseLikesBackup(fileText: string): ContentUnit[] {
   }
   if (!Array.isArray(file.likes)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
   const latest = new Map<number, ContentUnit>();
-  for (const unit of file.likes.map(likedUnit)) {
+  for (const unit of await mapInSlices(file.likes as unknown[], likedUnit, pause)) {
     const id = unit.id as number;
     const known = latest.get(id);
     if (known === undefined || (known.timeStamp as number) < (unit.timeStamp as number)) {

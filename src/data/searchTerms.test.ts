@@ -2,36 +2,43 @@ import { describe, expect, it } from "vitest";
 import {
   HIGHLIGHT_END as E,
   fullTextQuery,
+  highlightedSnippet,
   highlightParts,
-  highlightTerms,
+  matchSpans,
+  parseSearchQuery,
   HIGHLIGHT_START as S,
-  searchTerms,
 } from "./searchTerms";
 
-describe("searchTerms", () => {
+describe("the typed query", () => {
   it.each([
-    ["Hope  Dreams", ["hope", "dreams"]],
-    ['"quoted" -not *star NEAR(a b)', ["quoted", "not", "star", "near", "a", "b"]],
-    ["Café über", ["cafe", "uber"]],
-    ["don't", ["don", "t"]],
-    ["  ", []],
-  ])("reads %j as %j", (query, terms) => {
-    expect(searchTerms(query)).toEqual(terms);
+    ["Hope  Dreams", '("hope") AND ("dreams"*)'],
+    ["Café über", '("cafe") AND ("uber"*)'],
+    ["don't", '("don t"*)'],
+    ["well-being today", '("well being") AND ("today"*)'],
+    ["love OR hope life", '("love" OR "hope") AND ("life"*)'],
+    ["love or hope", '("love") AND ("or") AND ("hope"*)'],
+    ["dream -big -small", '(("dream")) NOT ("big" OR "small")'],
+    ['"quoted" NEAR(a b) *star', '("quoted") AND ("near a") AND ("b") AND ("star"*)'],
+  ])("reads %j as %s", (typed, query) => {
+    expect(fullTextQuery(parseSearchQuery(typed))).toBe(query);
   });
 
-  it("quotes every term for FTS5 and lets the last one be a prefix", () => {
-    expect(fullTextQuery(["near", "dream"])).toBe('"near" "dream"*');
-    expect(fullTextQuery(['a"b'])).toBe('"a""b"*');
+  it.each(["", "  ", "*", "-", "OR", "-dream", "OR -x"])("asks for no word in %j", (typed) => {
+    expect(parseSearchQuery(typed).groups).toEqual([]);
   });
 });
 
-describe("highlightTerms", () => {
-  it("marks whole words of whole terms and prefixed words of the last term", () => {
-    expect(highlightTerms("Dream big, dreamers", ["big", "dream"])).toBe(
-      `${S}Dream${E} ${S}big${E}, ${S}dreamers${E}`,
-    );
-    expect(highlightTerms("bigger dream", ["big", "dream"])).toBeNull();
-    expect(highlightTerms("anything", [])).toBeNull();
+describe("matches and the snippet", () => {
+  const text = "Don't wait.\nTry today, don't delay";
+  it.each([
+    ["don't", `${S}Don't${E} wait.\nTry today, ${S}don't${E} delay`],
+    ["try OR delay", `Don't wait.\n${S}Try${E} today, don't ${S}delay${E}`],
+    ["tod", `Don't wait.\nTry ${S}today${E}, don't delay`],
+    ["wait -delay", null],
+    ["zebra", null],
+  ])("of %j", (typed, marked) => {
+    const spans = matchSpans(text, parseSearchQuery(typed));
+    expect(spans && highlightedSnippet(text, spans)).toBe(marked);
   });
 });
 

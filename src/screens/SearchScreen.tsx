@@ -4,7 +4,7 @@ import { useNavigator } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../core/palette";
 import type { SearchResult } from "../data/ContentUnitSearch";
-import { highlightParts } from "../data/searchTerms";
+import { hasSearchWords, highlightParts, parseSearchQuery } from "../data/searchTerms";
 import { useLiveQuery } from "../data/useLiveQuery";
 import { Icon } from "../icons";
 import { SEARCH_TEXTS, userMessageFor } from "../messages";
@@ -51,7 +51,8 @@ export function SearchScreen() {
   const [query, setQuery] = useState("");
   const live = useMemo(() => database.watchSearchCUs(query), [database, query]);
   const { data, error } = useLiveQuery(live);
-  const isEmpty = query.trim() === "";
+  const parsed = useMemo(() => parseSearchQuery(query), [query]);
+  const asksForWords = hasSearchWords(parsed);
 
   // after the pushed screen has taken the focus: the screen is opened to type into the field
   useEffect(() => field.current?.focus({ preventScroll: true }), []);
@@ -64,7 +65,8 @@ export function SearchScreen() {
   };
 
   let status = "";
-  if (isEmpty) status = SEARCH_TEXTS.hint;
+  if (!asksForWords)
+    status = parsed.excluded.length > 0 ? SEARCH_TEXTS.onlyLeftOut : SEARCH_TEXTS.hint;
   else if (error !== undefined) status = userMessageFor(error);
   else if (data?.length === 0) status = SEARCH_TEXTS.noResults;
 
@@ -84,10 +86,11 @@ export function SearchScreen() {
           value={query}
           onChange={(event) => setQuery(event.target.value)}
         />
+        <p className="search-syntax">{SEARCH_TEXTS.syntax}</p>
         <p className="search-status" role="status">
           {status}
         </p>
-        {!isEmpty && data !== undefined && data.length > 0 && (
+        {asksForWords && data !== undefined && data.length > 0 && (
           <ul className="search-results">
             {data.map((result) => (
               <SearchResultRow key={result.unit.id} result={result} onOpen={() => open(result)} />

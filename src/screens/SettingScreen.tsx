@@ -14,6 +14,7 @@ import { LIKES_BACKUP_TEXTS, REMINDERS_TEXTS, userMessageFor } from "../messages
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";
+import { reminderChoiceSummary, useReminderChoice } from "../services/reminderChoiceStore";
 import { TEXT_SIZE_TITLE, useTextSizeChoice } from "./TextSizeDialog";
 import "./SettingScreen.css";
 
@@ -99,6 +100,7 @@ export function SettingScreen() {
   const database = useDatabase();
   const likes = useLikesStatus();
   const textSize = useTextSizeChoice();
+  const reminders = useReminderChoice();
   const backupPicker = useRef<HTMLInputElement>(null);
   const restoreFrom = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -144,48 +146,11 @@ export function SettingScreen() {
           onTap={() => startLaunch(storeLink(appPlatform.platform))}
         />
         <SettingRow
-          icon="notificationsNone"
-          title={REMINDERS_TEXTS.title}
-          subtitle={REMINDERS_TEXTS.rowSubtitle}
-          onTap={() => navigator.pushNamed("/reminders")}
-        />
-        <SettingRow
           icon="assignment"
           title="Privacy policy"
           subtitle="Privacy is everyone's right"
           onTap={() => startLaunch(config.privacyPolicyUrl)}
         />
-        <SettingRow
-          icon="formatSize"
-          title={TEXT_SIZE_TITLE}
-          subtitle={textSize.subtitle}
-          onTap={textSize.open}
-        />
-        <SettingRow
-          icon="backup"
-          title={LIKES_BACKUP_TEXTS.backUpTitle}
-          subtitle={LIKES_BACKUP_TEXTS.backUpSubtitle}
-          onTap={() => likes.report(() => backUpLikes(database))}
-        />
-        <SettingRow
-          icon="restore"
-          title={LIKES_BACKUP_TEXTS.restoreTitle}
-          subtitle={LIKES_BACKUP_TEXTS.restoreSubtitle}
-          onTap={() => backupPicker.current?.click()}
-        />
-        <li className="setting-likes-status">
-          <input
-            ref={backupPicker}
-            type="file"
-            accept={`${LIKES_BACKUP_MIME_TYPE},.json`}
-            aria-label="Likes backup file"
-            hidden
-            onChange={restoreFrom}
-          />
-          <p role="status">
-            {likes.status && WidgetUtil.getTextWidget(likes.status, 14, opposite, 400)}
-          </p>
-        </li>
         <li className="setting-about">
           <span className="setting-row-texts">
             {WidgetUtil.getTextWidget("About us", 18, opposite, 500)}
@@ -214,6 +179,44 @@ export function SettingScreen() {
             {WidgetUtil.getTextWidget(`v${packageInfo.version}`, 14, versionGrey(), 400)}
           </li>
         )}
+        {/* Rows beyond the original ones, after them. */}
+        <SettingRow
+          icon="backup"
+          title={LIKES_BACKUP_TEXTS.backUpTitle}
+          subtitle={LIKES_BACKUP_TEXTS.backUpSubtitle}
+          onTap={() => likes.report(() => backUpLikes(database))}
+        />
+        <SettingRow
+          icon="restore"
+          title={LIKES_BACKUP_TEXTS.restoreTitle}
+          subtitle={LIKES_BACKUP_TEXTS.restoreSubtitle}
+          onTap={() => backupPicker.current?.click()}
+        />
+        <li className="setting-likes-status">
+          <input
+            ref={backupPicker}
+            type="file"
+            accept={`${LIKES_BACKUP_MIME_TYPE},.json`}
+            aria-label="Likes backup file"
+            hidden
+            onChange={restoreFrom}
+          />
+          <p role="status">
+            {likes.status && WidgetUtil.getTextWidget(likes.status, 14, opposite, 400)}
+          </p>
+        </li>
+        <SettingRow
+          icon="formatSize"
+          title={TEXT_SIZE_TITLE}
+          subtitle={textSize.subtitle}
+          onTap={textSize.open}
+        />
+        <SettingRow
+          icon="notificationsNone"
+          title={REMINDERS_TEXTS.title}
+          subtitle={reminderChoiceSummary(reminders)}
+          onTap={() => navigator.pushNamed("/reminders")}
+        />
       </ul>
     </PushedScreen>
   );

@@ -1,5 +1,5 @@
 import type { Database, DataSnapshot } from "firebase/database";
-import { isValidKey } from "../contracts/contentKey";
+import { isContentKey } from "../contracts/contentKey";
 import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
@@ -79,7 +79,7 @@ async function withFailureText<T>(work: () => Promise<T>): Promise<T> {
 // A slug from outside (deep link, route) must name exactly one child of the root: a separator or
 // a character the database refuses in keys would address another node or fail inside the client.
 export function checkSlug(slug: string): void {
-  if (!isValidKey(slug)) throw new UserFacingError(`Invalid category ${JSON.stringify(slug)}`);
+  if (!isContentKey(slug)) throw new UserFacingError(`Invalid category ${JSON.stringify(slug)}`);
 }
 
 function parseInteger(text: string, pattern: RegExp, what: string): number {

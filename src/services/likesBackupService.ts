@@ -1,3 +1,4 @@
+import type { Pause } from "../data/inSlices";
 import {
   LIKES_BACKUP_MIME_TYPE,
   LikesBackupError,
@@ -35,8 +36,16 @@ export async function backUpLikes(
   return likesBackedUpMessage(liked.length);
 }
 
-/** Merges the likes of a backup file the user picked; yields what to report. */
-export async function restoreLikes(database: MyDatabase, file: Blob): Promise<string> {
+/**
+ * Merges the likes of a backup file the user picked; yields what to report. The file is checked
+ * and its writes are built a slice at a time, pausing with `pause` in between, so a large file
+ * does not hold up the page.
+ */
+export async function restoreLikes(
+  database: MyDatabase,
+  file: Blob,
+  pause?: Pause,
+): Promise<string> {
   // refused before reading, so a huge file is never held in memory
   if (file.size > MAX_LIKES_BACKUP_BYTES) throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
   let fileText: string;
@@ -45,6 +54,7 @@ export async function restoreLikes(database: MyDatabase, file: Blob): Promise<st
   } catch {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.unreadable);
   }
-  const restored = await database.restoreFavoriteCUs(parseLikesBackup(fileText));
+  const units = await parseLikesBackup(fileText, pause);
+  const restored = await database.restoreFavoriteCUs(units, pause);
   return likesRestoredMessage(restored);
 }

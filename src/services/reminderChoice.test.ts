@@ -3,16 +3,21 @@ import {
   DEFAULT_REMINDER_CHOICE,
   parseReminderChoice,
   remindersFor,
+  repeatedPlaces,
   resizeTimes,
   serialiseReminderChoice,
+  timeOfDayText,
 } from "./reminderChoice";
 
 const at = (...times: string[]) => ({ enabled: true, times });
 
 describe("the stored reminder choice", () => {
   it("reads back what was stored", () => {
-    const choice = { enabled: false, times: ["06:05", "21:45", "12:00"] };
+    const choice = { enabled: false, times: ["06:05", "12:00", "21:45"] };
     expect(parseReminderChoice(serialiseReminderChoice(choice))).toEqual(choice);
+    // kept before times were sorted
+    const unsorted = { enabled: true, times: ["21:45", "06:05"] };
+    expect(parseReminderChoice(serialiseReminderChoice(unsorted))).toEqual(at("06:05", "21:45"));
     expect(parseReminderChoice(serialiseReminderChoice(at()))).toEqual(at());
   });
 
@@ -65,27 +70,91 @@ describe("the reminders of a choice", () => {
       at("06:00", "09:15", "12:30", "18:45", "22:59"),
       [
         [6, 0, "New day, Let's start with a Zestro"],
-        [9, 15, "Great day? Tough day? We are here."],
-        [12, 30, "A moment for you"],
-        [18, 45, "Need a little push?"],
-        [22, 59, "Take a breath"],
+        [9, 15, "A moment for you"],
+        [12, 30, "Need a little push?"],
+        [18, 45, "Take a breath"],
+        [22, 59, "Great day? Tough day? We are here."],
       ],
     ],
     [
-      "a time given twice, once; each keeping the text of its place",
-      at("08:00", "08:00", "20:00"),
+      "in the order of the day, the evening text last",
+      at("23:00", "06:15", "10:30"),
+      [
+        [6, 15, "New day, Let's start with a Zestro"],
+        [10, 30, "A moment for you"],
+        [23, 0, "Great day? Tough day? We are here."],
+      ],
+    ],
+    ["one, with the morning text", at("21:00"), [[21, 0, "New day, Let's start with a Zestro"]]],
+    [
+      "a time given twice, once",
+      at("08:00", "20:00", "08:00"),
       [
         [8, 0, "New day, Let's start with a Zestro"],
-        [20, 0, "A moment for you"],
+        [20, 0, "Great day? Tough day? We are here."],
       ],
     ],
   ])("are, %s, as listed", (_case, choice, expected) => {
     expect(scheduled(choice)).toEqual(expected);
   });
+});
 
-  it("keeps the times it has and suggests the added ones", () => {
-    expect(resizeTimes(["06:00"], 3)).toEqual(["06:00", "23:00", "12:30"]);
-    expect(resizeTimes(["06:00", "07:00", "08:00"], 1)).toEqual(["06:00"]);
-    expect(resizeTimes(["06:00"], 0)).toEqual([]);
+describe("the list of times", () => {
+  it.each([
+    ["grows with suggested times", ["06:00"], 3, [], ["06:00", "07:30", "23:00"], []],
+    ["suggests no time it has", ["07:30", "12:30"], 3, [], ["07:30", "12:30", "23:00"], []],
+    [
+      "shrinks, putting the last aside",
+      ["06:00", "07:00", "08:00"],
+      1,
+      [],
+      ["06:00"],
+      ["07:00", "08:00"],
+    ],
+    ["empties", ["06:00"], 0, [], [], ["06:00"]],
+    [
+      "takes back the times put aside",
+      ["06:00", "07:00"],
+      5,
+      ["08:00", "09:00", "10:00"],
+      ["06:00", "07:00", "08:00", "09:00", "10:00"],
+      [],
+    ],
+    [
+      "skips a time put aside that it has again",
+      ["08:00"],
+      3,
+      ["08:00", "09:00"],
+      ["08:00", "09:00", "07:30"],
+      [],
+    ],
+  ])("%s", (_case, times, count, aside, resized, left) => {
+    expect(resizeTimes(times, count, aside)).toEqual({ times: resized, aside: left });
+  });
+
+  it("comes back whole after 5, 2 and 5 reminders", () => {
+    const five = ["06:00", "09:15", "12:30", "18:45", "22:59"];
+    const two = resizeTimes(five, 2);
+    expect(resizeTimes(two.times, 5, two.aside).times).toEqual(five);
+  });
+
+  it.each([
+    [["07:30", "23:00"], []],
+    [["07:30", "07:30"], [1]],
+    [
+      ["08:00", "09:00", "08:00", "08:00"],
+      [2, 3],
+    ],
+    [["", ""], []],
+  ])("finds in %j the repeated places %j", (times, places) => {
+    expect(repeatedPlaces(times)).toEqual(places);
+  });
+
+  it.each([
+    ["23:00", "en-US", "11:00 PM"],
+    ["07:05", "en-US", "7:05 AM"],
+    ["23:00", "en-GB", "23:00"],
+  ])("shows %s on a %s clock as %s", (time, locale, shown) => {
+    expect(timeOfDayText(time, locale).replace(/\s/g, " ")).toBe(shown);
   });
 });

@@ -1,7 +1,24 @@
+import { resolve } from "node:path";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cardInView, dismissCoachMark, openTab, serveTestApp, swipe } from "./harness";
 
 const app = serveTestApp();
+
+/** The text drawn in the element (not what only screen readers get), and whether any is clipped. */
+function drawnText(element: Locator): Promise<{ text: string; clipped: boolean }> {
+  return element.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let text = "";
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement?.closest(".visually-hidden")) text += node.textContent;
+    }
+    const boxes = [root, ...root.querySelectorAll("*")].filter(
+      (box) => !box.closest(".visually-hidden"),
+    );
+    return { text, clipped: boxes.some((box) => box.scrollWidth > box.clientWidth) };
+  });
+}
 
 describe("categories", () => {
   it("lists the categories in order, opens a feed under its title and comes back to the grid", async () => {
@@ -60,5 +77,45 @@ describe("categories", () => {
     for (const violation of app().takePolicyViolations()) {
       expect(violation).toMatch(/script-src-attr|inline event handler/);
     }
+  });
+});
+
+describe("categories with awkward content", () => {
+  const edges = serveTestApp(resolve(import.meta.dirname, "fixtures/category-edges.json"));
+  const LONG_TITLE = "Perseverance through extraordinarily difficult times";
+  // whole words of the title, then an ellipsis
+  const CUT_AT_A_WORD = /^Perseverance(?: through| extraordinarily| difficult)*\u2026$/;
+
+  it("cuts a long title after a whole word with an ellipsis, on its tile and in its feed's app bar", async () => {
+    const { context, page } = await edges().openApp();
+    await dismissCoachMark(page);
+    await openTab(page, "Categories");
+    const tile = page.getByRole("button", { name: LONG_TITLE });
+    expect(await drawnText(tile.locator(".category-tile-title"))).toEqual({
+      text: expect.stringMatching(CUT_AT_A_WORD),
+      clipped: false,
+    });
+
+    await tile.click();
+    const title = page.getByRole("heading", { name: LONG_TITLE });
+    await page.getByRole("article", { name: "Long quote 00" }).waitFor();
+    expect(await drawnText(title)).toEqual({
+      text: expect.stringMatching(CUT_AT_A_WORD),
+      clipped: false,
+    });
+    await context.close();
+  });
+
+  it("shows a record-check failure in the error view line by line", async () => {
+    const { context, page } = await edges().openApp();
+    await dismissCoachMark(page);
+    await openTab(page, "Categories");
+    await page.getByRole("button", { name: "Broken" }).click();
+    const alert = page.getByRole("alert");
+    await alert.getByText(/cannot be used for that/).waitFor();
+    expect(await alert.innerText()).toMatch(
+      /cannot be used for that because:\s*\n• videoUrl: This value was required, but isn't present/,
+    );
+    await context.close();
   });
 });

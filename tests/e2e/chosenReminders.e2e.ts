@@ -47,6 +47,18 @@ function storedTimes(page: Page): Promise<string[]> {
   });
 }
 
+/** The times the screen's fields hold, top to bottom. */
+function fieldTimes(page: Page): Promise<string[]> {
+  return page
+    .locator('input[type="time"]')
+    .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+}
+
+/** The status line, its spaces plain (clocks put narrow ones before AM and PM). */
+async function statusText(page: Page): Promise<string> {
+  return (await page.locator(".reminders-status").innerText()).replace(/\s/g, " ");
+}
+
 async function openReminders(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByRole("button", { name: /^Reminders/ }).click();
@@ -69,13 +81,13 @@ describe("reminders the user chooses", () => {
 
     await enabled.click();
     await page.getByLabel("How many").selectOption("3");
+    expect(await fieldTimes(page)).toEqual(["07:30", "12:30", "23:00"]);
     await page.getByLabel("Reminder 1 time").fill("06:15");
-    await page.getByLabel("Reminder 3 time").fill("10:30");
-    await page
-      .getByRole("status")
-      .getByText("Reminders set for 06:15, 23:00, and 10:30.")
-      .waitFor();
-    expect(await storedTimes(page)).toEqual(["06:15", "23:00", "10:30"]);
+    await page.getByLabel("Reminder 2 time").fill("10:30");
+    await expect
+      .poll(() => statusText(page))
+      .toBe("Reminders set for 6:15 AM, 10:30 AM, and 11:00 PM.");
+    expect(await storedTimes(page)).toEqual(["06:15", "10:30", "23:00"]);
 
     const shown = () =>
       page.evaluate(
@@ -93,8 +105,52 @@ describe("reminders the user chooses", () => {
           page.getByLabel(name).inputValue(),
         ),
       ),
-    ).toEqual(["06:15", "23:00", "10:30"]);
-    expect(await storedTimes(page)).toEqual(["06:15", "23:00", "10:30"]);
+    ).toEqual(["06:15", "10:30", "23:00"]);
+    expect(await storedTimes(page)).toEqual(["06:15", "10:30", "23:00"]);
+    await page.context().close();
+  });
+
+  it("sorts the times, flags a repeated one, keeps times put aside, rests while off, and sums them up in the settings", async () => {
+    const page = await openWithPermission("granted");
+    await page.getByRole("button", { name: "Settings" }).click();
+    const row = page.getByRole("button", { name: /^Reminders/ });
+    await expect.poll(() => row.innerText()).toContain("Every day at 7:30");
+    await row.click();
+    const count = page.getByLabel("How many");
+    await count.selectOption("5");
+    expect(await fieldTimes(page)).toEqual(["07:30", "12:30", "17:00", "20:00", "23:00"]);
+
+    // in place while the focus is on the times, in the order of the day once it leaves them
+    await page.getByLabel("Reminder 1 time").fill("21:00");
+    expect(await fieldTimes(page)).toEqual(["21:00", "12:30", "17:00", "20:00", "23:00"]);
+    await count.focus();
+    expect(await fieldTimes(page)).toEqual(["12:30", "17:00", "20:00", "21:00", "23:00"]);
+    await expect
+      .poll(() => statusText(page))
+      .toBe("Reminders set for 12:30 PM, 5:00 PM, 8:00 PM, 9:00 PM, and 11:00 PM.");
+
+    const second = page.getByLabel("Reminder 2 time");
+    await second.fill("12:30");
+    await expect
+      .poll(() => statusText(page))
+      .toBe("Two reminders are at 12:30 PM. Choose another time for one of them.");
+    expect(await second.getAttribute("aria-invalid")).toBe("true");
+    await page.getByText("Same time as reminder 1").waitFor();
+    expect(await storedTimes(page)).toEqual(["12:30", "17:00", "20:00", "21:00", "23:00"]);
+    await second.fill("13:00");
+    await expect.poll(() => storedTimes(page)).toContain("13:00");
+
+    await count.selectOption("2");
+    await expect.poll(() => storedTimes(page)).toEqual(["12:30", "13:00"]);
+    await count.selectOption("5");
+    expect(await fieldTimes(page)).toEqual(["12:30", "13:00", "20:00", "21:00", "23:00"]);
+
+    await page.getByRole("switch", { name: "Daily reminders" }).click();
+    await page.getByRole("status").getByText("Daily reminders are off.").waitFor();
+    expect(await count.isDisabled()).toBe(true);
+    expect(await page.getByLabel("Reminder 1 time").isDisabled()).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => row.innerText()).toContain("Off");
     await page.context().close();
   });
 

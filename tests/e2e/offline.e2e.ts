@@ -180,6 +180,15 @@ describe("a second visit without the network", () => {
       "/pictures/calm.jpg failed",
       "/.well-known/assetlinks.json failed",
     ]);
+    // the heart plays from the kept copy as well
+    const keptFiles = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      }
+      return urls;
+    });
+    expect(keptFiles).toContainEqual(expect.stringMatching(/instagram_like[^/]*\.flr$/));
     // a short link says to open it again once back online, in place of the browser's error
     const link = await context.newPage();
     const kept = await link.goto(`${server.url}${shortLinkPathFor("AAAAAAAAAAAAAAAAAAAAAA")}`);

@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { SEARCH_TEXTS } from "../../src/messages";
@@ -59,7 +60,7 @@ describe("search", () => {
     await context.close();
   });
 
-  it("shows the hint for an empty query and a plain line when nothing matches", async () => {
+  it("shows the hint for a query without words, explains a lone -, finds either word with OR and leaves one out with -", async () => {
     const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
@@ -70,14 +71,26 @@ describe("search", () => {
 
     await field.fill("zebra");
     await expect.poll(() => status.textContent()).toBe(SEARCH_TEXTS.noResults);
-    for (const query of ['"', "*", "-zebra", "NEAR(zebra", 'quote" OR "zebra']) {
-      await field.fill(query);
-      await expect.poll(() => status.textContent()).toBe(SEARCH_TEXTS.noResults);
+    await page.getByText(SEARCH_TEXTS.syntax).waitFor();
+    for (const [query, line] of [
+      ['"', SEARCH_TEXTS.hint],
+      ["*", SEARCH_TEXTS.hint],
+      ["OR", SEARCH_TEXTS.hint],
+      ["-zebra", SEARCH_TEXTS.onlyLeftOut],
+      ["NEAR(zebra", SEARCH_TEXTS.noResults],
+    ]) {
+      await field.fill(query ?? "");
+      await expect.poll(() => status.textContent()).toBe(line);
       expect(await results(page).count()).toBe(0);
     }
-    // query syntax typed by the user is read as the words around it
-    await field.fill('-"quote 05');
-    await expect.poll(() => results(page).allTextContents()).toEqual(["Life quote 05"]);
+    // OR finds either word, - leaves one out; other syntax is read as the words around it
+    const found = async () => (await results(page).allTextContents()).sort();
+    await field.fill("05 OR 06");
+    await expect.poll(found).toEqual(["Life quote 05", "Life quote 06"]);
+    await field.fill("life -quote");
+    await expect.poll(found).toEqual(["Life video 04", "Life video 09"]);
+    await field.fill('"quote 05');
+    await expect.poll(found).toEqual(["Life quote 05"]);
     expect(await audit(page)).toEqual([]);
     await field.fill("   ");
     await expect.poll(() => status.textContent()).toBe(SEARCH_TEXTS.hint);
@@ -86,5 +99,32 @@ describe("search", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: SEARCH_TEXTS.button, exact: true }).waitFor();
     await context.close();
+  });
+
+  describe("in captions with apostrophes, headings and length", () => {
+    const captions = serveTestApp(resolve(import.meta.dirname, "fixtures/search-captions.json"));
+
+    it("keeps an apostrophe inside its word, puts the heading on its own line and shows a long card's match in a snippet", async () => {
+      const { context, page } = await captions().openApp();
+      await dismissCoachMark(page);
+      await page.getByRole("article").first().waitFor();
+      const field = await openSearch(page);
+
+      await field.fill("don't");
+      await expect.poll(() => results(page).count()).toBe(1);
+      expect(await results(page).locator("mark").allTextContents()).toEqual(["Don't"]);
+      expect(await results(page).first().innerText()).toBe(
+        "Don't wait for the perfect moment.\n— Anon",
+      );
+
+      await field.fill("needle");
+      await expect.poll(() => results(page).count()).toBe(1);
+      const result = results(page).first();
+      const text = await result.innerText();
+      expect(text).toMatch(/^….* The needle sits right here\. .*…$/);
+      expect(text.length).toBeLessThan(200);
+      expect((await result.boundingBox())?.height ?? 0).toBeLessThan(200);
+      await context.close();
+    });
   });
 });

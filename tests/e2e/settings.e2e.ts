@@ -13,6 +13,23 @@ it("shows the settings rows and the version", async () => {
     await page.getByText(row, { exact: true }).waitFor();
   }
   await page.getByText(`v${version}`, { exact: true }).waitFor();
+  // the original rows together and in their order, the later ones after them
+  const shown = await page.locator(".setting-rows").innerText();
+  const rows = [
+    "Feedback",
+    "Rate us",
+    "Privacy policy",
+    "About us",
+    `v${version}`,
+    "Back up likes",
+    "Restore likes",
+    "Text size",
+    "Reminders",
+  ];
+  const places = rows.map((row) => shown.split("\n").indexOf(row));
+  expect(places.every((place, index) => place >= 0 && place > (places[index - 1] ?? -1))).toBe(
+    true,
+  );
   expect(
     (await app().analytics()).some((r) => r.kind === "screen" && r.name === "SettingScreen"),
   ).toBe(true);
