@@ -93,7 +93,7 @@ describe("coach mark", () => {
 });
 
 describe("category tiles", () => {
-  it("fade a title only when it is cut off, and keep it readable over the placeholder", async () => {
+  it("end a cut title with an ellipsis after a whole word, and keep it readable over the placeholder", async () => {
     const { context, page } = await openDayApp();
     // The picture of "Calm" never arrives: its tile stays on the placeholder.
     await page.route("**/pictures/calm.jpg", () => undefined);
@@ -105,17 +105,23 @@ describe("category tiles", () => {
     const look = (name: string) =>
       title(name).evaluate((e) => {
         const style = getComputedStyle(e);
-        return { colour: style.color, mask: style.maskImage };
+        const drawn = e.querySelector("[aria-hidden='true']")?.textContent ?? e.textContent;
+        return { colour: style.color, mask: style.maskImage, drawn };
       });
     await expect.poll(async () => (await look("Life")).colour).toBe("rgb(255, 255, 255)");
-    expect((await look("Life")).mask).toBe("none");
+    expect(await look("Life")).toMatchObject({ mask: "none", drawn: "Life" });
     expect(await look("Unstoppable morning momentum")).toMatchObject({
       colour: "rgb(0, 0, 0)",
-      mask: expect.stringContaining("linear-gradient"),
+      mask: "none",
+      drawn: expect.stringMatching(/^Unstoppable( morning)?…$/),
     });
     await page.getByRole("button", { name: "Grit" }).locator(".category-tile-fallback").waitFor();
     for (const placeholder of ["Calm", "Grit"]) {
-      expect(await look(placeholder)).toEqual({ colour: "rgb(0, 0, 0)", mask: "none" });
+      expect(await look(placeholder)).toEqual({
+        colour: "rgb(0, 0, 0)",
+        mask: "none",
+        drawn: placeholder,
+      });
     }
     await context.close();
   });
