@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { dismissCoachMark, serveTestApp } from "./harness";
+import { dismissCoachMark, serveTestApp, visiblePager } from "./harness";
 import { differingShare, sharedPicture, shownRegion, turnPage, untilStill } from "./sharedPicture";
 
 // Captions that fill a short screen's caption box to within a pixel, and one that scrolls.
@@ -29,4 +29,22 @@ describe("sharing on a short screen", () => {
     await context.close();
   });
 
+  it("turns the page on a swipe over a caption that fits to within a pixel", async () => {
+    const context = await app().browser.newContext({ viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    const caption = page.locator(".fitted-caption").first();
+    // The caption this case is about: its text is a pixel taller than its box.
+    expect(await caption.evaluate((e) => e.scrollHeight - e.clientHeight)).toBe(1);
+    const box = await caption.boundingBox();
+    if (!box) throw new Error("no caption in view");
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + box.height / 2 - 150, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => visiblePager(page).getAttribute("data-page")).toBe("1");
+    await context.close();
+  });
 });
