@@ -21,7 +21,7 @@ export function windowWithoutFocusRing(quietly: <T>(read: () => T) => T): Window
   const view: Window = Object.create(window);
   view.getComputedStyle = (element, pseudoElement) => {
     const style = window.getComputedStyle(element, pseudoElement);
-    if (!drawsFocusRing(element) || pseudoElement) return style;
+    if (pseudoElement || !drawsFocusRing(element)) return style;
     const unfocused = quietly(() => unfocusedRing(element));
     return new Proxy(style, {
       get(target, key) {

@@ -144,7 +144,7 @@ class AbandonedCapture extends Error {
   }
 }
 
-/** The renderer's own style element, as each capture starts with it, with the app's rules. */
+/** The renderer's own style element, as each capture starts with it, and the picture's own rules. */
 function captureStyleElement(): HTMLStyleElement {
   const style = document.createElement("style");
   // Scroll bars are left out, as a phone shows them only while a box scrolls.
