@@ -1,44 +1,29 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { LINK_NOT_MADE_TEXT } from "../../src/services/shareNotice";
-import { dismissCoachMark, paintedHeartShapes, serveTestApp, swipe } from "./harness";
+import {
+  dismissCoachMark,
+  openTab,
+  paintedHeartShapes,
+  serveTestApp,
+  swipe,
+  tabTo,
+  visiblePager,
+} from "./harness";
+import {
+  differingShare,
+  sharedPicture,
+  shownRegion,
+  type Turn,
+  turnPage,
+  untilStill,
+} from "./sharedPicture";
 
 const app = serveTestApp();
 
 const INVITATION =
   "Hey you, yes you, I know you start your day by looking at your phone. Instead of all the distractions, start your day with *Zestro Me* and get Zestroed \u{1F446}\nTry now : ";
-
-/** The share of the pixels whose colour differs by more than `tolerance` in any channel. */
-function differingShare(a: PNG, b: PNG, tolerance: number): number {
-  let differing = 0;
-  for (let i = 0; i < a.data.length; i += 4) {
-    for (let channel = 0; channel < 3; channel++) {
-      if (Math.abs((a.data[i + channel] ?? 0) - (b.data[i + channel] ?? 0)) > tolerance) {
-        differing++;
-        break;
-      }
-    }
-  }
-  return differing / (a.width * a.height);
-}
-
-/** Shares the card in view and reads back the picture the share sheet shows. */
-async function sharedPicture(page: Page): Promise<PNG> {
-  await page.getByRole("button", { name: "Share" }).click();
-  const picture = page.locator("img.share-sheet-picture");
-  await picture.waitFor();
-  // Drawn again at its own size: the page's policy lets no script fetch the picture's URL.
-  const png = await picture.evaluate(async (image: HTMLImageElement) => {
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    canvas.getContext("2d")?.drawImage(image, 0, 0);
-    return canvas.toDataURL("image/png");
-  });
-  return PNG.sync.read(Buffer.from(png.split(",")[1] ?? "", "base64"));
-}
 
 describe("sharing a card", () => {
   it("offers the exact text with a short link that opens the unit on its own screen", async () => {
@@ -182,4 +167,130 @@ describe("sharing a card", () => {
     ).toEqual(["rgb(0, 0, 0)", "rgb(255, 255, 255)", "1px solid rgba(255, 255, 255, 0.3)"]);
     await context.close();
   });
+});
+
+/** Likes the first `count` cards of the home feed, from the first card on. */
+async function likeHomeCards(page: Page, count: number): Promise<void> {
+  for (let card = 0; card < count; card++) {
+    if (card > 0) await swipe(page, "up");
+    await page
+      .getByRole("article")
+      .last()
+      .getByRole("button", { name: "Like", exact: true })
+      .click();
+    await page
+      .getByRole("article")
+      .last()
+      .getByRole("button", { name: "Like", exact: true, pressed: true })
+      .waitFor();
+  }
+}
+
+const FEEDS: {
+  feed: string;
+  region: string;
+  open: (page: Page) => Promise<void>;
+  turns: Turn[];
+}[] = [
+  {
+    feed: "home",
+    region: ".home-screen",
+    open: async () => undefined,
+    turns: ["swipe", "wheel", "keys", "swipe"],
+  },
+  {
+    feed: "category",
+    region: ".pushed-screen",
+    open: async (page) => {
+      await openTab(page, "Categories");
+      await page.getByRole("button", { name: "Calm" }).click();
+      await page.getByRole("article", { name: "Calm quote 00" }).waitFor();
+    },
+    turns: ["wheel", "keys", "swipe", "wheel"],
+  },
+  {
+    feed: "liked",
+    region: ".home-screen",
+    open: async (page) => {
+      await likeHomeCards(page, 5);
+      await openTab(page, "Liked");
+    },
+    turns: ["keys", "swipe", "wheel", "keys"],
+  },
+];
+
+describe("sharing past the first cards", () => {
+  it.each(FEEDS)(
+    "shares the card in view on pages 1 to 5 of the $feed feed",
+    async ({ region, open, turns }) => {
+      const { context, page } = await app().openApp();
+      await dismissCoachMark(page);
+      await open(page);
+      await page.evaluate(() => document.fonts.ready);
+      for (const [index, turn] of [undefined, ...turns].entries()) {
+        if (turn) await turnPage(page, turn);
+        await untilStill(page);
+        const shown = await shownRegion(page, region);
+        const shared = await sharedPicture(page);
+        expect([shared.width, shared.height]).toEqual([shown.width, shown.height]);
+        expect({
+          page: index + 1,
+          drawnAsShown: differingShare(shared, shown, 48) < 0.002,
+        }).toEqual({
+          page: index + 1,
+          drawnAsShown: true,
+        });
+        await page.getByRole("button", { name: "Close" }).click();
+        await page.getByRole("dialog").waitFor({ state: "detached" });
+      }
+      await context.close();
+    },
+  );
+
+  it.each([
+    {
+      holder: "the pager, after a tap that leaves the focus where it was",
+      ringOf: (page: Page) => visiblePager(page),
+      press: (share: Locator) => share.dispatchEvent("click"),
+    },
+    {
+      holder: "the Share button, pressed with Enter",
+      ringOf: (page: Page) => page.getByRole("button", { name: "Share" }),
+      press: async (share: Locator) => {
+        await tabTo(share.page(), share);
+        await share.page().keyboard.press("Enter");
+      },
+    },
+  ])(
+    "draws no focus ring after keyboard paging, the focus on $holder",
+    async ({ ringOf, press }) => {
+      const { context, page } = await app().openApp();
+      await dismissCoachMark(page);
+      await page.evaluate(() => document.fonts.ready);
+      await turnPage(page, "keys");
+      await untilStill(page);
+      const shown = await shownRegion(page, ".home-screen");
+      // The keys' focus comes back, ring and all (a blur drops the ring, not the keyboard's mode).
+      await visiblePager(page).focus();
+
+      const holder = ringOf(page);
+      const shared = await sharedPicture(page, async (share) => {
+        await press(share);
+        expect(await holder.evaluate((e) => e.matches(":focus-visible"))).toBe(true);
+      });
+      const origin = await page.locator(".home-screen").boundingBox();
+      const box = await holder.boundingBox();
+      if (!origin || !box) throw new Error("nothing to compare");
+      // The ring and the halo around it reach 10 pixels out of the box.
+      const ringArea = {
+        x: Math.floor(box.x - origin.x - 10),
+        y: Math.floor(box.y - origin.y - 10),
+        width: Math.ceil(box.width + 20),
+        height: Math.ceil(box.height + 20),
+      };
+      expect(differingShare(shared, shown, 48, { area: ringArea })).toBeLessThan(0.01);
+      expect(differingShare(shared, shown, 48)).toBeLessThan(0.002);
+      await context.close();
+    },
+  );
 });

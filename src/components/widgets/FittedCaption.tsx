@@ -17,9 +17,19 @@ function fitsAt(box: HTMLElement, scale: number): boolean {
   return box.scrollHeight <= box.clientHeight + 1;
 }
 
-/** Draws the caption at the largest scale that fits `box`, down to the floor. */
+/**
+ * Draws the caption at the largest scale that fits `box`, down to the floor. A caption that fits
+ * (to within the pixel that rounding leaves) is not a scrolling box: no scroll bar, no keyboard
+ * stop, and a swipe over it turns the page.
+ */
 function fitCaption(box: HTMLElement): void {
-  if (fitsAt(box, 1) || !fitsAt(box, MIN_SCALE)) return;
+  box.classList.toggle("fitted-caption-fits", fitLargest(box));
+}
+
+/** Sets the largest scale that fits `box`, down to the floor; whether the caption fits. */
+function fitLargest(box: HTMLElement): boolean {
+  if (fitsAt(box, 1)) return true;
+  if (!fitsAt(box, MIN_SCALE)) return false;
   let fitting = MIN_SCALE;
   let tooLarge = 1;
   for (let step = 0; step < SEARCH_STEPS; step++) {
@@ -28,6 +38,7 @@ function fitCaption(box: HTMLElement): void {
     else tooLarge = middle;
   }
   setScale(box, fitting);
+  return true;
 }
 
 export interface FittedCaptionProps {

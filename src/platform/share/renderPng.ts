@@ -1,5 +1,6 @@
 import type { Context } from "modern-screenshot";
 import { DRAWN_STYLE_PROPERTIES } from "./drawnStyleProperties";
+import { windowWithoutFocusRing } from "./focusRing";
 import { fontFaceCss, type TextFace, textFaceOf } from "./fontFaces";
 import { pruneRedundantStyles } from "./redundantStyles";
 import { isMoving, RegionChanges } from "./screenChanges";
@@ -143,11 +144,13 @@ class AbandonedCapture extends Error {
   }
 }
 
-/** The renderer's own style element, as each capture starts with it. */
+/** The renderer's own style element, as each capture starts with it, and the picture's own rules. */
 function captureStyleElement(): HTMLStyleElement {
   const style = document.createElement("style");
+  // Scroll bars are left out, as a phone shows them only while a box scrolls.
   style.textContent =
-    ".______background-clip--text { background-clip: text; -webkit-background-clip: text; }";
+    ".______background-clip--text { background-clip: text; -webkit-background-clip: text; }\n" +
+    "* { scrollbar-width: none !important; }";
   return style;
 }
 
@@ -170,6 +173,8 @@ interface CaptureState {
   textFaces: Map<string, TextFace>;
   /** The renderer's font option: the faces in use, set before the clone is drawn. */
   font: { cssText?: string };
+  /** Runs a read that changes the screen and puts it back, without counting it as a change. */
+  unobserved: <T>(read: () => T) => T;
 }
 
 interface RegionContext extends CaptureState {
@@ -200,7 +205,13 @@ function regionContext(region: HTMLElement): RegionContext {
     clearTimeout(known.settleTimer);
     void known.context.then(destroy, () => undefined);
   }
-  const state: CaptureState = { hurry: false, abandoned: false, textFaces: new Map(), font: {} };
+  const state: CaptureState = {
+    hurry: false,
+    abandoned: false,
+    textFaces: new Map(),
+    font: {},
+    unobserved: (read) => entry.changes.unobserved(read),
+  };
   const entry: RegionContext = Object.assign(state, {
     width,
     height,
@@ -250,6 +261,8 @@ async function createRegionContext(
   });
   const defaults = new DefaultStyles();
   context.defaultComputedStyles = defaults;
+  context.ownerWindow = windowWithoutFocusRing(state.unobserved);
+  context.svgStyleElement = captureStyleElement();
   // Adding the renderer's frame for default styles takes a preparation's slice of its own; the
   // frame has no body while its document loads, so captures start once it has loaded.
   if (!state.hurry) await nextSlice();
@@ -367,7 +380,9 @@ async function destroy(context: Context): Promise<void> {
 
 /**
  * Whether any of `node` can be seen in the region: views kept alive behind the shown one (inert
- * or hidden) and pages scrolled out of the region are left out with everything inside them.
+ * or hidden) and boxes scrolled out of the region are left out with everything inside them. A
+ * box out of the region that lets its content overflow is kept, as its content may be in it:
+ * the pager's track lies above the screen from the third page on, its page in view below it.
  */
 function isSeen(node: Node, region: HTMLElement): boolean {
   if (!(node instanceof Element)) return true;
@@ -376,7 +391,23 @@ function isSeen(node: Node, region: HTMLElement): boolean {
   const box = node.getBoundingClientRect();
   if (box.width === 0 && box.height === 0) return true;
   const area = region.getBoundingClientRect();
+  const inRegion =
+    box.bottom > area.top &&
+    box.top < area.bottom &&
+    box.right > area.left &&
+    box.left < area.right;
+  return inRegion || !drawsWithinItsBox(node);
+}
+
+/** Elements whose content is drawn inside their own box. */
+const REPLACED_ELEMENTS = /^(img|video|canvas|iframe|svg|picture|input|textarea|select)$/;
+
+/** Whether everything `element` draws, its content included, lies inside its own box. */
+function drawsWithinItsBox(element: Element): boolean {
+  if (element.childElementCount === 0 || REPLACED_ELEMENTS.test(element.localName)) return true;
+  const style = getComputedStyle(element);
   return (
-    box.bottom > area.top && box.top < area.bottom && box.right > area.left && box.left < area.right
+    (style.overflowX !== "visible" && style.overflowY !== "visible") ||
+    /paint|strict|content/.test(style.contain)
   );
 }

@@ -39,6 +39,17 @@ export class RegionChanges {
     return this.#count;
   }
 
+  /** Runs `read`, which puts back what it changes before it returns, without counting it. */
+  unobserved<T>(read: () => T): T {
+    // the changes made before it are counted
+    void this.count;
+    try {
+      return read();
+    } finally {
+      this.#observer.takeRecords();
+    }
+  }
+
   stop(): void {
     this.#observer.disconnect();
     document.removeEventListener("scroll", this.#onEvent, { capture: true });
