@@ -7,8 +7,8 @@ import type { RunningServer } from "../server/startServer";
 import { CATEGORY_LIST_KEY } from "../src/contracts/contentNode";
 import { DEEP_LINK_PATH } from "../src/contracts/deepLink";
 import { LINKS_API_PATH, SHORT_LINK_PREFIX } from "../src/contracts/shortLink";
-import { ROUTE_ARGUMENT_KEYS, type RouteName } from "../src/routeArguments";
-import { routeAddresses } from "../src/routes";
+import { routeAddresses } from "../src/navigation/routeAddresses";
+import { ROUTE_ARGUMENT_KEYS, type RouteName } from "../src/navigation/routeArguments";
 import { type firebaseHostingConfig, firebaseJsonText } from "./hosting/firebaseHosting";
 
 const FIREBASE_DIR = join(import.meta.dirname, "..", "firebase");

@@ -1,8 +1,8 @@
 // Import cycles between folders: folder A imports from folder B and B, directly or through
 // other folders, imports from A. Each subfolder is one node. The files directly inside a
-// top-level folder (src/config.ts, src/routes.tsx, …) are each a node of their own: a leaf there
+// top-level folder (src/config.ts, src/MyApp.tsx, …) are each a node of their own: a leaf there
 // (config.ts) serves every subfolder without a cycle, while a root file that imports a subfolder
-// which imports it back (tabs.ts → widgets → tabs.ts) closes one.
+// which imports it back closes one.
 // Test files are imported by nothing, so their imports cannot close a cycle and are not read.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";

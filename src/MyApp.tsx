@@ -1,14 +1,15 @@
 import { useState } from "react";
 import { DatabaseOffer } from "./components/DatabaseOffer";
-import { Navigator } from "./components/Navigator";
 import { ShareNotice } from "./components/ShareNotice";
 import { ShareSheet } from "./components/ShareSheet";
 import { StorageNotice } from "./components/StorageNotice";
 import { UpdatePrompt } from "./components/UpdatePrompt";
 import { whenIdle } from "./core/whenIdle";
 import { MyDatabase } from "./data/MyDatabase";
+import { Navigator } from "./navigation/Navigator";
+import { routeAddresses } from "./navigation/routeAddresses";
+import { routes } from "./navigation/routes/routes";
 import { platformSqlite } from "./platform/sqlite";
-import { routeAddresses, routes } from "./routes";
 import { initialiseAppearance } from "./startup";
 
 export interface MyAppProps {

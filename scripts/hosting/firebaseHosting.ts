@@ -3,8 +3,8 @@ import { servedPolicy } from "../../server/contentSecurityPolicy";
 import { securityHeaders } from "../../server/securityHeaders";
 import { IMMUTABLE, NO_CACHE } from "../../server/serveStatic";
 import { DEEP_LINK_PATH } from "../../src/contracts/deepLink";
+import type { RouteName } from "../../src/navigation/routeArguments";
 import { SERVICE_WORKER_FILE } from "../../src/platform/serviceWorker/workerFile";
-import type { RouteName } from "../../src/routeArguments";
 
 const REPO = join(import.meta.dirname, "..", "..");
 export const FIREBASE_JSON = join(REPO, "firebase", "firebase.json");

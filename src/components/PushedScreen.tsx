@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { CaptureKey } from "../constants/CaptureKey";
-import { useDocumentTitle } from "./Navigator";
+import { useDocumentTitle } from "../navigation/navigatorApi";
 import { ScreenAppBar } from "./ScreenAppBar";
 import { WidgetUtil } from "./WidgetUtil";
 import "./PushedScreen.css";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { Icon } from "../icons";
-import { useNavigator } from "./Navigator";
+import { useNavigator } from "../navigation/navigatorApi";
 import "./ScreenAppBar.css";
 
 /** The app bar of a pushed screen: a back arrow and the title, raised slightly. */

@@ -2,10 +2,10 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "../navigation/Navigator";
 import { type BrowserShareEnv, createBrowserShare } from "../platform/share/browser";
 import { shareSheetStore } from "../platform/share/shareSheetStore";
 import type { ShareRequest } from "../platform/share/types";
-import { Navigator } from "./Navigator";
 import { ShareSheet } from "./ShareSheet";
 
 function Home() {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { DIMMED_DIALOG, useNavigator } from "../navigation/navigatorApi";
 import { type ShareRequest, shareSheetStore } from "../platform/share";
-import { DIMMED_DIALOG, useNavigator } from "./Navigator";
 import { captionLines } from "./widgets/captionSpeech";
 import "./dialogPanel.css";
 import "./ShareSheet.css";

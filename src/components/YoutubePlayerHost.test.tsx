@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventsManager } from "../core/EventsManager";
+import { Navigator } from "../navigation/Navigator";
 import { contentUnit } from "../testing/contentUnit";
 import { type LoggedEvent, recordingAnalytics } from "../testing/recordingAnalytics";
-import { Navigator } from "./Navigator";
 import { WidgetUtil } from "./WidgetUtil";
 import { YoutubePlayerHost } from "./YoutubePlayerHost";
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useNavigator } from "./Navigator";
+import { useNavigator } from "../navigation/navigatorApi";
 import { YoutubePlayer } from "./widgets/YoutubePlayer";
 import { youtubePlayerRequests } from "./widgets/youtubePlayerRequests";
 

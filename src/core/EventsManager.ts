@@ -1,7 +1,7 @@
 import { config } from "../config";
+import type { Tab } from "../navigation/tabs";
 import { type AnalyticsClient, createAnalyticsClient } from "../platform/analytics";
 import { appPlatform } from "../platform/app";
-import type { Tab } from "../tabs";
 import { whenIdleAfterFirstCard } from "./firstCardGate";
 
 /** Every event the app sends, with the parameters and value types it sends them with. */

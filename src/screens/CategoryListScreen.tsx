@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
 import { useDatabase } from "../components/DatabaseOffer";
-import { useRouteArguments } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
@@ -8,7 +7,8 @@ import { HeartAnimationControls } from "../components/widgets/HeartAnimationCont
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { EventsManager } from "../core/EventsManager";
 import type { MyDatabase } from "../data/MyDatabase";
-import type { RouteArguments } from "../routeArguments";
+import { useRouteArguments } from "../navigation/navigatorApi";
+import type { RouteArguments } from "../navigation/routeArguments";
 import { FeedPager } from "./feed/FeedPager";
 import { useDailyFeed } from "./feed/useDailyFeed";
 import { useFeedReady } from "./feed/useFeedReady";

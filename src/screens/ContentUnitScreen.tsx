@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from "react";
 import { BackgroundPicture } from "../components/BackgroundPicture";
 import { CardPager } from "../components/CardPager";
 import { useDatabase } from "../components/DatabaseOffer";
-import { useRouteArguments } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { useLoader } from "../components/useLoader";
 import { ViewIndexStack } from "../components/ViewIndexStack";
@@ -12,6 +11,7 @@ import { EventsManager } from "../core/EventsManager";
 import type { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { useLiveQuery } from "../data/useLiveQuery";
+import { useRouteArguments } from "../navigation/navigatorApi";
 import { FireDBService } from "../services/FireDBService";
 
 const AUTOMATIC_RETRY_DELAY_MS = 1000;

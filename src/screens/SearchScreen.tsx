@@ -1,6 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useDatabase } from "../components/DatabaseOffer";
-import { useNavigator } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../core/palette";
 import type { SearchResult } from "../data/ContentUnitSearch";
@@ -8,6 +7,7 @@ import { hasSearchWords, highlightParts, parseSearchQuery } from "../data/search
 import { useLiveQuery } from "../data/useLiveQuery";
 import { Icon } from "../icons";
 import { SEARCH_TEXTS, userMessageFor } from "../messages";
+import { useNavigator } from "../navigation/navigatorApi";
 import "./SearchScreen.css";
 
 /** The matched words as <mark> runs; every run is a text node, never markup. */

@@ -1,7 +1,6 @@
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { MyColor, withOpacity } from "../colors/MyColor";
 import { useDatabase } from "../components/DatabaseOffer";
-import { useNavigator } from "../components/Navigator";
 import { PushedScreen } from "../components/PushedScreen";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { config } from "../config";
@@ -11,6 +10,7 @@ import { usePalette } from "../core/palette";
 import { LIKES_BACKUP_MIME_TYPE } from "../data/likesBackup";
 import { Icon, type IconName } from "../icons";
 import { LIKES_BACKUP_TEXTS, REMINDERS_TEXTS, userMessageFor } from "../messages";
+import { useNavigator } from "../navigation/navigatorApi";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
 import { backUpLikes, restoreLikes } from "../services/likesBackupService";

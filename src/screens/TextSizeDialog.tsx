@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from "react";
-import { useNavigator } from "../components/Navigator";
 import { textSizeSetting, useTextSize } from "../components/textSizeSetting";
 import { TEXT_SIZES, type TextSize } from "../models/TextSize";
+import { useNavigator } from "../navigation/navigatorApi";
 import "../components/dialogPanel.css";
 import "./TextSizeDialog.css";
 

@@ -15,8 +15,8 @@ import {
   shortLinkSegment,
 } from "../contracts/shortLink";
 import type { ContentUnit } from "../data/ContentUnit";
+import type { RouteOpener } from "../navigation/routeArguments";
 import { type AppPlatform, appPlatform } from "../platform/app";
-import type { RouteOpener } from "../routeArguments";
 
 const HANDLING_GUARD_MS = 1000;
 // The launch link's repeat as a link event arrives right after the listener is registered.

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import { dragAcrossPager } from "../../bench/browser/pagerDrag";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
-import { TABS, type TabLabel } from "../../src/tabs";
+import { TABS, type TabLabel } from "../../src/navigation/tabs";
 import { launchChromium } from "./chromium";
 
 export const TEST_CONTENT = resolve(import.meta.dirname, "fixtures/content.json");

@@ -1,5 +1,5 @@
 import { Icon } from "../../icons";
-import { TABS, type TabDefinition } from "../../tabs";
+import { TABS, type TabDefinition } from "../../navigation/tabs";
 import "./BottomNavigationItems.css";
 
 function iconOf(tab: TabDefinition, selected: boolean) {

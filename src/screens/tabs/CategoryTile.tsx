@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { useNavigator } from "../../components/Navigator";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { pictureUrl } from "../../data/pictureUrl";
 import { boundText, MAX_TITLE_LENGTH } from "../../data/remoteText";
 import { Icon } from "../../icons";
 import type { Categories } from "../../models/Categories";
+import { useNavigator } from "../../navigation/navigatorApi";
 
 type PictureState = "loading" | "shown" | "failed";
 

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useId, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
@@ -12,6 +11,7 @@ import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
+import { DIMMED_DIALOG, useNavigator } from "../../navigation/navigatorApi";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
 

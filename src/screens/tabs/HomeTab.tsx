@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
-import { DIMMED_DIALOG, useNavigator } from "../../components/Navigator";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
@@ -9,6 +8,7 @@ import { EventsManager } from "../../core/EventsManager";
 import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
+import { DIMMED_DIALOG, useNavigator } from "../../navigation/navigatorApi";
 import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";

@@ -1,26 +1,11 @@
-import type { RouteAddresses, RouteTable } from "./components/Navigator";
-import { DEEP_LINK_KEYS, DEEP_LINK_PATH } from "./contracts/deepLink";
+import { DEEP_LINK_KEYS, DEEP_LINK_PATH } from "../contracts/deepLink";
+import type { RouteAddresses } from "./navigatorApi";
 import {
   ROUTE_ARGUMENT_KEYS,
   type RouteArgumentKey,
   type RouteArguments,
   type RouteName,
 } from "./routeArguments";
-import { CategoryListScreen } from "./screens/CategoryListScreen";
-import { ContentUnitScreen } from "./screens/ContentUnitScreen";
-import { HomeScreen } from "./screens/DashboardScreen";
-import { RemindersScreen } from "./screens/RemindersScreen";
-import { SearchScreen } from "./screens/SearchScreen";
-import { SettingScreen } from "./screens/SettingScreen";
-
-export const routes: RouteTable = {
-  "/home": HomeScreen,
-  "/list": CategoryListScreen,
-  "/cu": ContentUnitScreen,
-  "/settings": SettingScreen,
-  "/search": SearchScreen,
-  "/reminders": RemindersScreen,
-};
 
 const appBase = import.meta.env.BASE_URL;
 

@@ -1,4 +1,4 @@
-import type { IconName } from "./icons";
+import type { IconName } from "../icons";
 
 export interface TabDefinition {
   readonly key: string;

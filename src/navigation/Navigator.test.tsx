@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator } from "./Navigator";
 import {
-  Navigator,
   type NavigatorApi,
   type RouteTable,
   useBackGuard,
   useNavigator,
   useRouteArguments,
-} from "./Navigator";
+} from "./navigatorApi";
 
 let navigator: NavigatorApi;
 let guardAnswer = true;
