@@ -1,6 +1,12 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type IndexHtmlTransformContext, type Plugin } from "vite";
+import {
+  build,
+  defineConfig,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type Rolldown,
+} from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import {
   contentSecurityPolicy,
@@ -9,17 +15,52 @@ import {
   policySourcesFromEnv,
 } from "./server/contentSecurityPolicy";
 import { BACKGROUND_PICTURES } from "./src/core/backgroundPictures";
-import { firstPaintScript } from "./src/firstPaint";
 import { BACKGROUND_PICTURES_META, REMOTE_CLIENT_META } from "./src/platform/firstPaintHandOff";
 import { SERVICE_WORKER_FILE } from "./src/platform/serviceWorker/workerFile";
 import { DATABASE_WORKER_META } from "./src/platform/sqlite/earlyWorkerNames";
 import { UI_RUNTIME_ALIASES } from "./uiRuntime";
 
-const FIRST_PAINT_SCRIPT = firstPaintScript();
 // The app's own page; test pages built with this config have none of its parts.
 const APP_PAGE = fileURLToPath(new URL("./index.html", import.meta.url));
-// The one inline script is allowed by its hash.
-const FIRST_PAINT_SCRIPT_SOURCE = inlineScriptSource(FIRST_PAINT_SCRIPT);
+
+const FIRST_PAINT_ENTRY = fileURLToPath(new URL("./src/firstPaint/main.ts", import.meta.url));
+
+// The modules the page's first script was last bundled from.
+let firstPaintSources = new Set<string>();
+
+/** The page's first script, bundled on its own into one small classic script. */
+async function bundleFirstPaintScript(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    envDir: false,
+    publicDir: false,
+    logLevel: "warn",
+    root: fileURLToPath(new URL(".", import.meta.url)),
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      // an iife must be named, though this one exports nothing
+      lib: { entry: FIRST_PAINT_ENTRY, formats: ["iife"], name: "zestroFirstPaint" },
+    },
+  })) as Rolldown.RolldownOutput[];
+  const chunk = output[0]?.output.find((file) => file.type === "chunk");
+  if (chunk?.type !== "chunk") throw new Error("The page's first script was not bundled");
+  firstPaintSources = new Set(chunk.moduleIds);
+  return chunk.code.trim();
+}
+
+// Bundled once per build; the dev server bundles it again after one of its sources changed, or
+// after a failed bundle.
+let firstPaint: Promise<string> | undefined;
+
+function firstPaintScript(): Promise<string> {
+  firstPaint ??= bundleFirstPaintScript().catch((error: unknown) => {
+    firstPaint = undefined;
+    throw error;
+  });
+  return firstPaint;
+}
 
 // The built page's entry: its module script runs after the page is parsed, whatever its place.
 const BUILT_ENTRY = /<script type="module" crossorigin src="[^"]+"><\/script>/;
@@ -28,15 +69,23 @@ const BUILT_ENTRY = /<script type="module" crossorigin src="[^"]+"><\/script>/;
 // a built page the script comes right after the entry's tag, so the entry is asked for before
 // the files the script fetches, and before the stylesheet, which the script would wait for.
 function firstPaintPalette(): Plugin {
-  const script = `<script>${FIRST_PAINT_SCRIPT}</script>`;
   return {
     name: "first-paint-palette",
+    configureServer(server) {
+      server.watcher.on("change", (file) => {
+        if (!firstPaintSources.has(file)) return;
+        firstPaint = undefined;
+        server.ws.send({ type: "full-reload" });
+      });
+    },
     transformIndexHtml: {
       order: "post",
-      handler: (html) =>
-        BUILT_ENTRY.test(html)
+      handler: async (html) => {
+        const script = `<script>${await firstPaintScript()}</script>`;
+        return BUILT_ENTRY.test(html)
           ? html.replace(BUILT_ENTRY, (entry) => `${entry}\n    ${script}`)
-          : html.replace("</title>", () => `</title>\n    ${script}`),
+          : html.replace("</title>", () => `</title>\n    ${script}`);
+      },
     },
   };
 }
@@ -139,9 +188,10 @@ function contentSecurityPolicyMeta(): Plugin {
   return {
     name: "content-security-policy-meta",
     apply: "build",
-    configResolved(config) {
+    async configResolved(config) {
       const sources = policySourcesFromEnv(config.env);
-      sources.script.push(FIRST_PAINT_SCRIPT_SOURCE);
+      // The one inline script is allowed by its hash.
+      sources.script.push(inlineScriptSource(await firstPaintScript()));
       policy = contentSecurityPolicy(sources, { forMeta: true });
     },
     transformIndexHtml: {

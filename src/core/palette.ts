@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { Subscribable } from "../Subscribable";
-import { paletteVariables } from "./paletteOfTheHour";
+import { writePaletteVariables } from "./paletteOfTheHour";
 
 /** A version bumped on every palette switch, so views that read the colours render again. */
 class PaletteVersion extends Subscribable<() => void> {
@@ -15,18 +15,6 @@ class PaletteVersion extends Subscribable<() => void> {
 }
 
 const paletteVersion = new PaletteVersion();
-
-/** The palette as custom properties on the root element, so stylesheets follow a switch without a
- * render, and `data-palette` "day" or "night" for rules that differ otherwise.
- */
-function writePaletteVariables(isDay: boolean): void {
-  if (typeof document === "undefined") return;
-  const root = document.documentElement;
-  root.dataset.palette = isDay ? "day" : "night";
-  for (const [name, value] of Object.entries(paletteVariables(isDay))) {
-    root.style.setProperty(name, value);
-  }
-}
 
 export function notifyPaletteChanged(isDay: boolean): void {
   writePaletteVariables(isDay);

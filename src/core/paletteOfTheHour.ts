@@ -24,3 +24,16 @@ export function paletteVariables(isDay: boolean): Record<string, string> {
     "--color-grey50": toCss(MyColor.grey50),
   };
 }
+
+/**
+ * The palette as custom properties on the root element, so stylesheets follow a switch without a
+ * render, and `data-palette` "day" or "night" for rules that differ otherwise.
+ */
+export function writePaletteVariables(isDay: boolean): void {
+  if (typeof document === "undefined") return;
+  const root = document.documentElement;
+  root.dataset.palette = isDay ? "day" : "night";
+  for (const [name, value] of Object.entries(paletteVariables(isDay))) {
+    root.style.setProperty(name, value);
+  }
+}

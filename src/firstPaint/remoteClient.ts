@@ -1,0 +1,29 @@
+import { HOME_CATEGORY } from "../data/homeCategory";
+import { REMOTE_CLIENT_META } from "../platform/firstPaintHandOff";
+import { PREFERENCE_KEY_PREFIX } from "../platform/preferences/storageKeys";
+import { isWrittenWindowOfDay } from "../services/dailyWindow";
+import { pageFiles } from "./pageFiles";
+
+function storedHomeRange(): unknown {
+  try {
+    return JSON.parse(localStorage.getItem(PREFERENCE_KEY_PREFIX + HOME_CATEGORY) ?? "null");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A launch whose home window of today is in the table draws it from there and reads the remote
+ * behind it; any other launch waits on the remote client, so its files are fetched from here on.
+ */
+export function preloadRemoteClient(): void {
+  if (isWrittenWindowOfDay(storedHomeRange(), Date.now())) return;
+  for (const href of pageFiles(REMOTE_CLIENT_META)) {
+    const link = Object.assign(document.createElement("link"), {
+      rel: "modulepreload",
+      href,
+      crossOrigin: "",
+    });
+    document.head.append(link);
+  }
+}
