@@ -55,7 +55,8 @@ function dataDirWith(links: string | null, mode: number): string {
   return dir;
 }
 
-describe("server CLI", () => {
+// Each case starts a process of its own through tsx: seconds when every core is busy.
+describe("server CLI", { timeout: 30_000 }, () => {
   it("prints the address it serves on", async () => {
     const { stdout } = await runCli(["--port", "0", ...valid]);
     expect(stdout).toMatch(/^Zestro Me is serving on http:\/\/localhost:[1-9]\d*\n$/);
@@ -104,7 +105,7 @@ describe("server CLI", () => {
   });
 });
 
-describe("server CLI on a PostgreSQL link database", () => {
+describe("server CLI on a PostgreSQL link database", { timeout: 30_000 }, () => {
   it("refuses to start when the database is not there, without showing its password", async () => {
     const database = "postgres://links:secret@localhost/links?host=/nonexistent-socket-dir";
     const { code, stderr } = await runCli(["--port", "0", ...valid, "--database", database]);

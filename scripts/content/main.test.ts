@@ -46,7 +46,8 @@ function contentFolder(bytes: (text: string) => Buffer = (text) => Buffer.from(t
   return { file, pictures };
 }
 
-describe("npm run content", () => {
+// Each case starts a process of its own through tsx: seconds when every core is busy.
+describe("npm run content", { timeout: 30_000 }, () => {
   it("refuses a file saved as Latin-1, naming the line of its first bad byte", async () => {
     const { file, pictures } = contentFolder((text) => Buffer.from(text, "latin1"));
     const { code, stdout } = await runContentTool(["check", file, "--pictures", pictures]);
