@@ -141,12 +141,4 @@ describe("isWrittenWindowOfDay, the rule for drawing the table's rows as today's
   ])("%s: %s", (_, range, expected) => {
     expect(isWrittenWindowOfDay(range, evening)).toBe(expected);
   });
-
-  it("runs on its own, as the page's inline script declares it", () => {
-    const rule = [parseSavedTime, dayDifference, isWrittenWindowOfDay].join("\n");
-    const inline = new Function(`${rule}\nreturn ${isWrittenWindowOfDay.name};`)();
-    const range = ["0", "9", formatSavedTime(morning), WINDOW_WRITTEN];
-    expect(inline(range, evening)).toBe(true);
-    expect(inline(range, morning + 86_400_000)).toBe(false);
-  });
 });

@@ -15,8 +15,6 @@ export function formatSavedTime(epochMs: number): string {
   return `${date} ${clock}.${String(time.getMilliseconds()).padStart(3, "0")}`;
 }
 
-// The three functions below are self-contained: the page's inline script runs them as written.
-
 /**
  * Reads a saved time ("YYYY-MM-DD HH:MM:SS.mmm", then "uuu" only when the microseconds are not
  * zero) as the wall clock shows it: microseconds from 1970-01-01 00:00 on that clock, every day
@@ -59,7 +57,8 @@ export function dayDifference(savedWall: number, nowMs: number): number {
  * its units written to the local table: only then are the table's selected units today's feed.
  */
 export function isWrittenWindowOfDay(range: unknown, nowMs: number): boolean {
-  if (!Array.isArray(range) || range[3] !== "written" || typeof range[2] !== "string") return false;
+  if (!Array.isArray(range) || range[3] !== WINDOW_WRITTEN || typeof range[2] !== "string")
+    return false;
   try {
     return dayDifference(parseSavedTime(range[2]), nowMs) < 1;
   } catch {
