@@ -30,7 +30,7 @@ export async function touchSwipe(
   const x = box.x + box.width / 2;
   const [from, to] = direction === "up" ? [0.75, 0.25] : [0.25, 0.75];
   const yAt = (step: number) => box.y + box.height * (from + ((to - from) * step) / MOVES);
-  const touch = (type: string, y?: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
     session.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: y === undefined ? [] : [{ x, y }],
