@@ -1,10 +1,10 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/findChromium";
-import { startServer } from "../server/startServer";
+import { buildWithAppSettings } from "../tools/browser/appBuild";
+import { launchChromiumProfile } from "../tools/browser/chromium";
+import { serveBuild } from "../tools/browser/servedApp";
 import type { FetchReading } from "./browser/dailyFetchPage/main";
-import { scratchDir, viteBuild } from "./browser/servedApp";
+import { scratchDir } from "./browser/servedApp";
 import {
   CACHED_SIZES,
   dailyContent,
@@ -30,11 +30,7 @@ interface Measured {
  * its own, in turns.
  */
 async function measureInChromium(url: string, profile: string, cached: number): Promise<Measured> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: QUIET_CHROMIUM_ARGS,
-  });
+  const context = await launchChromiumProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
@@ -103,26 +99,16 @@ function operationsNote(fetches: FetchReading[]): string {
 export const dailyFetchBrowser: Bench = async () => {
   const dir = scratchDir("daily-fetch-browser");
   const distDir = join(dir, "dist");
-  await viteBuild({
-    root: PAGE_ROOT,
-    configFile: join(import.meta.dirname, "..", "vite.config.ts"),
-    outDir: distDir,
-  });
-  const contentFile = join(dir, "content.json");
-  writeFileSync(contentFile, JSON.stringify(dailyContent()));
-  const server = await startServer({
-    port: 0,
-    contentFile,
-    dataDir: join(dir, "server"),
-    distDir,
-    env: {},
-  });
+  await buildWithAppSettings({ root: PAGE_ROOT, outDir: distDir, logLevel: "error" });
+  const content = join(dir, "content.json");
+  writeFileSync(content, JSON.stringify(dailyContent()));
+  const served = await serveBuild({ distDir, content, env: {} });
   try {
     const rows: BenchRow[] = [];
     const shownMs: number[] = [];
     for (const cached of CACHED_SIZES) {
       const { fetches, bareReads, bareWrites } = await measureInChromium(
-        server.url,
+        served.url,
         join(dir, `profile-${cached}`),
         cached,
       );
@@ -177,6 +163,6 @@ export const dailyFetchBrowser: Bench = async () => {
     );
     return rows;
   } finally {
-    await server.close();
+    await served.close();
   }
 };

@@ -1,7 +1,7 @@
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
-import { findChromium, QUIET_CHROMIUM_ARGS } from "../scripts/findChromium";
+import { findChromium, QUIET_CHROMIUM_ARGS } from "../tools/browser/chromium";
 import { serveApp } from "./browser/servedApp";
 import { atLeast, type Goal, row } from "./stats";
 import type { Bench, BenchRow } from "./types";

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { importCycles, importGraph } from "./importCycles";
+import { importCycles, importGraph, TOOLING_FOLDERS, toolingCrossings } from "./importCycles";
 
 const REPO = join(import.meta.dirname, "..");
 
@@ -12,9 +12,10 @@ afterEach(() => {
   fixture = undefined;
 });
 
-/** Writes `files` (path → imported paths) below a fresh folder and returns the cycles' nodes. */
-function cyclesOf(files: Record<string, string[]>): string[][] {
-  fixture = mkdtempSync(join(tmpdir(), "import-cycles-"));
+/** Writes `files` (path → imported paths) below a fresh folder and returns that folder. */
+function writeFixture(files: Record<string, string[]>): string {
+  const base = mkdtempSync(join(tmpdir(), "import-cycles-"));
+  fixture = base;
   for (const [path, imports] of Object.entries(files)) {
     const file = join(fixture, path);
     mkdirSync(dirname(file), { recursive: true });
@@ -25,12 +26,17 @@ function cyclesOf(files: Record<string, string[]>): string[][] {
         : `import { x } from "${target}";\n`;
     writeFileSync(file, imports.map(line).join(""));
   }
-  return importCycles(importGraph(fixture, ["src"])).map((cycle) => [...cycle.nodes]);
+  return base;
+}
+
+/** The nodes of each cycle between the folders of `files`' src/. */
+function cyclesOf(files: Record<string, string[]>): string[][] {
+  return importCycles(importGraph(writeFixture(files), ["src"])).map((cycle) => [...cycle.nodes]);
 }
 
 describe("import cycles between folders", () => {
   it("finds none in the repository", () => {
-    const found = importCycles(importGraph(REPO, ["src", "server", "scripts", "tests"]));
+    const found = importCycles(importGraph(REPO, ["src", "server", ...TOOLING_FOLDERS]));
     expect(found.map((cycle) => cycle.edges.map((edge) => edge.example))).toEqual([]);
   });
 
@@ -80,5 +86,55 @@ describe("import cycles between folders", () => {
     },
   ])("$name", ({ files, cycles }) => {
     expect(cyclesOf(files)).toEqual(cycles);
+  });
+});
+
+describe("imports between tooling folders", () => {
+  it("finds none in the repository", () => {
+    expect(toolingCrossings(REPO)).toEqual([]);
+  });
+
+  it.each<{ name: string; files: Record<string, string[]>; crossings: string[] }>([
+    {
+      name: "a test, a bench and the docs' script each importing another's helper",
+      files: {
+        "tests/e2e/harness.ts": ["../../bench/browser/drag"],
+        "bench/browser/drag.ts": [],
+        "bench/browser/served.ts": ["../../tests/e2e/chromium"],
+        "tests/e2e/chromium.ts": [],
+        "scripts/docs/shots.ts": ["!../../bench/browser/served"],
+      },
+      crossings: [
+        "bench/browser/served.ts → tests/e2e/chromium.ts",
+        "scripts/docs/shots.ts → bench/browser/served.ts",
+        "tests/e2e/harness.ts → bench/browser/drag.ts",
+      ],
+    },
+    {
+      name: "a test file importing a bench's helper",
+      files: { "tests/e2e/share.e2e.ts": ["../../bench/settle"], "bench/settle.ts": [] },
+      crossings: ["tests/e2e/share.e2e.ts → bench/settle.ts"],
+    },
+    {
+      name: "the shared tools importing back into a tooling folder",
+      files: { "tools/browser/build.ts": ["../../scripts/paths"], "scripts/paths.ts": [] },
+      crossings: ["tools/browser/build.ts → scripts/paths.ts"],
+    },
+    {
+      name: "every tooling folder importing the shared tools, the app and the server",
+      files: {
+        "tools/browser/chromium.ts": ["../../server/start"],
+        "server/start.ts": [],
+        "src/tabs.ts": [],
+        "tests/e2e/harness.ts": ["../../tools/browser/chromium", "../../src/tabs"],
+        "bench/served.ts": ["../tools/browser/chromium"],
+        "scripts/docs/shots.ts": ["../../tools/browser/chromium", "../assets/render"],
+        "scripts/assets/render.ts": [],
+      },
+      crossings: [],
+    },
+  ])("$name", ({ files, crossings }) => {
+    const found = toolingCrossings(writeFixture(files));
+    expect(found.map(({ from, to }) => `${from} → ${to}`)).toEqual(crossings);
   });
 });

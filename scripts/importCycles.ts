@@ -4,8 +4,13 @@
 // (config.ts) serves every subfolder without a cycle, while a root file that imports a subfolder
 // which imports it back closes one.
 // Test files are imported by nothing, so their imports cannot close a cycle and are not read.
+//
+// The tooling folders stand apart as well: tests/, bench/ and scripts/ import from the app, the
+// server and tools/ (the modules they share, such as the browser harness), never from each other,
+// and tools/ imports from none of them. Test files count here: a test importing a bench's helper
+// ties the two as much as any module does.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 
 const SOURCE = /\.(ts|tsx)$/;
 const TEST = /\.(test|e2e)\.(ts|tsx)$/;
@@ -23,12 +28,30 @@ export interface ImportCycle {
   readonly edges: readonly { from: string; to: string; example: string }[];
 }
 
-function sourceFiles(folder: string): string[] {
+/** The tooling folders, and the one of them the others may import. */
+export const TOOLING_FOLDERS = ["tests", "bench", "scripts", "tools"] as const;
+const SHARED_TOOLING = "tools";
+
+/** An import from one tooling folder into another. */
+export interface ToolingCrossing {
+  readonly from: string;
+  readonly to: string;
+}
+
+function sourceFiles(folder: string, withTests = false): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);
     if (name === "node_modules" || name.startsWith(".")) return [];
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return SOURCE.test(name) && !TEST.test(name) ? [path] : [];
+    if (statSync(path).isDirectory()) return sourceFiles(path, withTests);
+    return SOURCE.test(name) && (withTests || !TEST.test(name)) ? [path] : [];
+  });
+}
+
+/** The files that `file` imports by a relative path. */
+function importsOf(file: string): string[] {
+  return [...readFileSync(file, "utf8").matchAll(IMPORT)].flatMap((match) => {
+    const target = resolveImport(file, match[1] ?? match[2] ?? match[3] ?? "");
+    return target === null ? [] : [target];
   });
 }
 
@@ -49,15 +72,15 @@ export function importGraph(base: string, roots: readonly string[]): ImportGraph
     const folder = dirname(file);
     return relative(base, rootPaths.has(folder) ? file : folder);
   };
-  const files = [...rootPaths].filter((root) => existsSync(root)).flatMap(sourceFiles);
+  const files = [...rootPaths]
+    .filter((root) => existsSync(root))
+    .flatMap((root) => sourceFiles(root));
   const graph: ImportGraph = new Map();
   for (const file of files) {
     const from = nodeOf(file);
     const edges = graph.get(from) ?? new Map<string, string>();
     graph.set(from, edges);
-    for (const match of readFileSync(file, "utf8").matchAll(IMPORT)) {
-      const target = resolveImport(file, match[1] ?? match[2] ?? match[3] ?? "");
-      if (target === null) continue;
+    for (const target of importsOf(file)) {
       const to = nodeOf(target);
       if (to !== from && !edges.has(to)) {
         edges.set(to, `${relative(base, file)} → ${relative(base, target)}`);
@@ -65,6 +88,26 @@ export function importGraph(base: string, roots: readonly string[]): ImportGraph
     }
   }
   return graph;
+}
+
+/** Imports below `base` from one tooling folder into another that may not be imported. */
+export function toolingCrossings(base: string): ToolingCrossing[] {
+  const folderOf = (file: string) => {
+    const [top] = relative(base, file).split(sep);
+    return TOOLING_FOLDERS.find((folder) => folder === top);
+  };
+  return TOOLING_FOLDERS.map((folder) => join(base, folder))
+    .filter((folder) => existsSync(folder))
+    .flatMap((folder) => sourceFiles(folder, true))
+    .flatMap((file) =>
+      importsOf(file)
+        .filter((target) => {
+          const to = folderOf(target);
+          return to !== undefined && to !== SHARED_TOOLING && to !== folderOf(file);
+        })
+        .map((target) => ({ from: relative(base, file), to: relative(base, target) })),
+    )
+    .sort((a, b) => a.from.localeCompare(b.from) || a.to.localeCompare(b.to));
 }
 
 /** Tarjan's strongly connected components with more than one node. */

@@ -1,5 +1,5 @@
 import { type Browser, chromium, type Page } from "playwright-core";
-import { findChromium, QUIET_CHROMIUM_ARGS } from "../findChromium";
+import { findChromium, QUIET_CHROMIUM_ARGS } from "../../tools/browser/chromium";
 import { FONT_PRELOADS, fontFaceCss } from "./fontFaceCss";
 
 export interface Scene {

@@ -1,9 +1,12 @@
-import { mkdirSync, statSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { PHONE, serveApp } from "../../bench/browser/servedApp";
-import { settle } from "../../bench/browser/settle";
 import { REMINDERS_TEXTS, SEARCH_TEXTS } from "../../src/messages";
+import { buildApp } from "../../tools/browser/appBuild";
+import { PHONE } from "../../tools/browser/phone";
+import { SAMPLE_CONTENT, startServedApp } from "../../tools/browser/servedApp";
+import { settle } from "../../tools/browser/settle";
 
 /** The pictures of the README's "Beyond the basics", made from the built app and the sample content. */
 const OUT_DIR = join(import.meta.dirname, "..", "..", "docs", "images");
@@ -101,32 +104,45 @@ const SHOTS: Shot[] = [
   },
 ];
 
-const app = await serveApp();
-const oversized: string[] = [];
-try {
-  mkdirSync(OUT_DIR, { recursive: true });
-  for (const shot of SHOTS) {
-    const context = await app.browser.newContext({
-      viewport: PHONE.viewport,
-      acceptDownloads: true,
-    });
-    await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], {
-      origin: app.url,
-    });
-    const page = await context.newPage();
-    await page.clock.setSystemTime(SHOT_TIME);
-    await page.goto(app.url);
-    const subject = await shot.steps(page);
-    await settle(page);
-    const path = join(OUT_DIR, shot.file);
-    await subject.screenshot({ path, animations: "disabled", caret: "hide" });
-    const { size } = statSync(path);
-    console.log(`${shot.file}: ${Math.round(size / 1024)} KB`);
-    if (size > MAX_BYTES) oversized.push(shot.file);
-    await context.close();
+/** Takes every shot in a fresh profile; resolves to the files over the size limit. */
+async function takeShots(distDir: string): Promise<string[]> {
+  const app = await startServedApp({ distDir, content: SAMPLE_CONTENT, env: {} });
+  const oversized: string[] = [];
+  try {
+    mkdirSync(OUT_DIR, { recursive: true });
+    for (const shot of SHOTS) {
+      const context = await app.browser.newContext({
+        viewport: PHONE.viewport,
+        acceptDownloads: true,
+      });
+      await context.grantPermissions(["clipboard-read", "clipboard-write", "notifications"], {
+        origin: app.url,
+      });
+      const page = await context.newPage();
+      await page.clock.setSystemTime(SHOT_TIME);
+      await page.goto(app.url);
+      const subject = await shot.steps(page);
+      await settle(page);
+      const path = join(OUT_DIR, shot.file);
+      await subject.screenshot({ path, animations: "disabled", caret: "hide" });
+      const { size } = statSync(path);
+      console.log(`${shot.file}: ${Math.round(size / 1024)} KB`);
+      if (size > MAX_BYTES) oversized.push(shot.file);
+      await context.close();
+    }
+  } finally {
+    await app.close();
   }
+  return oversized;
+}
+
+const buildDir = mkdtempSync(join(tmpdir(), "docs-app-"));
+let oversized: string[];
+try {
+  await buildApp(buildDir);
+  oversized = await takeShots(buildDir);
 } finally {
-  await app.close();
+  rmSync(buildDir, { recursive: true, force: true });
 }
 if (oversized.length > 0) {
   console.error(`Over ${MAX_BYTES / 1024} KB, crop closer: ${oversized.join(", ")}`);

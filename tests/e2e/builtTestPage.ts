@@ -1,9 +1,10 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { type BrowserContext, chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { findChromium } from "./chromium";
+import { join } from "node:path";
+import type { BrowserContext } from "playwright-core";
+import { preview } from "vite";
+import { APP_CONFIG, buildWithAppSettings } from "../../tools/browser/appBuild";
+import { launchChromiumProfile } from "../../tools/browser/chromium";
 
 export interface BuiltTestPage {
   /** One profile, so every page shares the origin's storage, locks and channels. */
@@ -11,8 +12,6 @@ export interface BuiltTestPage {
   url: string;
   close(): Promise<void>;
 }
-
-const APP_CONFIG = resolve(import.meta.dirname, "../../vite.config.ts");
 
 /**
  * Builds the test page in `root` (its index.html), by default with the app's build settings,
@@ -24,21 +23,17 @@ export async function startBuiltTestPage(
 ): Promise<BuiltTestPage> {
   const work = await mkdtemp(join(tmpdir(), "test-page-"));
   const outDir = join(work, "dist");
-  const shared = {
+  await buildWithAppSettings({ root, outDir, configFile });
+  const server = await preview({
     configFile,
     root,
-    logLevel: "warn" as const,
-    build: { outDir, emptyOutDir: true },
-  };
-  await build({ ...shared, mode: "production" });
-  const server = await preview({ ...shared, preview: { host: "127.0.0.1", port: 0 } });
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
   const url = server.resolvedUrls?.local[0];
   if (url === undefined) throw new Error("the preview server has no address");
-  const context = await chromium.launchPersistentContext(join(work, "profile"), {
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const context = await launchChromiumProfile(join(work, "profile"));
   return {
     context,
     url,

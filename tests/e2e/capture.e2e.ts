@@ -4,7 +4,7 @@ import type { Browser } from "playwright-core";
 import { PNG } from "pngjs";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./chromium";
+import { launchChromium } from "../../tools/browser/chromium";
 
 const ORIGIN = "http://capture.test";
 const ROOT = resolve(import.meta.dirname, "../..");

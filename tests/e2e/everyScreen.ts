@@ -1,7 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { settle } from "../../bench/browser/settle";
-import { dismissCoachMark, openTab, storeTextSize, swipe, type TestApp } from "./harness";
+import { dismissCoachMark, openTab, settle, storeTextSize, swipe, type TestApp } from "./harness";
 
 /** The palettes, each by a local hour that picks it. */
 export const PALETTES = [

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
-import { build } from "vite";
 import type { TestProject } from "vitest/node";
+import { buildApp } from "../../tools/browser/appBuild";
 
 /** Builds the app once for every browser test; the tests serve it with the local server. */
 export default async function setup(project: TestProject) {
@@ -8,19 +8,7 @@ export default async function setup(project: TestProject) {
   const outDir = resolve(
     process.env.E2E_DIST_DIR ?? resolve(import.meta.dirname, "../../node_modules/.e2e-dist"),
   );
-  // Vitest sets NODE_ENV to "test", which would build React's development bundle.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      configFile: resolve(import.meta.dirname, "../../vite.config.ts"),
-      mode: "production",
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  await buildApp(outDir);
   project.provide("distDir", outDir);
 }
 

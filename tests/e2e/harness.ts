@@ -1,13 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
-import { dragAcrossPager } from "../../bench/browser/pagerDrag";
-import { type RunningServer, startServer } from "../../server/startServer";
+import type { RunningServer } from "../../server/startServer";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { TABS, type TabLabel } from "../../src/navigation/tabs";
-import { launchChromium } from "./chromium";
+import { dragAcrossPager } from "../../tools/browser/pagerDrag";
+import { startServedApp } from "../../tools/browser/servedApp";
+
+// The browser helpers the tests share with the benches and the docs' pictures.
+export { dragAcrossPager } from "../../tools/browser/pagerDrag";
+export { settle } from "../../tools/browser/settle";
 
 export const TEST_CONTENT = resolve(import.meta.dirname, "fixtures/content.json");
 
@@ -46,14 +48,8 @@ async function watchPolicyViolations(context: BrowserContext, violations: string
 
 /** Serves the built app with a test content file and starts Chromium. */
 export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), "zestro-e2e-"));
-  const server = await startServer({
-    port: 0,
-    contentFile: content,
-    dataDir,
-    distDir: inject("distDir"),
-  });
-  const browser = await launchChromium();
+  const served = await startServedApp({ distDir: inject("distDir"), content });
+  const { server, browser } = served;
   const violations: string[] = [];
   // Every context a test opens, through openApp or the browser itself, is watched.
   const newContext = browser.newContext.bind(browser);
@@ -81,9 +77,7 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
     },
     takePolicyViolations: () => violations.splice(0),
     async close() {
-      await browser.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await served.close();
       if (violations.length > 0) {
         throw new Error(`Content security policy violations:\n${violations.join("\n")}`);
       }

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { settle } from "../../bench/browser/settle";
-import { serveTestApp } from "./harness";
+import { serveTestApp, settle } from "./harness";
 
 const app = serveTestApp();
 

@@ -1,11 +1,11 @@
 /**
  * Writes the launcher icons, splash pictures and notification icon of the native projects from
  * our own sources in assets/icon. Run from the repository root after changing those sources:
- * `npx tsx tools/native/make-native-icons.ts`. The outputs are committed.
+ * `npx tsx scripts/make-native-icons.ts`. The outputs are committed.
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { SceneRenderer } from "../../scripts/assets/SceneRenderer";
+import { SceneRenderer } from "./assets/SceneRenderer";
 
 const SOURCES = "assets/icon";
 const ANDROID_RES = "android/app/src/main/res";

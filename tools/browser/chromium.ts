@@ -1,5 +1,11 @@
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from "playwright-core";
 
 /** Chromium from CHROMIUM_PATH, else the first `chromium` on PATH. */
 export function findChromium(): string {
@@ -23,3 +29,25 @@ export const QUIET_CHROMIUM_ARGS = [
   "--disable-component-update",
   "--disable-sync",
 ];
+
+/** A headless Chromium whose every context is a fresh profile. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_CHROMIUM_ARGS,
+  });
+}
+
+/** A headless Chromium on the profile in `userDataDir`, kept between launches. */
+export function launchChromiumProfile(
+  userDataDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    ...options,
+    executablePath: findChromium(),
+    headless: true,
+    args: QUIET_CHROMIUM_ARGS,
+  });
+}
