@@ -61,8 +61,9 @@ async function sharesOfOneLaunch(
   try {
     await installProbe(page);
     await waitForFirstCard(page, () => page.goto(url));
-    await page.waitForTimeout(READING_MS);
     await dismissCoachMark(page);
+    // the coach mark closed changes the screen: the reader reads the card after it
+    await page.waitForTimeout(READING_MS);
     const first = await timeShare(page);
     const later: number[] = [];
     for (let share = 0; share < LATER_SHARES; share++) {
