@@ -22,8 +22,9 @@ const INSTALL_RETRY_DELAYS_MS = [50, 100, 200, 400, 800, 1600];
 // The files the database may hold open at once (itself, its log, a journal, temporary files,
 // a set-aside copy).
 const POOL_CAPACITY = 7;
-/** Less room than this left under the origin's quota after a failed write counts as full. */
-const FULL_STORAGE_MARGIN_BYTES = 1024 * 1024;
+/** What a failed write must still find room for, or the storage counts as full. */
+const ROOM_PROBE_BYTES = 64 * 1024;
+const ROOM_PROBE_FILE = ".zestro-room-probe";
 const SQLITE_IOERR = 10;
 const SQLITE_FULL = 13;
 
@@ -104,7 +105,10 @@ function isStorageFailure(code: number | undefined): boolean {
  * A failed read or write of the files, said plainly: the storage was cleared under the open
  * database (which is then opened anew, empty, for the next statement), or it is full.
  */
-async function explained(current: BrowserStatementRunner, outcome: Outcome): Promise<Outcome> {
+async function explained(
+  current: BrowserStatementRunner,
+  outcome: Extract<Outcome, { ok: false }>,
+): Promise<Outcome> {
   if (await poolWasRemoved()) {
     current.close();
     runner = open();
@@ -118,7 +122,7 @@ async function explained(current: BrowserStatementRunner, outcome: Outcome): Pro
       },
     };
   }
-  if (await storageIsFull()) {
+  if (((outcome.error.code ?? 0) & 0xff) === SQLITE_FULL || (await hasNoRoom())) {
     return {
       ok: false,
       opening: false,
@@ -137,12 +141,36 @@ async function poolWasRemoved(): Promise<boolean> {
   }
 }
 
-async function storageIsFull(): Promise<boolean> {
+interface FileHandleInWorker extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<{
+    write(data: Uint8Array, options: { at: number }): number;
+    close(): void;
+  }>;
+}
+
+/**
+ * Whether the storage refuses a small write of its own: the pool's write failures do not say
+ * why (a short write reads as a plain I/O error), and the quota the browser reports may be stale.
+ */
+async function hasNoRoom(): Promise<boolean> {
+  let root: FileSystemDirectoryHandle | undefined;
   try {
-    const { usage = 0, quota = Number.POSITIVE_INFINITY } = await navigator.storage.estimate();
-    return quota - usage < FULL_STORAGE_MARGIN_BYTES;
-  } catch {
-    return false;
+    root = await navigator.storage.getDirectory();
+    // a worker's own kind of handle, which the page's types leave out
+    const handle = (await root.getFileHandle(ROOM_PROBE_FILE, {
+      create: true,
+    })) as FileHandleInWorker;
+    const access = await handle.createSyncAccessHandle();
+    try {
+      const probe = new Uint8Array(ROOM_PROBE_BYTES);
+      return access.write(probe, { at: 0 }) < probe.byteLength;
+    } finally {
+      access.close();
+    }
+  } catch (error) {
+    return error instanceof Error && error.name === "QuotaExceededError";
+  } finally {
+    await root?.removeEntry(ROOM_PROBE_FILE).catch(() => undefined);
   }
 }
 
