@@ -18,6 +18,21 @@ export const COACH_MARK_TEXTS = {
 /** Asked before a like is removed from the Liked tab. */
 export const UNFAVORITE_QUESTION = "Do you want to remove this from the Liked section?";
 
+/** What the app tells about the device's storage: damaged files, writes that failed. */
+export const STORAGE_TEXTS = {
+  logDropped: "Some cards saved on this device could not be read, so they were cleared.",
+  likesKept:
+    "The cards saved on this device could not be read, so they were cleared. Your likes were kept.",
+  someLikesLost:
+    "The cards saved on this device could not be read, so they were cleared, and some of your likes with them.",
+  allLost:
+    "The cards saved on this device could not be read, so they were cleared, likes included.",
+  likeNotSaved: "Your like could not be saved. Please try again.",
+  unlikeNotSaved: "Your like could not be removed. Please try again.",
+  full: "Your device's storage is full. Free up some space, then try again.",
+  dismiss: "OK",
+} as const;
+
 /** A failure whose message is written for the user and is shown as it is. */
 export class UserFacingError extends Error {
   override name = "UserFacingError";

@@ -1,17 +1,18 @@
 import { useSyncExternalStore } from "react";
 import { MyColor, toCss } from "../colors/MyColor";
 import { usePalette } from "../core/palette";
-import { storageNotice } from "../platform/sqlite/storageNotice";
+import { storageNotice } from "../data/storageNotice";
+import { STORAGE_TEXTS } from "../messages";
 import "./StorageNotice.css";
 
 const subscribe = (listener: () => void) => storageNotice.subscribe(listener);
-const isPending = () => storageNotice.pending;
+const shownMessage = () => storageNotice.message;
 
-/** Tells the user, once, that the cards stored on the device were unreadable and cleared. */
+/** Tells the user what became of the cards and likes stored on the device, until dismissed. */
 export function StorageNotice() {
   usePalette();
-  const pending = useSyncExternalStore(subscribe, isPending);
-  if (!pending) return null;
+  const message = useSyncExternalStore(subscribe, shownMessage);
+  if (message === null) return null;
   return (
     <div
       className="storage-notice"
@@ -21,13 +22,13 @@ export function StorageNotice() {
         color: toCss(MyColor.colorPrimary),
       }}
     >
-      <p>The cards saved on this device could not be read, so they were cleared, likes included.</p>
+      <p>{message}</p>
       <button
         type="button"
         style={{ color: toCss(MyColor.colorSecondary) }}
         onClick={() => storageNotice.dismiss()}
       >
-        OK
+        {STORAGE_TEXTS.dismiss}
       </button>
     </div>
   );

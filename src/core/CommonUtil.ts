@@ -2,6 +2,7 @@ import { BLACK, MyColor, WHITE } from "../colors/MyColor";
 import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
+import { reportFailedLike } from "../data/storageNotice";
 import type { Eod } from "../models/Eod";
 import { setStatusBarForPalette } from "../platform/statusBar";
 import { ShareService } from "../services/ShareService";
@@ -105,12 +106,18 @@ export class CommonUtil {
     return eodGifList[this.getRandom(0, eodGifList.length)] ?? { path: "", overlayText: "" };
   }
 
-  /** Starts the like toggle and returns at once; the live queries redraw when it is written. */
+  /**
+   * Starts the like toggle and returns at once; the live queries redraw when it is written. A
+   * toggle that fails leaves the heart as it was and tells the user.
+   */
   toggleFavoriteCU(unit: ContentUnit, database: Pick<MyDatabase, "toggleFavoriteCU">): void {
+    const liking = unit.isFavorite !== true;
     try {
-      database.toggleFavoriteCU(unit).catch(() => undefined);
-    } catch {
-      // A like that cannot start is dropped like one that fails.
+      database
+        .toggleFavoriteCU(unit)
+        .catch((failure: unknown) => reportFailedLike(failure, liking));
+    } catch (failure) {
+      reportFailedLike(failure, liking);
     }
   }
 

@@ -1,9 +1,13 @@
-import type {
-  SqliteConnection,
-  SqliteConnectionFactory,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
+import { STORAGE_TEXTS, UserFacingError } from "../messages";
+import {
+  type SqliteConnection,
+  type SqliteConnectionFactory,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  STORAGE_FULL_ERROR,
+  STORAGE_LOST_ERROR,
+  type StorageDamage,
 } from "../platform/sqlite/SqliteConnection";
 import type { ContentUnit, ContentUnitColumns } from "./ContentUnit";
 import { ContentUnitSearch, type SearchMode, type SearchResult } from "./ContentUnitSearch";
@@ -13,6 +17,7 @@ import { HOME_CATEGORY } from "./homeCategory";
 import { mapInSlices, type Pause } from "./inSlices";
 import { entryMember, JSON_ENTRIES } from "./jsonEntries";
 import { LiveQuery } from "./LiveQuery";
+import { storageNotice } from "./storageNotice";
 
 /**
  * Version 1 holds `content_units`; version 2 adds its search index; version 3 an index of the
@@ -34,6 +39,15 @@ export interface MyDatabaseOptions {
   later?: (work: () => void) => void;
 }
 
+/** Moves committed writes from the log into the database file, where a damaged log cannot drop them. */
+const CHECKPOINT = "PRAGMA wal_checkpoint(TRUNCATE)";
+/** The schema name a damaged file is attached under while its likes are read back. */
+const DAMAGED_SCHEMA = "damaged";
+/** How many failed reads of a damaged file are tried before the rest of it is given up. */
+const SALVAGE_FAILURES_ALLOWED = 256;
+const SMALLEST_ID = -(2n ** 63n);
+const LARGEST_ID = 2n ** 63n - 1n;
+
 const nextTask = (work: () => void) => {
   setTimeout(work, 0);
 };
@@ -51,7 +65,10 @@ export class MyDatabase {
   #search: ContentUnitSearch | undefined;
   #searchMode: SearchMode = "like";
   readonly #searchQueries = new Map<string, LiveQuery<SearchResult[]>>();
-  #connection: Promise<SqliteConnection> | undefined;
+  /** The driver's connection, made at the first statement and kept. */
+  #connection: SqliteConnection | undefined;
+  /** The connection once its file holds the schema; made again after the file was removed. */
+  #ready: Promise<SqliteConnection> | undefined;
   #tail: Promise<unknown> = Promise.resolve();
   readonly #liveQueries = new Map<string, LiveQuery<ContentUnit[]>>();
   readonly #upsertSql = new Map<number, string>();
@@ -174,12 +191,14 @@ export class MyDatabase {
     const columns = Object.keys(rest);
     const sql = `UPDATE ${table.tableName} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`;
     const params = [...Object.values(rest), id ?? null];
-    const [, result] = await this.#enqueueWrite((connection) =>
-      connection.transaction([
+    const [, result] = await this.#enqueueWrite(async (connection) => {
+      const results = await connection.transaction([
         this.#searchIndex.indexIfStoredAndChangedStatement(toggled),
         { sql, params },
-      ]),
-    );
+      ]);
+      await checkpoint(connection);
+      return results;
+    });
     if (result?.changes === 0) return false;
     this.#changed();
     return true;
@@ -192,6 +211,25 @@ export class MyDatabase {
    * check first, and one failing writes nothing. Yields how many likes were added or changed.
    */
   async restoreFavoriteCUs(units: readonly ContentUnit[], pause?: Pause): Promise<number> {
+    const statements = await this.#restoreStatements(units, pause);
+    const results = await this.#enqueueWrite(async (connection) => {
+      const written = await connection.transaction(statements);
+      await checkpoint(connection);
+      return written;
+    });
+    const restored = results.reduce(
+      (sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum),
+      0,
+    );
+    if (restored > 0) this.#changed();
+    return restored;
+  }
+
+  /**
+   * The merge of checked liked units, each followed by its index row in case it was added; built
+   * a slice at a time: thousands of index texts would hold up the page.
+   */
+  async #restoreStatements(units: readonly ContentUnit[], pause?: Pause): Promise<SqlStatement[]> {
     const table: ContentUnitsTable = this.contentUnits;
     const sql =
       `INSERT INTO ${table.tableName} (id, type, image_url, video_url, caption, category_slug, ` +
@@ -200,8 +238,6 @@ export class MyDatabase {
       `time_stamp = MAX(${table.tableName}.time_stamp, excluded.time_stamp) ` +
       `WHERE ${table.tableName}.category_slug = excluded.category_slug ` +
       `AND (${table.tableName}.is_favorite = 0 OR ${table.tableName}.time_stamp < excluded.time_stamp)`;
-    // Each restored unit is followed by its index row, in case the merge added it.
-    // built a slice at a time: thousands of index texts would hold up the page
     const perUnit = await mapInSlices(
       units,
       (unit): SqlStatement[] => {
@@ -214,14 +250,7 @@ export class MyDatabase {
       },
       pause,
     );
-    const statements = perUnit.flat();
-    const results = await this.#enqueueWrite((connection) => connection.transaction(statements));
-    const restored = results.reduce(
-      (sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum),
-      0,
-    );
-    if (restored > 0) this.#changed();
-    return restored;
+    return perUnit.flat();
   }
 
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
@@ -530,20 +559,45 @@ export class MyDatabase {
   #enqueue<T>(task: (connection: SqliteConnection) => Promise<T>): Promise<T> {
     // waiting index rows keep their place ahead of any later operation
     this.#writeIndexRows();
-    const result = this.#tail.then(() => this.#opened()).then(task);
+    const result = this.#tail
+      .then(() => this.#opened())
+      .then(task)
+      .catch((error: unknown) => {
+        throw this.#failed(error);
+      });
     this.#tail = result.catch(() => undefined);
     return result;
   }
 
+  /** The failure to hand on; a removed file is made again, with the schema, by the next statement. */
+  #failed(error: unknown): unknown {
+    if (!(error instanceof Error)) return error;
+    if (error.name === STORAGE_LOST_ERROR) this.#ready = undefined;
+    if (error.name === STORAGE_FULL_ERROR) return new UserFacingError(STORAGE_TEXTS.full);
+    return error;
+  }
+
   // called only from the queue, so opening is the first item and a failure fails every later one
   #opened(): Promise<SqliteConnection> {
-    this.#connection ??= this.#open();
-    return this.#connection;
+    this.#ready ??= this.#open();
+    return this.#ready;
   }
 
   async #open(): Promise<SqliteConnection> {
-    const connection = this.#openConnection();
-    connection.onExternalChange(() => this.#changed());
+    const reopened = this.#connection !== undefined;
+    if (this.#connection === undefined) {
+      this.#connection = this.#openConnection();
+      this.#connection.onExternalChange(() => this.#changed());
+    }
+    const connection = this.#connection;
+    await this.#prepareSchema(connection);
+    const damage = (await connection.takeDamage?.()) ?? null;
+    if (damage !== null) storageNotice.report(await this.#salvage(connection, damage));
+    if (reopened) await this.#keepShownUnits(connection);
+    return connection;
+  }
+
+  async #prepareSchema(connection: SqliteConnection): Promise<void> {
     const [row] = await connection.query("PRAGMA user_version");
     const version = Number(row?.user_version ?? 0);
     if (version < 0 || version > SCHEMA_VERSION) {
@@ -553,7 +607,7 @@ export class MyDatabase {
     }
     if (version === 0) {
       this.#searchMode = await this.#createSchema(connection);
-      return connection;
+      return;
     }
     if (version < 2) await this.#addSearchIndex(connection);
     if (version < 3) {
@@ -563,6 +617,93 @@ export class MyDatabase {
       ]);
     }
     this.#searchMode = await this.#readSearchMode(connection);
-    return connection;
   }
+
+  /**
+   * Writes the units the open live queries show into a file made anew after the old one was
+   * removed under the app, so the cards on screen and the likes listed stay stored.
+   */
+  async #keepShownUnits(connection: SqliteConnection): Promise<void> {
+    const shown = new Map<number, ContentUnit>();
+    for (const query of this.#liveQueries.values()) {
+      for (const unit of query.getLatest()?.data ?? []) {
+        if (unit.id !== null) shown.set(unit.id, unit);
+      }
+    }
+    if (shown.size > 0) {
+      await connection.transaction(this.#indexedUpsertStatements([...shown.values()]));
+    }
+    this.#changed();
+  }
+
+  /**
+   * Takes back the likes a set-aside database still holds, and yields what to tell the user:
+   * whether saved cards were dropped, and whether every like was kept.
+   */
+  async #salvage(connection: SqliteConnection, damage: StorageDamage): Promise<string> {
+    if (!damage.whole) return STORAGE_TEXTS.logDropped;
+    if (damage.salvage === null) return STORAGE_TEXTS.allLost;
+    const { units, complete } = await this.#readDamagedLikes(connection, damage.salvage);
+    if (units.length > 0) {
+      await connection.transaction(await this.#restoreStatements(units));
+      await checkpoint(connection);
+    }
+    if (complete) return STORAGE_TEXTS.likesKept;
+    return units.length > 0 ? STORAGE_TEXTS.someLikesLost : STORAGE_TEXTS.allLost;
+  }
+
+  /**
+   * The liked units of the damaged file `file` that can be read: a range of ids that fails to
+   * read is read again in halves, so only the damaged parts of the table are lost.
+   */
+  async #readDamagedLikes(
+    connection: SqliteConnection,
+    file: string,
+  ): Promise<{ units: ContentUnit[]; complete: boolean }> {
+    const table: ContentUnitsTable = this.contentUnits;
+    try {
+      await connection.run(`ATTACH DATABASE ? AS ${DAMAGED_SCHEMA}`, [file]);
+    } catch {
+      return { units: [], complete: false };
+    }
+    const names = table.columns.map((c) => c.name).join(", ");
+    const sql =
+      `SELECT ${names} FROM ${DAMAGED_SCHEMA}.${table.tableName} ` +
+      "WHERE id BETWEEN ? AND ? AND is_favorite = 1";
+    const units: ContentUnit[] = [];
+    let failures = 0;
+    const read = async (low: bigint, high: bigint): Promise<void> => {
+      let rows: SqlRow[];
+      try {
+        rows = await connection.query(sql, [low, high]);
+      } catch {
+        failures += 1;
+        if (low === high || failures > SALVAGE_FAILURES_ALLOWED) return;
+        const middle = low + (high - low) / 2n;
+        await read(low, middle);
+        await read(middle + 1n, high);
+        return;
+      }
+      for (const row of rows) {
+        try {
+          const unit = table.map(row);
+          table.validateIntegrity(unit, true);
+          units.push(unit);
+        } catch {
+          failures += 1;
+        }
+      }
+    };
+    try {
+      await read(SMALLEST_ID, LARGEST_ID);
+    } finally {
+      await connection.run(`DETACH DATABASE ${DAMAGED_SCHEMA}`).catch(() => undefined);
+    }
+    return { units, complete: failures === 0 };
+  }
+}
+
+/** A checkpoint that fails leaves the commits in the log, as before it. */
+async function checkpoint(connection: SqliteConnection): Promise<void> {
+  await connection.query(CHECKPOINT).catch(() => undefined);
 }

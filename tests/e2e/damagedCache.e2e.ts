@@ -1,7 +1,8 @@
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { NO_CONNECTION_TEXT } from "../../src/messages";
-import { dismissCoachMark, serveTestApp } from "./harness";
+import { NO_CONNECTION_TEXT, STORAGE_TEXTS } from "../../src/messages";
+import { cardInView, dismissCoachMark, openTab, serveTestApp } from "./harness";
+import { overwriteStoredFile, storedFileNames } from "./storedFiles";
 
 const app = serveTestApp();
 
@@ -21,9 +22,18 @@ async function damageStoredDatabase(context: BrowserContext): Promise<number> {
       if (handle.kind !== "file") continue;
       const file = await (handle as FileSystemFileHandle).getFile();
       if (file.size <= 4096) continue;
-      const writable = await (handle as FileSystemFileHandle).createWritable({
-        keepExistingData: true,
-      });
+      // the page that just left may still hold the file for a moment
+      let writable: FileSystemWritableFileStream | undefined;
+      for (let attempt = 0; writable === undefined; attempt++) {
+        try {
+          writable = await (handle as FileSystemFileHandle).createWritable({
+            keepExistingData: true,
+          });
+        } catch (error) {
+          if (attempt > 100 || (error as Error).name !== "NoModificationAllowedError") throw error;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
       await writable.write({ type: "write", position: 4096, data: "not a database ".repeat(400) });
       await writable.close();
       count += 1;
@@ -82,6 +92,78 @@ describe("a damaged database file in the browser's storage", () => {
     // the table's empty answer
     const kept = await page.evaluate(() => localStorage.getItem("window_snapshot"));
     expect(kept === null ? [] : JSON.parse(kept).units).toEqual([]);
+    await context.close();
+  });
+});
+
+async function likeCardInView(page: Page) {
+  await page.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
+  await page.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
+}
+
+/** The first page of the Liked tab, with the home tab shown again after. */
+async function firstLiked(page: Page): Promise<string> {
+  await openTab(page, "Liked");
+  await page.getByRole("article").last().waitFor();
+  const caption = await cardInView(page);
+  await openTab(page, "Home");
+  return caption;
+}
+
+describe("stored likes against damaged files", () => {
+  it("keeps a like when the log has a damaged header, and says once that cards were dropped", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await likeCardInView(page);
+    await page.goto("about:blank");
+    // a log header whose checksum does not hold: SQLite would skip every commit after it
+    const garbage = Array.from({ length: 64 }, (_, i) => (i * 37) & 0xff);
+    expect(
+      await overwriteStoredFile(context, app().url, "/db.sqlite-wal", 0, garbage),
+    ).toBeGreaterThanOrEqual(0);
+
+    await page.goto(app().url);
+    const notice = page.getByRole("alert").filter({ hasText: STORAGE_TEXTS.logDropped });
+    await notice.waitFor();
+    expect(await firstLiked(page)).toBe("Life quote 00");
+    await notice.getByRole("button", { name: "OK" }).click();
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await firstLiked(page)).toBe("Life quote 00");
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await context.close();
+  });
+
+  it("sets a damaged database file aside, takes its likes back, and says so once", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await likeCardInView(page);
+    await page.goto("about:blank");
+    // a free-list page number past the end of the file: the tables still read, the check fails
+    expect(
+      await overwriteStoredFile(
+        context,
+        app().url,
+        "/db.sqlite",
+        32,
+        [0x7f, 0xff, 0xff, 0xff, 0, 0, 0, 1],
+      ),
+    ).toBeGreaterThan(0);
+
+    await page.goto(app().url);
+    const notice = page.getByRole("alert").filter({ hasText: STORAGE_TEXTS.likesKept });
+    await notice.waitFor();
+    expect(await firstLiked(page)).toBe("Life quote 00");
+    await notice.getByRole("button", { name: "OK" }).click();
+    await page.goto("about:blank");
+    expect(await storedFileNames(context, app().url)).toContain("/db-damaged.sqlite");
+
+    await page.goto(app().url);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await firstLiked(page)).toBe("Life quote 00");
+    expect(await page.getByRole("alert").count()).toBe(0);
     await context.close();
   });
 });

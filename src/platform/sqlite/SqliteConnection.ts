@@ -46,7 +46,30 @@ export interface SqliteConnection {
    * tab). Drivers whose file has a single writer never call the listener.
    */
   onExternalChange(listener: () => void): () => void;
+  /**
+   * What this connection found damaged and set aside when it opened its file, told to the first
+   * caller only; null when nothing was. Drivers that never set a file aside leave it out.
+   */
+  takeDamage?(): Promise<StorageDamage | null>;
 }
+
+/** A stored file that could not be read and was set aside (kept under another name). */
+export interface StorageDamage {
+  /** The database file itself (true), or only its write-ahead log, whose commits were dropped. */
+  whole: boolean;
+  /** A name `ATTACH` opens the set-aside database by, to read what can still be read; or null. */
+  salvage: string | null;
+}
+
+/** A write refused because the device's storage is full. */
+export const STORAGE_FULL_ERROR = "StorageFullError";
+/**
+ * A statement that failed because the stored files were removed while the database was open
+ * (the site's data cleared); the driver has opened a new, empty file for the next statement.
+ */
+export const STORAGE_LOST_ERROR = "StorageLostError";
+/** A write whose driver went away before answering: it may or may not have been saved. */
+export const WRITE_UNCERTAIN_ERROR = "WriteUncertainError";
 
 /**
  * Makes a connection without touching anything: the file is located and opened when the first

@@ -7,6 +7,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
+  StorageDamage,
 } from "./SqliteConnection";
 
 /**
@@ -50,6 +51,10 @@ class BrowserSqliteConnection implements SqliteConnection {
       statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })),
       read: { sql: read.sql, params: [...read.params] },
     });
+  }
+
+  takeDamage(): Promise<StorageDamage | null> {
+    return this.#execute({ kind: "takeDamage" });
   }
 
   onExternalChange(listener: () => void): () => void {

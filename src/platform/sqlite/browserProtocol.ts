@@ -1,23 +1,27 @@
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqliteConnection";
+import type { RunResult, SqlRow, SqlStatement, SqlValue, StorageDamage } from "./SqliteConnection";
 
 /** One unit of work the database worker runs to completion before it starts the next. */
 export type Operation =
   | { kind: "query"; sql: string; params: readonly SqlValue[] }
   | { kind: "run"; sql: string; params: readonly SqlValue[] }
   | { kind: "transaction"; statements: readonly SqlStatement[] }
-  | { kind: "transactionThenQuery"; statements: readonly SqlStatement[]; read: SqlStatement };
+  | { kind: "transactionThenQuery"; statements: readonly SqlStatement[]; read: SqlStatement }
+  | { kind: "takeDamage" };
 
 export interface OperationResults {
   query: SqlRow[];
   run: RunResult;
   transaction: RunResult[];
   transactionThenQuery: SqlRow[];
+  takeDamage: StorageDamage | null;
 }
 
 /** An error as it crosses to another thread or tab. */
 export interface ErrorText {
   name: string;
   message: string;
+  /** SQLite's result code, for SQLite's own errors. */
+  code?: number;
 }
 
 export type Outcome =
@@ -40,11 +44,6 @@ export interface WorkerReply {
   outcome: Outcome;
 }
 
-/** Told by the worker, outside any reply: the stored file was unreadable and replaced. */
-export interface WorkerNotice {
-  notice: "damagedDatabaseReplaced";
-}
-
 /** What the tabs of one origin tell each other about the database one of them holds. */
 export type ChannelMessage =
   | { type: "who" }
@@ -55,7 +54,12 @@ export type ChannelMessage =
   | { type: "changed"; by: string };
 
 function errorText(error: unknown): ErrorText {
-  if (error instanceof Error) return { name: error.name, message: error.message };
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return typeof code === "number"
+      ? { name: error.name, message: error.message, code }
+      : { name: error.name, message: error.message };
+  }
   return { name: "Error", message: String(error) };
 }
 

@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { Operation, OperationResults, Outcome } from "./browserProtocol";
 import { failure } from "./browserProtocol";
-import type { RunResult, SqlRow, SqlStatement, SqlValue } from "./SqliteConnection";
+import type { RunResult, SqlRow, SqlStatement, SqlValue, StorageDamage } from "./SqliteConnection";
 
 const ONLY_SEPARATORS = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
 
@@ -10,10 +10,24 @@ export class BrowserStatementRunner {
   readonly #sqlite3: Sqlite3Static;
   readonly #db: Database;
   readonly #statements = new Map<string, PreparedStatement>();
+  #damage: StorageDamage | null;
 
-  constructor(sqlite3: Sqlite3Static, db: Database) {
+  /** `damage` is what opening `db` set aside, handed to the first who asks. */
+  constructor(sqlite3: Sqlite3Static, db: Database, damage: StorageDamage | null = null) {
     this.#sqlite3 = sqlite3;
     this.#db = db;
+    this.#damage = damage;
+  }
+
+  /** Closes the database; files already gone may fail to close, which leaves nothing to do. */
+  close(): void {
+    for (const statement of this.#statements.values()) statement.finalize();
+    this.#statements.clear();
+    try {
+      this.#db.close();
+    } catch {
+      // the handles of removed files are already dead
+    }
   }
 
   execute(op: Operation): Outcome {
@@ -37,6 +51,11 @@ export class BrowserStatementRunner {
       case "transactionThenQuery":
         this.#transaction(op.statements);
         return this.#query(op.read.sql, op.read.params);
+      case "takeDamage": {
+        const damage = this.#damage;
+        this.#damage = null;
+        return damage;
+      }
     }
   }
 

@@ -3,10 +3,14 @@ import { failure } from "./browserProtocol";
 import { BrowserWorkerClient } from "./browserWorkerClient";
 import { takeEarlyWorker } from "./earlyWorker";
 import { OWNER_LOCK } from "./earlyWorkerNames";
+import { WRITE_UNCERTAIN_ERROR } from "./SqliteConnection";
 
 const CHANNEL_NAME = "zestro-sqlite";
 // Last resort only: a live owner accepts a request as soon as it arrives.
 const ACCEPT_TIMEOUT_MS = 10_000;
+
+/** Moves the log's commits into the database file, where a damaged log cannot drop them. */
+const CHECKPOINT: Operation = { kind: "query", sql: "PRAGMA wal_checkpoint(TRUNCATE)", params: [] };
 
 /** A lock callback's result that never settles: the lock is kept while the page lives. */
 const HELD_FOR_GOOD = new Promise<never>(() => {});
@@ -45,6 +49,8 @@ export class BrowserTabCoordinator {
   /** Set while this tab owns the database. */
   #worker: BrowserWorkerClient | undefined;
   #lockFailure: Outcome | undefined;
+  /** Whether another tab has served this one: taking over from it re-reads what it wrote. */
+  #served = false;
   /** Started before the lock is known, so a tab that gets it finds the wasm compiled. */
   #earlyWorker: BrowserWorkerClient | undefined;
 
@@ -53,6 +59,12 @@ export class BrowserTabCoordinator {
     this.#channel.addEventListener("message", (event: MessageEvent<ChannelMessage>) =>
       this.#receive(event.data),
     );
+    // the page may never come back: what the log holds goes into the file while it still can
+    const checkpoint = () => void this.#worker?.execute(CHECKPOINT);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") checkpoint();
+    });
+    window.addEventListener("pagehide", checkpoint);
     const early = takeEarlyWorker();
     this.#earlyWorker = new BrowserWorkerClient(early);
     // the page's inline script may have asked for the lock already, and then holds it
@@ -66,6 +78,7 @@ export class BrowserTabCoordinator {
   execute(op: Operation): Promise<Outcome> {
     if (this.#lockFailure !== undefined) return Promise.resolve(this.#lockFailure);
     if (this.#worker !== undefined) return this.#serve(this.#worker, this.#tabId, op);
+    this.#served = true;
     return new Promise((resolve) => {
       const id = ++this.#nextId;
       const request: PendingRequest = { op, resolve, accepted: false, timer: undefined };
@@ -102,7 +115,10 @@ export class BrowserTabCoordinator {
     this.#worker = worker;
     this.#owner = { id: this.#tabId, epoch: Math.max(Date.now(), (this.#owner?.epoch ?? 0) + 1) };
     this.#post({ type: "owner", ownerId: this.#owner.id, epoch: this.#owner.epoch });
+    const tookOver = this.#pending.size > 0 || this.#served;
     this.#redirectPending();
+    // the old owner may have run writes of ours it never answered, or others' it never announced
+    if (tookOver) this.#onExternalChange();
   }
 
   #receive(message: ChannelMessage): void {
@@ -115,8 +131,11 @@ export class BrowserTabCoordinator {
       case "owner":
         // a late answer from an owner that has since gone carries an older epoch
         if (this.#worker === undefined && message.epoch > (this.#owner?.epoch ?? 0)) {
+          const previous = this.#owner;
           this.#owner = { id: message.ownerId, epoch: message.epoch };
           this.#redirectPending();
+          // a new owner after an old one: what the old one last wrote may not have been told
+          if (previous !== undefined) this.#onExternalChange();
         }
         return;
       case "request":
@@ -181,14 +200,11 @@ export class BrowserTabCoordinator {
   #redirectPending(): void {
     for (const [id, request] of this.#pending) {
       if (request.accepted && request.op.kind !== "query") {
-        this.#settle(
-          id,
-          failure(
-            new Error(
-              "The tab holding the local database closed before answering; the write may or may not have been saved.",
-            ),
-          ),
+        const uncertain = new Error(
+          "The tab holding the local database closed before answering; the write may or may not have been saved.",
         );
+        uncertain.name = WRITE_UNCERTAIN_ERROR;
+        this.#settle(id, failure(uncertain));
       } else {
         this.#send(id, request);
       }

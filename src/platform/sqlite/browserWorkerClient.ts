@@ -1,14 +1,6 @@
-import type {
-  Operation,
-  Outcome,
-  WorkerNotice,
-  WorkerOpen,
-  WorkerReply,
-  WorkerRequest,
-} from "./browserProtocol";
+import type { Operation, Outcome, WorkerOpen, WorkerReply, WorkerRequest } from "./browserProtocol";
 import { failure } from "./browserProtocol";
 import type { EarlyWorker } from "./earlyWorker";
-import { storageNotice } from "./storageNotice";
 
 /**
  * A database worker: the one the page's inline script started while the page was read, or one
@@ -48,11 +40,7 @@ export class BrowserWorkerClient {
     const worker =
       early?.worker ??
       new Worker(new URL("./browserWorker.ts", import.meta.url), { type: "module" });
-    worker.addEventListener("message", (event: MessageEvent<WorkerReply | WorkerNotice>) => {
-      if ("notice" in event.data) {
-        storageNotice.report();
-        return;
-      }
+    worker.addEventListener("message", (event: MessageEvent<WorkerReply>) => {
       const { id, outcome } = event.data;
       this.#pending.get(id)?.(outcome);
       this.#pending.delete(id);

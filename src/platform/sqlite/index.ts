@@ -61,5 +61,6 @@ export const platformSqlite = (() => {
     transactionThenQuery: async (statements, read) =>
       (await connection()).transactionThenQuery(statements, read),
     onExternalChange: (listener) => externalChanges.subscribe(listener),
+    takeDamage: async () => (await (await connection()).takeDamage?.()) ?? null,
   };
 }) satisfies SqliteConnectionFactory;
