@@ -78,6 +78,8 @@ describe("storage that changes under the open app", () => {
     await heart(page, true).waitFor();
     expect(await likedCaptions(page)).toEqual(["Life quote 00"]);
     await page.reload();
+    // the cleared site forgot that the app was opened before: a first launch again
+    await dismissCoachMark(page);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     expect(await likedCaptions(page)).toEqual(["Life quote 00"]);
     await context.close();
