@@ -1,4 +1,4 @@
-import { isValidKey } from "../src/contracts/contentKey";
+import { isValidKey } from "../src/contracts/contentRules";
 import {
   DEEP_LINK_KEYS,
   DEEP_LINK_PATH,
