@@ -1,6 +1,6 @@
 import { existsSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { ContentError, categoryListProblem, loadContent } from "../../server/loadContent";
+import { ContentError, categoryListProblem, loadContent } from "../../server/content/loadContent";
 import type { DataNode } from "../../server/rtdb/order";
 import { resolveInside } from "../../server/serveStatic";
 import { youtubeId } from "../../src/components/widgets/youtubeId";

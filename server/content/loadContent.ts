@@ -4,9 +4,9 @@ import {
   keyProblem,
   listedCategoryProblems,
   MAX_NODE_DEPTH,
-} from "../src/contracts/contentRules";
-import { decodeJsonBytes, JsonTextError, parseJsonText } from "../src/contracts/jsonText";
-import type { DataNode } from "./rtdb/order";
+} from "../../src/contracts/contentRules";
+import { decodeJsonBytes, JsonTextError, parseJsonText } from "../../src/contracts/jsonText";
+import type { DataNode } from "../rtdb/order";
 
 /** The content file could not be read or is not a database tree. */
 export class ContentError extends Error {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tempContentFile } from "./fixtures/startFixtureServer";
+import { tempContentFile } from "../fixtures/startFixtureServer";
 import { categoryListProblem, loadContent } from "./loadContent";
 
 describe("loadContent", () => {
