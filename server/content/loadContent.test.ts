@@ -112,7 +112,7 @@ describe("categoryListProblem", () => {
     [
       "a slug longer than a key",
       { categories: [{ ...life, slug: "é".repeat(385) }] },
-      /categories\/0\/slug must be a database key: is 770 bytes long/,
+      /categories\/0\/slug must be a database key: it is 770 bytes long/,
     ],
     ["no slug", { categories: [{ id: 1, title: "Life" }] }, /categories\/0\/slug/],
     [

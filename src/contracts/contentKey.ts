@@ -1,1 +1,1 @@
-export { isValidKey, keyProblem, MAX_KEY_BYTES } from "./contentRules";
+export { isValidKey } from "./contentRules";

@@ -17,7 +17,7 @@ export const FIRST_WINDOW = { startKey: "0", endKey: String(WINDOW_SIZE - 1) } a
 export const CATEGORY_LIST_KEY = "categories";
 
 /** Longest key the database takes, in UTF-8 bytes. */
-export const MAX_KEY_BYTES = 768;
+const MAX_KEY_BYTES = 768;
 
 /** Deepest nesting the database takes below its root. */
 export const MAX_NODE_DEPTH = 32;
@@ -119,7 +119,7 @@ const CATEGORY_TEXT_MEMBERS = [
 ] as const satisfies readonly (keyof CategoryNode)[];
 
 /** How a value read from outside is named in a problem: "nothing", "a list", "string", … */
-export function kindOf(value: unknown): string {
+function kindOf(value: unknown): string {
   if (value === null || value === undefined) return "nothing";
   return Array.isArray(value) ? "a list" : typeof value;
 }
@@ -185,25 +185,22 @@ export function readContentNode(value: unknown): ReadNode<ContentNode> {
   return readNode<ContentNode>(value, CONTENT_TEXT_MEMBERS, "Content unit");
 }
 
-/** Why the app cannot read an entry of the category list, as for a content node. */
-export function categoryNodeProblems(value: unknown): NodeProblem<CategoryNode>[] {
-  return readProblems<CategoryNode>(value, CATEGORY_TEXT_MEMBERS);
-}
-
 /**
  * Why an entry of the category list gives no tile that opens its feed: what stops the app reading
  * it, and then a missing title or a slug that is not a database key (the name of its node).
  */
 export function listedCategoryProblems(value: unknown): NodeProblem<CategoryNode>[] {
-  const problems = categoryNodeProblems(value);
+  const problems = readProblems<CategoryNode>(value, CATEGORY_TEXT_MEMBERS);
   if (!isObject(value)) return problems;
   if (value.title === null || value.title === undefined) {
     problems.push({ member: "title", message: "must be a string, got nothing" });
   }
-  if (typeof value.slug !== "string" || !isValidKey(value.slug)) {
-    const why = typeof value.slug === "string" ? `: ${keyProblem(value.slug)}` : "";
-    if (!problems.some((problem) => problem.member === "slug")) {
-      problems.push({ member: "slug", message: `must be a database key${why}` });
+  if (value.slug === null || value.slug === undefined) {
+    problems.push({ member: "slug", message: "must be a database key, got nothing" });
+  } else if (typeof value.slug === "string") {
+    const problem = keyProblem(value.slug);
+    if (problem !== null) {
+      problems.push({ member: "slug", message: `must be a database key: it ${problem}` });
     }
   }
   return problems;
