@@ -1,4 +1,4 @@
-import type { ContentNode } from "../src/contracts/contentNode";
+import type { ContentNode } from "../src/contracts/contentRules";
 
 /**
  * The least a day's fetch must write, done by hand the quick way: the category's selection

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import type { ContentNode, UncheckedNode } from "../src/contracts/contentNode";
+import type { ContentNode, UncheckedNode } from "../src/contracts/contentRules";
 import { CONTENT_UNIT_TYPES } from "../src/data/ContentUnit";
 import { appTitleSvg } from "./assets/writeAppTitle";
 

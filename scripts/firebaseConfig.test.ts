@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contentSecurityPolicy, policyMetaTag } from "../server/contentSecurityPolicy";
 import { startFixtureServer, tempDataDir } from "../server/fixtures/startFixtureServer";
 import type { RunningServer } from "../server/startServer";
-import { CATEGORY_LIST_KEY } from "../src/contracts/contentNode";
+import { CATEGORY_LIST_KEY } from "../src/contracts/contentRules";
 import { DEEP_LINK_PATH } from "../src/contracts/deepLink";
 import { LINKS_API_PATH, SHORT_LINK_PREFIX } from "../src/contracts/shortLink";
 import { routeAddresses } from "../src/navigation/routeAddresses";

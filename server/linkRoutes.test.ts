@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { isShortLinkId } from "../src/contracts/shortLink";
 import { LINK_STORE_VARIANTS } from "./fixtures/linkStoreVariants";
 import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
-import { handleLinkRoute } from "./linkRoutes";
+import { linkRoutes } from "./linkRoutes";
 import { SqliteLinkStore } from "./links/SqliteLinkStore";
+import { answerBy } from "./routeTable";
 import type { RunningServer, ServerOptions } from "./startServer";
 
 const running: RunningServer[] = [];
@@ -207,10 +208,9 @@ describe("with the link database down", () => {
       deepLink: "https://zestro.example/cu/cu?category_id=life&cu_id=7",
     });
     await store.close();
-    const server = createServer((req, res) => {
-      const pathname = (req.url ?? "/").split("?")[0] as string;
-      handleLinkRoute(req, res, pathname, store, { href: "https://zestro.example" });
-    });
+    const server = createServer(
+      answerBy(linkRoutes(store, () => ({ href: "https://zestro.example" }))),
+    );
     await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
     onTestFinished(() => new Promise<void>((done) => server.close(() => done())));
     const { port } = server.address() as AddressInfo;

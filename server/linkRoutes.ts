@@ -4,12 +4,14 @@ import {
   LINKS_API_PATH,
   linkApiSegment,
   parseCreateShortLinkRequest,
+  SHORT_LINK_PREFIX,
   shortLinkPathFor,
   shortLinkSegment,
 } from "../src/contracts/shortLink";
 import { jsonBodyOrReply, sendError, sendJson } from "./http";
 import type { LinkStore } from "./links/LinkStore";
 import { parseLongLink } from "./parseLongLink";
+import { type Route, type RouteRequest, route } from "./routeTable";
 
 const MAX_LINK_BODY = 4 * 1024;
 
@@ -62,65 +64,81 @@ async function fromStore<T>(
   }
 }
 
-/** Creates, resolves and redirects short links; answers true when the request was one of its routes. */
-export async function handleLinkRoute(
-  req: IncomingMessage,
-  res: ServerResponse,
-  pathname: string,
+async function createShortLink(
+  { req, res }: RouteRequest,
   store: LinkStore,
   origin: { href: string },
-): Promise<boolean> {
-  if (pathname === LINKS_API_PATH) {
-    if (req.method !== "POST") {
-      sendError(res, 405, "Use POST");
-      return true;
-    }
-    const read = await jsonBodyOrReply(req, res, MAX_LINK_BODY);
-    if (read === undefined) return true;
-    const request = parseCreateShortLinkRequest(read.body);
-    if (request === null) {
-      sendError(res, 400, '"longLink" must be a text');
-      return true;
-    }
-    const parsed = parseLongLink(request.longLink, origin.href);
-    if ("error" in parsed) {
-      sendError(res, 400, parsed.error);
-      return true;
-    }
-    const id = await fromStore(req, res, () => store.shorten(parsed));
-    if (id === undefined) return true;
-    const created: CreateShortLinkResponse = {
-      shortLink: `${origin.href}${shortLinkPathFor(id.value)}`,
-    };
-    sendJson(res, 201, created);
-    return true;
-  }
+): Promise<void> {
+  if (req.method !== "POST") return sendError(res, 405, "Use POST");
+  const read = await jsonBodyOrReply(req, res, MAX_LINK_BODY);
+  if (read === undefined) return;
+  const request = parseCreateShortLinkRequest(read.body);
+  if (request === null) return sendError(res, 400, '"longLink" must be a text');
+  const parsed = parseLongLink(request.longLink, origin.href);
+  if ("error" in parsed) return sendError(res, 400, parsed.error);
+  const id = await fromStore(req, res, () => store.shorten(parsed));
+  if (id === undefined) return;
+  const created: CreateShortLinkResponse = {
+    shortLink: `${origin.href}${shortLinkPathFor(id.value)}`,
+  };
+  sendJson(res, 201, created);
+}
 
-  const apiId = linkApiSegment(pathname);
-  if (apiId !== null) {
-    if (req.method !== "GET") {
-      sendError(res, 405, "Use GET");
-      return true;
-    }
-    const link = await fromStore(req, res, () => store.resolve(apiId));
-    if (link === undefined) return true;
-    if (link.value === undefined) sendError(res, 404, "No such link");
-    else sendJson(res, 200, link.value);
-    return true;
-  }
+async function resolveShortLink({ req, res }: RouteRequest, store: LinkStore, id: string) {
+  if (req.method !== "GET") return sendError(res, 405, "Use GET");
+  const link = await fromStore(req, res, () => store.resolve(id));
+  if (link === undefined) return;
+  if (link.value === undefined) sendError(res, 404, "No such link");
+  else sendJson(res, 200, link.value);
+}
 
-  const shortId = shortLinkSegment(pathname);
-  if (shortId !== null && (req.method === "GET" || req.method === "HEAD")) {
-    const link = await fromStore(req, res, () => store.resolve(shortId), true);
-    if (link === undefined) return true;
-    if (link.value === undefined) {
-      sendPage(req, res, 404, NOT_FOUND_PAGE);
-      return true;
-    }
-    const deep = new URL(link.value.deepLink);
-    res.writeHead(302, { Location: deep.pathname + deep.search, "Cache-Control": "no-store" });
-    res.end();
-    return true;
-  }
-  return false;
+async function redirectShortLink({ req, res }: RouteRequest, store: LinkStore, id: string) {
+  const link = await fromStore(req, res, () => store.resolve(id), true);
+  if (link === undefined) return;
+  if (link.value === undefined) return sendPage(req, res, 404, NOT_FOUND_PAGE);
+  const deep = new URL(link.value.deepLink);
+  res.writeHead(302, { Location: deep.pathname + deep.search, "Cache-Control": "no-store" });
+  res.end();
+}
+
+function isLinkPath(pathname: string): boolean {
+  return (
+    pathname === LINKS_API_PATH ||
+    pathname.startsWith(`${LINKS_API_PATH}/`) ||
+    pathname.startsWith(SHORT_LINK_PREFIX)
+  );
+}
+
+/**
+ * The link host's rows: create, resolve and redirect short links for a request whose origin
+ * `originOf` believes; any other request on a link path with an origin it does not believe is
+ * refused. Other requests on link paths are left to the rows below.
+ */
+export function linkRoutes(
+  store: LinkStore,
+  originOf: (req: IncomingMessage) => { href: string } | undefined,
+): Route[] {
+  return [
+    route(
+      ({ req, pathname }) => pathname === LINKS_API_PATH && originOf(req),
+      (request, origin) => createShortLink(request, store, origin),
+    ),
+    route(
+      ({ req, pathname }) => originOf(req) && linkApiSegment(pathname),
+      (request, id) => resolveShortLink(request, store, id),
+    ),
+    route(
+      ({ req, pathname, readOnly }) => readOnly && originOf(req) && shortLinkSegment(pathname),
+      (request, id) => redirectShortLink(request, store, id),
+    ),
+    route(
+      ({ req, pathname }) => isLinkPath(pathname) && originOf(req) === undefined,
+      ({ res }) =>
+        sendError(
+          res,
+          400,
+          "The Host header must name this machine, or start with --public-origin",
+        ),
+    ),
+  ];
 }

@@ -77,6 +77,11 @@ describe("server CLI", { timeout: 30_000 }, () => {
     ["an empty content file", "{}", /is not usable: "categories" must be a non-empty list/],
     ["a category list with a hole", '{"categories":{"1":{"id":1}}}', /without holes/],
     ["content that is not JSON", "{", /not valid JSON/],
+    [
+      "a category list the app cannot read",
+      '{"categories":[{"id":1,"title":"Life","slug":"life","imageUrl":7}]}',
+      /categories\/0\/imageUrl must be a string, got number/,
+    ],
   ])("refuses to start on %s, with status 1", async (_name, text, message) => {
     const file = tempContentFile(text);
     const { code, stderr } = await runCli(["--port", "0", ...valid, "--content", file]);

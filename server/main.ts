@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { APP_NAME } from "../src/contracts/contentRules";
 import { startServer } from "./startServer";
 
 const USAGE = `Usage: tsx server/main.ts --port <n> --content <file> --data-dir <dir> [--dist <dir>]
@@ -70,7 +71,7 @@ try {
   const shownHost = ["127.0.0.1", "::1", "0.0.0.0", "::"].includes(values.host as string)
     ? `localhost:${server.port}`
     : new URL(server.url).host;
-  console.log(`Zestro Me is serving on http://${shownHost}`);
+  console.log(`${APP_NAME} is serving on http://${shownHost}`);
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

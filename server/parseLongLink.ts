@@ -1,4 +1,4 @@
-import { isContentKey } from "../src/contracts/contentKey";
+import { isValidKey } from "../src/contracts/contentRules";
 import {
   DEEP_LINK_KEYS,
   DEEP_LINK_PATH,
@@ -47,7 +47,7 @@ export function parseLongLink(
   if (keys.length !== 2 || keys[0] !== slugKey || keys[1] !== idKey) {
     return { error: `The deep link query must be exactly "${slugKey}" then "${idKey}"` };
   }
-  if (!isContentKey(deep.searchParams.get(slugKey) ?? "")) {
+  if (!isValidKey(deep.searchParams.get(slugKey) ?? "")) {
     return { error: `"${slugKey}" must be a category slug` };
   }
   if (!isUnitIdText(deep.searchParams.get(idKey) ?? "")) {

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { ContentError, toNode } from "./content/loadContent";
 import { jsonBodyOrReply, sendError } from "./http";
-import { ContentError, toNode } from "./loadContent";
 import type { ContentSource } from "./rtdb/ContentSource";
 import { parsePath } from "./rtdb/path";
 import { parseRestRequest, shallowNode } from "./rtdb/restQuery";

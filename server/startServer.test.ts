@@ -76,6 +76,15 @@ describe("static serving", () => {
     expect((await fetch(`${server.url}/`, { method: "POST" })).status).toBe(405);
   });
 
+  it("leaves link paths that are no link to the routes below them", async () => {
+    const page = await fetch(`${server.url}/l/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<div id="root">');
+    const posted = await fetch(`${server.url}/l/${"A".repeat(22)}`, { method: "POST" });
+    expect(posted.status).toBe(405);
+    expect((await fetch(`${server.url}/api/links/a/b`)).status).toBe(404);
+  });
+
   it.each([
     "/../package.json",
     "/static/..%2f..%2fcontent.json",

@@ -2,7 +2,7 @@ import {
   CATEGORY_LIST_KEY,
   type ContentDatabase,
   type ContentNode,
-} from "../../src/contracts/contentNode";
+} from "../../src/contracts/contentRules";
 import { createRandom, type Random } from "./createRandom";
 
 /**

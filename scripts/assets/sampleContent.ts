@@ -1,4 +1,4 @@
-import type { ContentDatabase } from "../../src/contracts/contentNode";
+import type { ContentDatabase } from "../../src/contracts/contentRules";
 import {
   bare,
   buildDatabase,

@@ -1,4 +1,4 @@
-import type { ContentDatabase } from "../../src/contracts/contentNode";
+import type { ContentDatabase } from "../../src/contracts/contentRules";
 import { buildDatabase, type CategoryDraft, type Draft } from "./contentLayout";
 
 /** Caption of the unit that checks the sanitiser: every part of it would run script if rendered raw. */

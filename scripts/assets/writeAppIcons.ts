@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { APP_NAME } from "../../src/contracts/contentRules";
 import { encodePalettePng } from "./encodePalettePng";
 import { LOGO_GREEN, logoSvg, notificationGlyphSvg } from "./logoSvg";
 import type { SceneRenderer } from "./SceneRenderer";
@@ -17,7 +18,7 @@ export async function writeAppIcons(renderer: SceneRenderer, dir: string): Promi
 
   const splash = join(dir, "splash.png");
   const splashHtml = `<div style="width:${SPLASH}px;height:${SPLASH}px;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center">
-${logoSvg(640, null)}<div style="font-family:Courgette;font-size:150px;color:${LOGO_GREEN};margin-top:60px;letter-spacing:6px">Zestro Me</div></div>`;
+${logoSvg(640, null)}<div style="font-family:Courgette;font-size:150px;color:${LOGO_GREEN};margin-top:60px;letter-spacing:6px">${APP_NAME}</div></div>`;
   writeFileSync(
     splash,
     encodePalettePng(await renderer.png({ width: SPLASH, height: SPLASH, html: splashHtml }), 64),

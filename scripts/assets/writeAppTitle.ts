@@ -1,10 +1,10 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import opentype from "opentype.js";
+import { APP_NAME } from "../../src/contracts/contentRules";
 
 const require = createRequire(import.meta.url);
 
-export const APP_TITLE = "Zestro Me";
 // The title's letter spacing, 1 px at the 24 px it is drawn at.
 const LETTER_SPACING_EM = 1 / 24;
 
@@ -23,12 +23,12 @@ export function appTitleSvg(): string {
   const unitsPerEm = font.unitsPerEm;
   const { ascender, descender } = font;
   const options = { kerning: true, letterSpacing: LETTER_SPACING_EM };
-  const path = font.getPath(APP_TITLE, 0, ascender, unitsPerEm, options);
+  const path = font.getPath(APP_NAME, 0, ascender, unitsPerEm, options);
   // spaced after every letter, the last one included, as CSS does
-  const width = Math.ceil(font.getAdvanceWidth(APP_TITLE, unitsPerEm, options));
+  const width = Math.ceil(font.getAdvanceWidth(APP_NAME, unitsPerEm, options));
   const height = ascender - descender;
   const em = (units: number) => `${(units / unitsPerEm).toFixed(4)}em`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${em(width)}" height="${em(height)}" role="img" aria-label="${APP_TITLE}" style="vertical-align: ${em(descender)}"><path fill="currentColor" d="${compactPathData(path.commands)}"/></svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${em(width)}" height="${em(height)}" role="img" aria-label="${APP_NAME}" style="vertical-align: ${em(descender)}"><path fill="currentColor" d="${compactPathData(path.commands)}"/></svg>\n`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import type { ContentDatabase } from "../../src/contracts/contentNode";
+import type { ContentDatabase } from "../../src/contracts/contentRules";
 import { CATEGORY_PICTURES, TEST_PICTURES } from "./backgroundList";
 import type { SceneRenderer } from "./SceneRenderer";
 import { sampleContent } from "./sampleContent";

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { APP_NAME } from "../../src/contracts/contentRules";
 import { logoSvg } from "./logoSvg";
 import type { SceneRenderer } from "./SceneRenderer";
 
@@ -26,7 +27,7 @@ export async function writeWebAppIcons(renderer: SceneRenderer, dir: string): Pr
   ] as const;
   const pageIcon = join(dir, "icon.svg");
   // named, as a picture on its own should be
-  writeFileSync(pageIcon, `${logoSvg(192, null).replace(">", "><title>Zestro Me</title>")}\n`);
+  writeFileSync(pageIcon, `${logoSvg(192, null).replace(">", `><title>${APP_NAME}</title>`)}\n`);
   const paths: string[] = [pageIcon];
   for (const [name, size, share] of icons) {
     const path = join(dir, name);

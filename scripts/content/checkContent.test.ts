@@ -64,13 +64,13 @@ describe("checkContent", () => {
     const report = await checkContent(brokenFile());
     const faults: [string, string, string, RegExp][] = [
       ["a missing picture", "error", "categories/1/imageUrl", /missing\.png does not load/],
-      ["a member of the wrong type in the list", "error", "categories/2/title", /must be a text/],
+      ["a member of the wrong type in the list", "error", "categories/2/title", /must be a string/],
       ["a slug that is no database key", "error", "categories/2/slug", /database key/],
       ["a listed slug without a node", "error", "categories/3/slug", /no content node "nowhere"/],
       ["a picture address that is no URL", "error", "categories/3/imageUrl", /neither/],
       ["a duplicate id", "error", "life/1/id", /already the id of life\/0/],
       ["a missing member", "error", "life/2/videoUrl", /required, but isn't present/],
-      ["a member of the wrong type", "error", "life/3/caption", /must be a text, got number/],
+      ["a member of the wrong type", "error", "life/3/caption", /must be a string, got number/],
       ["a video link without a video id", "error", "life/4/videoUrl", /11-character/],
       [
         "caption markup the app strips",

@@ -1,6 +1,6 @@
 import { existsSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import { ContentError, categoryListProblem, loadContent } from "../../server/loadContent";
+import { ContentError, categoryListProblem, loadContent } from "../../server/content/loadContent";
 import type { DataNode } from "../../server/rtdb/order";
 import { resolveInside } from "../../server/serveStatic";
 import { youtubeId } from "../../src/components/widgets/youtubeId";
@@ -8,12 +8,19 @@ import {
   CATEGORY_LIST_KEY,
   type CategoryNode,
   CONTENT_NODE_TYPES,
+  CONTENT_TEXT_MEMBERS,
   type ContentNode,
-} from "../../src/contracts/contentNode";
+  contentNodeProblems,
+  HOME_CATEGORY,
+  isPositionKey,
+  listedCategoryProblems,
+  type NodeProblem,
+  readsAsList,
+  WINDOW_SIZE,
+} from "../../src/contracts/contentRules";
 import { ContentUnit, cardTypeOf, FALLBACK_CARD_TYPE } from "../../src/data/ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "../../src/data/ContentUnitsTable";
 import { MAX_CAPTION_LENGTH } from "../../src/data/remoteText";
-import { checkSlug } from "../../src/services/FireDBService";
 import { strippedMarkup } from "./captionMarkup";
 
 export type Severity = "error" | "warning";
@@ -50,12 +57,6 @@ export interface CheckOptions {
 
 type Branch = { [key: string]: DataNode };
 
-// The home tab always reads this category, listed or not.
-const HOME_CATEGORY = "life";
-const WINDOW_SIZE = 10;
-// The SDK's test for keys that may index a list.
-const POSITION_KEY = /^(0|[1-9]\d*)$/;
-const TEXT_MEMBERS = ["type", "imageUrl", "videoUrl", "caption", "categorySlug"] as const;
 const table: ContentUnitsTable = new ContentUnitsTable();
 
 function isBranch(node: DataNode | undefined | null): node is Branch {
@@ -64,15 +65,6 @@ function isBranch(node: DataNode | undefined | null): node is Branch {
 
 function kindOf(value: DataNode | undefined): string {
   return value === undefined ? "nothing" : typeof value;
-}
-
-/**
- * The SDK hands a node over as a list when all its keys are positions and the largest is below
- * twice their count, else as a map.
- */
-function readsAsList(keys: readonly string[]): boolean {
-  if (keys.length === 0 || !keys.every((key) => POSITION_KEY.test(key))) return false;
-  return Math.max(...keys.map(Number)) < 2 * keys.length;
 }
 
 class Checker {
@@ -116,27 +108,23 @@ class Checker {
     return slugs;
   }
 
-  #category(path: string, entry: DataNode, root: Branch): string | null {
-    if (!isBranch(entry)) {
-      this.error(path, `must be an object, got ${kindOf(entry)}`);
-      return null;
+  #report<Node>(path: string, problems: readonly NodeProblem<Node>[]): void {
+    for (const { member, message } of problems) {
+      this.error(member === null ? path : `${path}/${member}`, message);
     }
+  }
+
+  #category(path: string, entry: DataNode, root: Branch): string | null {
+    const problems = listedCategoryProblems(entry);
+    this.#report(path, problems);
+    if (!isBranch(entry)) return null;
     const node: Partial<Record<keyof CategoryNode, DataNode>> = entry;
-    if (!Number.isSafeInteger(node.id)) this.error(`${path}/id`, "must be an integer");
-    if (typeof node.title !== "string") this.error(`${path}/title`, "must be a text");
-    if (typeof node.imageUrl !== "string") {
-      this.error(`${path}/imageUrl`, "must be a text: the tile has no picture");
-    } else {
+    if (node.imageUrl === undefined) {
+      this.error(`${path}/imageUrl`, "must be a string: the tile has no picture");
+    } else if (typeof node.imageUrl === "string") {
       this.#picture(`${path}/imageUrl`, node.imageUrl);
     }
-    if (typeof node.slug !== "string") {
-      this.error(`${path}/slug`, "must be a text");
-      return null;
-    }
-    try {
-      checkSlug(node.slug);
-    } catch (error) {
-      this.error(`${path}/slug`, `${(error as Error).message}: not usable as a database key`);
+    if (typeof node.slug !== "string" || problems.some(({ member }) => member === "slug")) {
       return null;
     }
     if (!Object.hasOwn(root, node.slug)) {
@@ -187,13 +175,13 @@ class Checker {
       return { slug, units: 0, days: 0 };
     }
     const keys = Object.keys(node);
-    for (const key of keys.filter((key) => !POSITION_KEY.test(key))) {
+    for (const key of keys.filter((key) => !isPositionKey(key))) {
       this.error(
         `${slug}/${key}`,
         "key is not a position (0, 1, 2, ...): no day's window reads it",
       );
     }
-    const positions = new Set(keys.filter((key) => POSITION_KEY.test(key)).map(Number));
+    const positions = new Set(keys.filter((key) => isPositionKey(key)).map(Number));
     const firstWindow = [...positions].filter((position) => position < WINDOW_SIZE);
     const hole = Array.from({ length: WINDOW_SIZE }, (_, index) => index).find(
       (index) => !positions.has(index) && firstWindow.some((position) => position > index),
@@ -221,31 +209,25 @@ class Checker {
   }
 
   #unit(path: string, entry: DataNode, slug: string): void {
-    if (!isBranch(entry)) {
-      this.error(path, `must be an object, got ${kindOf(entry)}`);
-      return;
-    }
+    const problems = contentNodeProblems(entry);
+    this.#report(path, problems);
+    if (!isBranch(entry)) return;
     const node: Partial<Record<keyof ContentNode, DataNode>> = entry;
-    const id = node.id;
-    if (typeof id !== "number" || !Number.isSafeInteger(id)) {
-      this.error(`${path}/id`, `must be an integer, got ${kindOf(id)}`);
-    } else {
-      const first = this.#unitIds.get(id);
-      if (first !== undefined) this.error(`${path}/id`, `${id} is already the id of ${first}`);
-      else this.#unitIds.set(id, path);
+    if (typeof node.id === "number" && !problems.some(({ member }) => member === "id")) {
+      const first = this.#unitIds.get(node.id);
+      if (first !== undefined) this.error(`${path}/id`, `${node.id} is already the id of ${first}`);
+      else this.#unitIds.set(node.id, path);
     }
-    const texts: Record<(typeof TEXT_MEMBERS)[number], string | null> = {
+    const texts: Record<(typeof CONTENT_TEXT_MEMBERS)[number], string | null> = {
       type: null,
       imageUrl: null,
       videoUrl: null,
       caption: null,
       categorySlug: null,
     };
-    for (const member of TEXT_MEMBERS) {
+    for (const member of CONTENT_TEXT_MEMBERS) {
       const value = node[member];
       if (typeof value === "string") texts[member] = value;
-      else if (value !== undefined)
-        this.error(`${path}/${member}`, `must be a text, got ${kindOf(value)}`);
     }
     this.#recordCheck(path, texts, node);
     if (texts.categorySlug !== null && texts.categorySlug !== slug) {
@@ -268,7 +250,7 @@ class Checker {
   // The app's own check of a record before it is stored, on the unit as a fetch would build it.
   #recordCheck(
     path: string,
-    texts: Record<(typeof TEXT_MEMBERS)[number], string | null>,
+    texts: Record<(typeof CONTENT_TEXT_MEMBERS)[number], string | null>,
     node: Partial<Record<keyof ContentNode, DataNode>>,
   ): void {
     const id = Number.isSafeInteger(node.id) ? (node.id as number) : null;

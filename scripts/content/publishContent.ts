@@ -1,5 +1,5 @@
 import type { DataNode } from "../../server/rtdb/order";
-import { CATEGORY_LIST_KEY } from "../../src/contracts/contentNode";
+import { CATEGORY_LIST_KEY } from "../../src/contracts/contentRules";
 
 export interface PublishOptions {
   /** e.g. https://<project>-default-rtdb.firebaseio.com, or the local server's origin. */

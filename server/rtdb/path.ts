@@ -1,20 +1,17 @@
-import { isContentKey } from "../../src/contracts/contentKey";
+import { keyProblem, MAX_NODE_DEPTH } from "../../src/contracts/contentRules";
 import type { DataNode } from "./order";
 
 const MAX_PATH_BYTES = 768;
-const MAX_DEPTH = 32;
 
 /** Splits a database path into its segments, or returns why it is not a valid path. */
 export function parsePath(path: unknown): string[] | { error: string } {
   if (typeof path !== "string") return { error: "Path must be a string" };
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) return { error: "Path is too long" };
   const segments = path.split("/").filter((segment) => segment !== "");
-  if (segments.length > MAX_DEPTH) return { error: "Path is too deep" };
-  const bad = segments.find((segment) => !isContentKey(segment));
-  if (bad !== undefined) {
-    return {
-      error: `Invalid path "${path}": keys may not contain ".", "#", "$", "[", "]" or control characters`,
-    };
+  if (segments.length > MAX_NODE_DEPTH) return { error: "Path is too deep" };
+  for (const segment of segments) {
+    const problem = keyProblem(segment);
+    if (problem !== null) return { error: `Invalid path "${path}": a key ${problem}` };
   }
   return segments;
 }

@@ -1,4 +1,4 @@
-import { CONTENT_NODE_TYPES, type ContentNodeType } from "../contracts/contentNode";
+import { CONTENT_NODE_TYPES, type ContentNodeType } from "../contracts/contentRules";
 import type { SqlRow, SqlValue } from "../platform/sqlite/SqliteConnection";
 
 /** A field value the data may lack (a remote node without "videoUrl", say). */

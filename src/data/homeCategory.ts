@@ -1,2 +1,1 @@
-/** The category the home feed shows. */
-export const HOME_CATEGORY = "life";
+export { HOME_CATEGORY } from "../contracts/contentRules";

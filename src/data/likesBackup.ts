@@ -1,4 +1,4 @@
-import { isContentKey } from "../contracts/contentKey";
+import { isValidKey } from "../contracts/contentRules";
 import { LIKES_BACKUP_TEXTS, UserFacingError } from "../messages";
 import { ContentUnit } from "./ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "./ContentUnitsTable";
@@ -80,7 +80,7 @@ function likedUnit(entry: unknown): ContentUnit {
   const timeStamp = integer(entry.timeStamp);
   const slug = text(entry.categorySlug);
   // a slug is a database key: the unit is fetched and linked to under it
-  const badSlug = slug !== null && !isContentKey(slug);
+  const badSlug = slug !== null && !isValidKey(slug);
   if (id === null || id <= 0 || timeStamp === null || timeStamp < 0 || badSlug) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
   }

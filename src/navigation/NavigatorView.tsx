@@ -6,13 +6,13 @@ import {
   useMemo,
   useState,
 } from "react";
+import { APP_NAME } from "../contracts/contentRules";
 import { RouteContext, TitleContext } from "./navigatorApi";
 import { type DialogEntry, type PageEntry, topIds } from "./stack";
 import type { AppStack, DialogRecord } from "./useNavigationStack";
 import "./Navigator.css";
 
 /** The title of the window while the home screen is on top. */
-const APP_TITLE = "Zestro Me";
 
 type AnyRouteTable = Readonly<Record<string, ComponentType | undefined>>;
 
@@ -76,7 +76,7 @@ function useRouteTitles(topPageId: number | undefined): (id: number) => (title: 
   }, []);
   const topTitle = topPageId === undefined ? undefined : titles.get(topPageId);
   useEffect(() => {
-    document.title = topTitle || APP_TITLE;
+    document.title = topTitle || APP_NAME;
   }, [topTitle]);
   return titleSetters;
 }

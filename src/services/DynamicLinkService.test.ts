@@ -233,6 +233,20 @@ describe("with the link host", () => {
     await expect(unreachable.getCUDeepLink(unit("life", 7))).rejects.toThrow();
   });
 
+  it("asks the host for no link whose slug is longer than a database key", async () => {
+    const asked: string[] = [];
+    const service = DynamicLinkService.resetForTests({
+      linkOrigin: server.url,
+      fetch: (input, init) => {
+        asked.push(String(input));
+        return fetch(input, init);
+      },
+    });
+    await expect(service.getCUDeepLink(unit("a".repeat(769), 7))).rejects.toThrow("no link");
+    expect(asked).toEqual([]);
+    await expect(service.getCUDeepLink(unit("a".repeat(768), 7))).resolves.toMatch("/l/");
+  });
+
   it("resolves a short link before opening it, at launch and while running", async () => {
     const shortLink = await DynamicLinkService.resetForTests({
       linkOrigin: server.url,

@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { isValidKey } from "../contracts/contentRules";
 import {
   DEEP_LINK_KEYS,
   DEEP_LINK_PATH,
@@ -104,8 +105,9 @@ export class DynamicLinkService {
 
   /** The unit's short link; rejects when the link host cannot be reached or refuses the link. */
   async getCUDeepLink(unit: ContentUnit): Promise<string> {
-    // A link naming "null" would only open a screen that cannot find its unit.
-    if (unit.categorySlug === null || unit.id === null) {
+    // A link naming "null" would only open a screen that cannot find its unit, and the host
+    // keeps no link whose slug is not a database key.
+    if (unit.categorySlug === null || !isValidKey(unit.categorySlug) || unit.id === null) {
       throw new Error("A unit without a category or an id has no link");
     }
     const origin = this.#linkOrigin;

@@ -253,20 +253,30 @@ describe("getContentUnits", () => {
     expect(existsSync(dbPath)).toBe(false);
   });
 
-  it.each(["life/0", "a.b", "", "x#", "$x", "[x]", "a\u0000b", "tab\tbed", "del\u007f"])(
-    "refuses the slug %j before reading anything",
-    async (slug) => {
-      serviceWith({ timeLimitMs: 50 });
-      server.setRemoteReachable(false);
-      const text = `Invalid category ${JSON.stringify(slug)}`;
-      await expect(service.getContentUnits(slug, database)).rejects.toThrow(text);
-      expect(preferences.calls).toEqual([]);
-      expect(existsSync(dbPath)).toBe(false);
-      // The unit is looked up locally first; the slug is refused before the remote read.
-      const failure = await service.getCU(slug, "1000", database).catch((e: unknown) => e);
-      expect(userMessageFor(failure)).toBe(text);
-    },
-  );
+  // 385 two-byte letters are 770 bytes: too long for a key, though only 385 characters
+  const TOO_LONG = ["a".repeat(769), "é".repeat(385)];
+  it.each([
+    "life/0",
+    "a.b",
+    "",
+    "x#",
+    "$x",
+    "[x]",
+    "a\u0000b",
+    "tab\tbed",
+    "del\u007f",
+    ...TOO_LONG,
+  ])("refuses the slug %j before reading anything", async (slug) => {
+    serviceWith({ timeLimitMs: 50 });
+    server.setRemoteReachable(false);
+    const text = `Invalid category ${JSON.stringify(slug)}`;
+    await expect(service.getContentUnits(slug, database)).rejects.toThrow(text);
+    expect(preferences.calls).toEqual([]);
+    expect(existsSync(dbPath)).toBe(false);
+    // The unit is looked up locally first; the slug is refused before the remote read.
+    const failure = await service.getCU(slug, "1000", database).catch((e: unknown) => e);
+    expect(userMessageFor(failure)).toBe(text);
+  });
 });
 
 describe("getContentUnits writing the window", () => {

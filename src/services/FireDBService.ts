@@ -1,11 +1,13 @@
 import type { Database, DataSnapshot } from "firebase/database";
-import { isContentKey } from "../contracts/contentKey";
 import {
   CATEGORY_LIST_KEY,
-  type CategoryNode,
-  type ContentNode,
-  type UncheckedNode,
-} from "../contracts/contentNode";
+  FIRST_WINDOW,
+  isValidKey,
+  readCategoryList,
+  readContentNode,
+  WINDOW_SIZE,
+  windowNodes,
+} from "../contracts/contentRules";
 import { ContentUnit } from "../data/ContentUnit";
 import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
@@ -60,9 +62,6 @@ function remoteClient(): Promise<RemoteClient> {
   return loadingClient;
 }
 
-const FIRST_WINDOW: CategoryWindow = { startKey: "0", endKey: "9" };
-const WINDOW_SIZE = 10;
-
 /** The text a failed operation of the service carries. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -79,62 +78,13 @@ async function withFailureText<T>(work: () => Promise<T>): Promise<T> {
 // A slug from outside (deep link, route) must name exactly one child of the root: a separator or
 // a character the database refuses in keys would address another node or fail inside the client.
 export function checkSlug(slug: string): void {
-  if (!isContentKey(slug)) throw new UserFacingError(`Invalid category ${JSON.stringify(slug)}`);
+  if (!isValidKey(slug)) throw new UserFacingError(`Invalid category ${JSON.stringify(slug)}`);
 }
 
 function parseInteger(text: string, pattern: RegExp, what: string): number {
   const value = Number(text);
   if (!pattern.test(text) || !Number.isSafeInteger(value)) {
     throw new Error(`Invalid ${what} ${JSON.stringify(text)}: not a decimal integer`);
-  }
-  return value;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null || value === undefined) return "nothing";
-  return Array.isArray(value) ? "a list" : typeof value;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// Any object reads member by member, a missing member as undefined; the members are checked next.
-function isNodeOf<Node>(value: unknown): value is UncheckedNode<Node> {
-  return isMap(value);
-}
-
-function asNode<Node>(value: unknown, what: string): UncheckedNode<Node> {
-  if (!isNodeOf<Node>(value)) throw new Error(`${what} must be an object, got ${kindOf(value)}`);
-  return value;
-}
-
-// The client decodes JSON numbers to doubles, so a 64-bit id is only taken when a double holds it
-// exactly; a larger one would silently become another id.
-function integerMember<Node>(
-  node: UncheckedNode<Node>,
-  member: keyof Node & string,
-  what: string,
-): number {
-  const value = node[member];
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new Error(`${what} "${member}" must be an integer, got ${kindOf(value)}`);
-  }
-  if (!Number.isSafeInteger(value)) {
-    throw new Error(`${what} "${member}" ${value} is too large to be held exactly`);
-  }
-  return value;
-}
-
-function textMember<Node>(
-  node: UncheckedNode<Node>,
-  member: keyof Node & string,
-  what: string,
-): string | null {
-  const value = node[member];
-  if (value === null || value === undefined) return null;
-  if (typeof value !== "string") {
-    throw new Error(`${what} "${member}" must be a string, got ${kindOf(value)}`);
   }
   return value;
 }
@@ -215,17 +165,8 @@ export class FireDBService {
 
   /** A freshly fetched unit (selected, not liked) from a remote node; throws on a malformed node. */
   getCUFromData(data: unknown): ContentUnit {
-    const what = "Content unit";
-    const node = asNode<ContentNode>(data, what);
-    const members = {
-      id: integerMember(node, "id", what),
-      type: textMember(node, "type", what),
-      imageUrl: textMember(node, "imageUrl", what),
-      videoUrl: textMember(node, "videoUrl", what),
-      caption: textMember(node, "caption", what),
-      categorySlug: textMember(node, "categorySlug", what),
-    } satisfies Record<keyof ContentNode, unknown>;
-    return new ContentUnit({ ...members, isFavorite: false, timeStamp: 0, isSelected: true });
+    const node = readContentNode(data);
+    return new ContentUnit({ ...node, isFavorite: false, timeStamp: 0, isSelected: true });
   }
 
   /**
@@ -310,23 +251,9 @@ export class FireDBService {
       const entries = (
         await this.#readOnce(({ client, database }) => client.readNode(database, CATEGORY_LIST_KEY))
       ).val();
-      if (!Array.isArray(entries)) {
-        throw new Error(`The category list must be a list, got ${kindOf(entries)}`);
-      }
-      const what = "Category";
-      const categories: Categories[] = [];
-      for (let index = 0; index < entries.length; index++) {
-        const node = asNode<CategoryNode>(entries[index], `${what} ${index}`);
-        categories.push(
-          new Categories(
-            integerMember(node, "id", what),
-            textMember(node, "title", what),
-            textMember(node, "slug", what),
-            textMember(node, "imageUrl", what),
-          ),
-        );
-      }
-      return categories;
+      return readCategoryList(entries).map(
+        (node) => new Categories(node.id, node.title, node.slug, node.imageUrl),
+      );
     });
   }
 
@@ -387,26 +314,6 @@ export class FireDBService {
 
   // Shapes are judged by this fetch's own start key, not by fields another fetch may have moved.
   #windowUnits(value: unknown, startKey: string, slug: string): ContentUnit[] {
-    if (value === null || value === undefined) return [];
-    const name = JSON.stringify(slug);
-    if (startKey === FIRST_WINDOW.startKey) {
-      if (!Array.isArray(value)) throw new Error(`The first window of ${name} is not a list`);
-      const units: ContentUnit[] = [];
-      for (let index = 0; index < value.length; index++) {
-        const node: unknown = value[index];
-        if (node === undefined || node === null) {
-          throw new Error(`The first window of ${name} lacks the entry at key ${index}`);
-        }
-        units.push(this.getCUFromData(node));
-      }
-      return units;
-    }
-    if (isMap(value)) return Object.values(value).map((node) => this.getCUFromData(node));
-    if (!Array.isArray(value)) throw new Error(`The window of ${name} is neither a list nor a map`);
-    const units: ContentUnit[] = [];
-    for (const node of value as unknown[]) {
-      if (node !== undefined && node !== null) units.push(this.getCUFromData(node));
-    }
-    return units;
+    return windowNodes(value, startKey, slug).map((node) => this.getCUFromData(node));
   }
 }

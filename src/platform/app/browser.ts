@@ -1,5 +1,6 @@
 import { version } from "../../../package.json";
 import { config } from "../../config";
+import { APP_NAME } from "../../contracts/contentRules";
 import type { AppImplementation } from "./types";
 
 // The address the page was loaded with: the navigator rewrites the address bar as screens change.
@@ -34,5 +35,5 @@ export const browserApp = {
   onAppUrlOpen: () => () => undefined,
   // A page cannot close itself; back on the root screen simply does nothing further.
   exitApp: async () => undefined,
-  getInfo: async () => ({ name: "Zestro Me", id: config.appId, version, build: version }),
+  getInfo: async () => ({ name: APP_NAME, id: config.appId, version, build: version }),
 } satisfies AppImplementation;

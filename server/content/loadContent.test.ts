@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tempContentFile } from "./fixtures/startFixtureServer";
+import { tempContentFile } from "../fixtures/startFixtureServer";
 import { categoryListProblem, loadContent } from "./loadContent";
 
 describe("loadContent", () => {
@@ -22,6 +22,7 @@ describe("loadContent", () => {
     ["not JSON", "{", /not valid JSON: line 1, column 2: expected "}"/],
     ["a root that is not an object", "[1]", /JSON object at its root/],
     ["a key the database forbids", '{"life":{"a.b":1}}', /may not contain/],
+    ["a key longer than the database takes", `{"${"k".repeat(769)}":1}`, /is 769 bytes long/],
   ])("refuses a file that is %s", async (_name, text, message) => {
     await expect(loadContent(tempContentFile(text))).rejects.toThrow(message);
   });
@@ -108,6 +109,17 @@ describe("categoryListProblem", () => {
     ["a text id", { categories: [life, { ...life, id: "2" }] }, /categories\/1\/id/],
     ["no title", { categories: [{ id: 1, slug: "life" }] }, /categories\/0\/title/],
     ["a slug with a slash", { categories: [{ ...life, slug: "a/b" }] }, /categories\/0\/slug/],
+    [
+      "a slug longer than a key",
+      { categories: [{ ...life, slug: "é".repeat(385) }] },
+      /categories\/0\/slug must be a database key: it is 770 bytes long/,
+    ],
+    ["no slug", { categories: [{ id: 1, title: "Life" }] }, /categories\/0\/slug/],
+    [
+      "a picture address the app cannot read",
+      { categories: [{ ...life, imageUrl: 7 }] },
+      /categories\/0\/imageUrl must be a string, got number/,
+    ],
   ])("finds %s", async (_name, content, message) => {
     const data = await loadContent(tempContentFile(JSON.stringify(content)));
     expect(categoryListProblem(data)).toMatch(message);

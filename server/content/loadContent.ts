@@ -1,14 +1,12 @@
 import { readFile } from "node:fs/promises";
-import { isContentKey } from "../src/contracts/contentKey";
 import {
   CATEGORY_LIST_KEY,
-  type CategoryNode,
-  type UncheckedNode,
-} from "../src/contracts/contentNode";
-import { decodeJsonBytes, JsonTextError, parseJsonText } from "../src/contracts/jsonText";
-import type { DataNode } from "./rtdb/order";
-
-const MAX_DEPTH = 32;
+  keyProblem,
+  listedCategoryProblems,
+  MAX_NODE_DEPTH,
+} from "../../src/contracts/contentRules";
+import { decodeJsonBytes, JsonTextError, parseJsonText } from "../../src/contracts/jsonText";
+import type { DataNode } from "../rtdb/order";
 
 /** The content file could not be read or is not a database tree. */
 export class ContentError extends Error {
@@ -26,14 +24,13 @@ export function toNode(value: unknown, where: string, depth: number): DataNode |
     if (!Number.isFinite(value)) throw new ContentError(`${where}: numbers must be finite`);
     return value;
   }
-  if (depth > MAX_DEPTH) throw new ContentError(`${where}: nested deeper than ${MAX_DEPTH} levels`);
+  if (depth > MAX_NODE_DEPTH) {
+    throw new ContentError(`${where}: nested deeper than ${MAX_NODE_DEPTH} levels`);
+  }
   const node: Record<string, DataNode> = {};
   for (const [key, child] of Object.entries(value as object)) {
-    if (!isContentKey(key)) {
-      throw new ContentError(
-        `${where}: key ${JSON.stringify(key)} may not contain ".", "#", "$", "[", "]", "/" or control characters`,
-      );
-    }
+    const problem = keyProblem(key);
+    if (problem !== null) throw new ContentError(`${where}: key ${JSON.stringify(key)} ${problem}`);
     const converted = toNode(child, `${where}/${key}`, depth + 1);
     if (converted !== null) node[key] = converted;
   }
@@ -71,8 +68,8 @@ function describeValue(value: DataNode | undefined): string {
 }
 
 /**
- * Why the tree has no category list the app can show (a list without holes of entries with an
- * integer `id`, a text `title` and a `slug` usable as a key), or null when it has one.
+ * Why the tree has no category list the app can show (a list without holes whose entries the app
+ * reads, each with a title and a slug usable as a key), or null when it has one.
  */
 export function categoryListProblem(data: DataNode | null): string | null {
   const list = typeof data === "object" && data !== null ? data[CATEGORY_LIST_KEY] : undefined;
@@ -84,13 +81,10 @@ export function categoryListProblem(data: DataNode | null): string | null {
     return `"${CATEGORY_LIST_KEY}" must be a list without holes: entry ${hole} is missing`;
   }
   for (const [index, node] of Object.values(list).entries()) {
-    const where = `${CATEGORY_LIST_KEY}/${index}`;
-    if (typeof node !== "object") return `${where} must be an object`;
-    const entry: UncheckedNode<CategoryNode> = node;
-    if (!Number.isSafeInteger(entry.id)) return `${where}/id must be an integer`;
-    if (typeof entry.title !== "string") return `${where}/title must be a text`;
-    if (typeof entry.slug !== "string" || !isContentKey(entry.slug)) {
-      return `${where}/slug must be a text usable as a database key`;
+    const [problem] = listedCategoryProblems(node);
+    if (problem !== undefined) {
+      const where = [CATEGORY_LIST_KEY, index, problem.member].filter((part) => part !== null);
+      return `${where.join("/")} ${problem.message}`;
     }
   }
   return null;
