@@ -11,13 +11,13 @@ import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
-import { DIMMED_DIALOG, useNavigator } from "../../navigation/navigatorApi";
+import { useDialog } from "../../navigation/useDialog";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
 
 /** Every liked unit, the most recently liked first. */
 export function FavoritesTab() {
-  const navigator = useNavigator();
+  const showDialog = useDialog();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
   const questionId = useId();
@@ -30,8 +30,7 @@ export function FavoritesTab() {
 
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {
-      void navigator.showDialog({
-        ...DIMMED_DIALOG,
+      void showDialog({
         barrierLabel: "Barrier",
         alignment: "bottom",
         labelledBy: questionId,
@@ -47,7 +46,7 @@ export function FavoritesTab() {
         ),
       });
     },
-    [navigator, database, questionId],
+    [showDialog, database, questionId],
   );
 
   // A liked card's heart asks before it removes the like; on an unliked card it only plays.
