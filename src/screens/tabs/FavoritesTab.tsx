@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState } from "react";
+import { useCallback, useId, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
@@ -6,7 +6,6 @@ import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import { CommonUtil } from "../../core/CommonUtil";
-import { EventsManager } from "../../core/EventsManager";
 import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
@@ -23,10 +22,6 @@ export function FavoritesTab() {
   const questionId = useId();
   // The tab starts hidden: its live query waits until the first card is on screen.
   const mayLoad = useIdleAfterFirstCard();
-
-  useEffect(() => {
-    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("FavoritesTab");
-  }, []);
 
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {

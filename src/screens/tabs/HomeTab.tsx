@@ -4,7 +4,6 @@ import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
-import { EventsManager } from "../../core/EventsManager";
 import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
@@ -65,7 +64,6 @@ export function HomeTab() {
   const feedReady = useFeedReady(homeQuery, keptWindow);
 
   useEffect(() => {
-    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("HomeTab");
     let alive = true;
     SharedPreferenceManager.getInstance()
       .getFirstTimeAppOpen()
