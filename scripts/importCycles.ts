@@ -4,6 +4,8 @@
 // (config.ts) serves every subfolder without a cycle, while a root file that imports a subfolder
 // which imports it back closes one.
 // Test files are imported by nothing, so their imports cannot close a cycle and are not read.
+// Type-only imports count: a folder that needs another's types depends on it all the same.
+// Circles between files, type-only imports included, are the linter's (noImportCycles).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
