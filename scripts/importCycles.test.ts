@@ -19,11 +19,12 @@ function writeFixture(files: Record<string, string[]>): string {
   for (const [path, imports] of Object.entries(files)) {
     const file = join(fixture, path);
     mkdirSync(dirname(file), { recursive: true });
-    // a "!" before the path writes an import for its side effects alone
-    const line = (target: string) =>
-      target.startsWith("!")
-        ? `import "${target.slice(1)}";\n`
-        : `import { x } from "${target}";\n`;
+    // a "!" before the path writes an import for its side effects alone, a "~" a type-only one
+    const line = (target: string) => {
+      if (target.startsWith("!")) return `import "${target.slice(1)}";\n`;
+      if (target.startsWith("~")) return `import type { X } from "${target.slice(1)}";\n`;
+      return `import { x } from "${target}";\n`;
+    };
     writeFileSync(file, imports.map(line).join(""));
   }
   return base;
@@ -58,6 +59,11 @@ describe("import cycles between folders", () => {
     {
       name: "a loop closed by an import for its side effects",
       files: { "src/a/one.ts": ["../b/two"], "src/b/two.ts": [], "src/b/setup.ts": ["!../a/one"] },
+      cycles: [["src/a", "src/b"]],
+    },
+    {
+      name: "a loop closed by a type-only import",
+      files: { "src/a/one.ts": ["../b/two"], "src/b/two.ts": ["~../a/one"] },
       cycles: [["src/a", "src/b"]],
     },
     {

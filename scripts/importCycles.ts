@@ -9,6 +9,8 @@
 // server and tools/ (the modules they share, such as the browser harness), never from each other,
 // and tools/ imports from none of them. Test files count here: a test importing a bench's helper
 // ties the two as much as any module does.
+// Type-only imports count: a folder that needs another's types depends on it all the same.
+// Circles between files, type-only imports included, are the linter's (noImportCycles).
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { DIMMED_DIALOG, useNavigator } from "../navigation/navigatorApi";
+import { useDialog } from "../navigation/useDialog";
 import { type ShareRequest, shareSheetStore } from "../platform/share";
 import { captionLines } from "./widgets/captionSpeech";
 import "./dialogPanel.css";
@@ -43,20 +43,17 @@ interface Copied {
  * back closes it before anything under it. Mount it once inside the app's navigator.
  */
 export function ShareSheet() {
-  const navigator = useNavigator();
+  const showDialog = useDialog();
   const isOpen = useShareOffer() !== null;
   useEffect(() => {
     if (!isOpen) return;
-    void navigator
-      .showDialog({
-        ...DIMMED_DIALOG,
-        barrierLabel: "Close the share sheet",
-        alignment: "bottom",
-        label: shareSheetStore.current()?.title,
-        builder: (close) => <ShareSheetPanel onClose={close} />,
-      })
-      .then(shareSheetStore.close);
-  }, [isOpen, navigator]);
+    void showDialog({
+      barrierLabel: "Close the share sheet",
+      alignment: "bottom",
+      label: shareSheetStore.current()?.title,
+      builder: (close) => <ShareSheetPanel onClose={close} />,
+    }).then(shareSheetStore.close);
+  }, [isOpen, showDialog]);
   return null;
 }
 

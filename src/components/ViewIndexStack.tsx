@@ -4,8 +4,6 @@ import type { Loader } from "./useLoader";
 import { useRetryOnResume } from "./useRetryOnResume";
 import { WidgetUtil } from "./WidgetUtil";
 
-export type ViewIndex = 0 | 1 | 2;
-
 export interface ViewIndexStackProps {
   loader: Pick<Loader, "viewIndex" | "contentComing" | "loadingMessage" | "errorMessage" | "retry">;
   children: ReactNode;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { useNavigator } from "../navigation/navigatorApi";
+import { useDialog } from "../navigation/useDialog";
 import { YoutubePlayer } from "./widgets/YoutubePlayer";
 import { youtubePlayerRequests } from "./widgets/youtubePlayerRequests";
 
@@ -8,7 +8,7 @@ import { youtubePlayerRequests } from "./widgets/youtubePlayerRequests";
  * inside the navigator, on a screen that stays mounted (the root route).
  */
 export function YoutubePlayerHost() {
-  const navigator = useNavigator();
+  const showDialog = useDialog();
   const open = useRef(false);
 
   useEffect(
@@ -17,21 +17,19 @@ export function YoutubePlayerHost() {
         // A second press while the player opens would stack a second player.
         if (open.current) return;
         open.current = true;
-        void navigator
-          .showDialog({
-            barrierColor: "rgb(0 0 0)",
-            barrierLabel: "Barrier",
-            barrierDismissible: false,
-            transitionDuration: 200,
-            alignment: "center",
-            label: "Video",
-            builder: (close) => <YoutubePlayer videoId={videoId} onClose={close} />,
-          })
-          .finally(() => {
-            open.current = false;
-          });
+        void showDialog({
+          barrierColor: "rgb(0 0 0)",
+          barrierLabel: "Barrier",
+          barrierDismissible: false,
+          transitionDuration: 200,
+          alignment: "center",
+          label: "Video",
+          builder: (close) => <YoutubePlayer videoId={videoId} onClose={close} />,
+        }).finally(() => {
+          open.current = false;
+        });
       }),
-    [navigator],
+    [showDialog],
   );
 
   return null;

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CommonUtil } from "../core/CommonUtil";
 import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../messages";
-import type { ViewIndex } from "./ViewIndexStack";
+
+/** The view shown: 0 loading view, 1 error view, 2 content. */
+export type ViewIndex = 0 | 1 | 2;
 
 /** What a load may do with the view; nothing happens once the view is gone. */
 export interface LoadControls {

@@ -42,19 +42,12 @@ export interface DialogOptions {
   builder: (close: () => void) => ReactNode;
 }
 
-/** The usual modal: a 40% dim that closes it on a tap, and a 300 ms slide. */
-export const DIMMED_DIALOG = {
-  barrierColor: "var(--color-black40)",
-  barrierDismissible: true,
-  transitionDuration: 300,
-} as const satisfies Partial<DialogOptions>;
-
 export interface NavigatorApi extends RouteOpener {
   /** Closes the top dialog or pops the top route; the root route stays. */
   pop(): void;
   /** The system back action: closes a dialog, pops a route, or asks the root's guard. */
   maybePop(): Promise<void>;
-  /** Opens a modal dialog route; resolves once it has been closed. */
+  /** Opens a modal dialog route; resolves once it has been closed (views use `useDialog`). */
   showDialog(options: DialogOptions): Promise<void>;
 }
 

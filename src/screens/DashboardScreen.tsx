@@ -10,7 +10,7 @@ import { EventsManager } from "../core/EventsManager";
 import { markFirstCardShown, whenIdleAfterFirstCard } from "../core/firstCardGate";
 import { SEARCH_TEXTS } from "../messages";
 import { useBackGuard, useNavigator } from "../navigation/navigatorApi";
-import { TABS, type TabKey } from "../navigation/tabs";
+import { TABS, type Tab, type TabKey } from "../navigation/tabs";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
 import { startDailyReminders } from "../services/NotificationService";
@@ -27,6 +27,15 @@ const TAB_SCREENS = {
   categories: CategoriesTab,
   liked: FavoritesTab,
 } satisfies Record<TabKey, ComponentType>;
+
+/** A tab's screen, reported to analytics by the tab table's name when it is created. */
+function TabView({ tab }: { tab: Tab }) {
+  useEffect(() => {
+    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen(tab.screenName);
+  }, [tab]);
+  const TabScreen = TAB_SCREENS[tab.key];
+  return <TabScreen />;
+}
 
 /** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
 function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
@@ -113,10 +122,9 @@ export function HomeScreen() {
       </header>
       <main className="home-body" ref={body} tabIndex={-1}>
         <AnimatedIndexedStack index={currentIndex} duration={200}>
-          {TABS.map(({ key }) => {
-            const TabScreen = TAB_SCREENS[key];
-            return <TabScreen key={key} />;
-          })}
+          {TABS.map((tab) => (
+            <TabView key={tab.key} tab={tab} />
+          ))}
         </AnimatedIndexedStack>
       </main>
       <nav className="home-bottom-navigation">

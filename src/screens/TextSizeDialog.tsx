@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef } from "react";
 import { textSizeSetting, useTextSize } from "../components/textSizeSetting";
 import { TEXT_SIZES, type TextSize } from "../models/TextSize";
-import { useNavigator } from "../navigation/navigatorApi";
+import { useDialog } from "../navigation/useDialog";
 import "../components/dialogPanel.css";
 import "./TextSizeDialog.css";
 
@@ -57,15 +57,12 @@ function TextSizeDialog({ headingId, onDone }: TextSizeDialogProps) {
 
 /** The settings row's subtitle, the size in force, and the opener of the choice. */
 export function useTextSizeChoice(): { subtitle: string; open: () => void } {
-  const navigator = useNavigator();
+  const showDialog = useDialog();
   const headingId = useId();
   const subtitle = TEXT_SIZE_LABELS[useTextSize()];
   const open = () => {
-    void navigator.showDialog({
-      barrierColor: "var(--color-black40)",
+    void showDialog({
       barrierLabel: "Barrier",
-      barrierDismissible: true,
-      transitionDuration: 300,
       alignment: "bottom",
       labelledBy: headingId,
       builder: (close) => <TextSizeDialog headingId={headingId} onDone={close} />,

@@ -1,6 +1,7 @@
+import { prepareCapture, renderPng } from "../capture/renderPng";
 import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
-import { prepareCapture, renderPng, type ShareFacility, shareFacility } from "../platform/share";
+import { type ShareFacility, shareFacility } from "../platform/share";
 import { DynamicLinkService } from "./DynamicLinkService";
 import { LINK_NOT_MADE_TEXT, shareNotice } from "./shareNotice";
 

@@ -19,7 +19,7 @@ async function bundleModule(file: string, name: string): Promise<string> {
       write: false,
       minify: false,
       lib: {
-        entry: resolve(ROOT, `src/platform/share/${file}`),
+        entry: resolve(ROOT, `src/capture/${file}`),
         formats: ["iife"],
         name,
       },
@@ -257,7 +257,7 @@ describe("changes that redraw a region", () => {
       );
       const { RegionChanges } = (
         window as unknown as {
-          screenChanges: typeof import("../../src/platform/share/screenChanges");
+          screenChanges: typeof import("../../src/capture/screenChanges");
         }
       ).screenChanges;
       const kept = region.querySelector(".kept") as HTMLElement;
@@ -282,7 +282,7 @@ describe("a change read before it is delivered", () => {
       const region = document.getElementById("region") as HTMLElement;
       const { RegionChanges } = (
         window as unknown as {
-          screenChanges: typeof import("../../src/platform/share/screenChanges");
+          screenChanges: typeof import("../../src/capture/screenChanges");
         }
       ).screenChanges;
       let calls = 0;

@@ -1,6 +1,7 @@
 import type { AnimationItem } from "lottie-web";
 import { describe, expect, it } from "vitest";
-import { HeartAnimationControls, type HeartPlayer } from "./HeartAnimationControls";
+import { HeartAnimationControls } from "./HeartAnimationControls";
+import type { HeartPlayer } from "./HeartPlayer";
 import { LottieHeartPlayer, markerSegments } from "./lottieHeartPlayer";
 
 const loadNow = (work: () => void) => {

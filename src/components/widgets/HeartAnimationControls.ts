@@ -1,14 +1,6 @@
 import { whenIdleAfterFirstCard } from "../../core/firstCardGate";
+import type { HeartPlayer, HeartPlayerFactory } from "./HeartPlayer";
 import { createLottieHeartPlayer, preloadLottieHeart } from "./lottieHeartPlayer";
-
-/** One drawn heart: plays a named animation of the heart file, then rests on "idle". */
-export interface HeartPlayer {
-  play(name: string): void;
-  destroy(): void;
-}
-
-/** Draws the heart file into a container; resolves once the file is loaded and drawn. */
-export type HeartPlayerFactory = (container: HTMLElement) => Promise<HeartPlayer>;
 
 /** Runs the given work later (at the latest when asked to); returns its cancel. */
 export type HeartPlayerSchedule = (work: () => void) => () => void;

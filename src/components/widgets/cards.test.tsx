@@ -9,7 +9,8 @@ import { contentUnit } from "../../testing/contentUnit";
 import { type LoggedEvent, recordingAnalytics } from "../../testing/recordingAnalytics";
 import { resetAppForTests } from "../../testing/resetAppForTests";
 import { WidgetUtil } from "../WidgetUtil";
-import { HeartAnimationControls, type HeartPlayer } from "./HeartAnimationControls";
+import { HeartAnimationControls } from "./HeartAnimationControls";
+import type { HeartPlayer } from "./HeartPlayer";
 
 // A database that is never opened: the cards only hand it on.
 const database = new MyDatabase(() => {

@@ -1,6 +1,6 @@
 import type { AnimationItem, AnimationSegment } from "lottie-web";
 import { assetUrl } from "../../assetUrl";
-import type { HeartPlayer } from "./HeartAnimationControls";
+import type { HeartPlayer } from "./HeartPlayer";
 
 const HEART_FILE = "assets/flares/instagram_like.flr";
 const REST = "idle";

@@ -2,7 +2,6 @@ import { platformFacility } from "../platformFacility";
 import { browserShare } from "./browser";
 import type { ShareFacility } from "./types";
 
-export { prepareCapture, renderPng } from "./renderPng";
 export { shareSheetStore } from "./shareSheetStore";
 export type { ShareFacility, ShareRequest } from "./types";
 

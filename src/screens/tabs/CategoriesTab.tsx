@@ -2,7 +2,6 @@ import { useEffect, useState } from "react";
 import { useLoader } from "../../components/useLoader";
 import { useScreenSize } from "../../components/useScreenSize";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
-import { EventsManager } from "../../core/EventsManager";
 import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { Categories } from "../../models/Categories";
 import { FireDBService } from "../../services/FireDBService";
@@ -26,10 +25,6 @@ export function CategoriesTab() {
   const { getData } = loader;
   // The tab starts hidden: its read and its pictures wait until the first card is on screen.
   const mayLoad = useIdleAfterFirstCard();
-
-  useEffect(() => {
-    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("CategoriesTab");
-  }, []);
 
   useEffect(() => {
     if (mayLoad) getData();

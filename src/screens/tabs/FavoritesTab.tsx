@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState } from "react";
+import { useCallback, useId, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
@@ -6,32 +6,26 @@ import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import { CommonUtil } from "../../core/CommonUtil";
-import { EventsManager } from "../../core/EventsManager";
 import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
-import { DIMMED_DIALOG, useNavigator } from "../../navigation/navigatorApi";
+import { useDialog } from "../../navigation/useDialog";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
 
 /** Every liked unit, the most recently liked first. */
 export function FavoritesTab() {
-  const navigator = useNavigator();
+  const showDialog = useDialog();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
   const questionId = useId();
   // The tab starts hidden: its live query waits until the first card is on screen.
   const mayLoad = useIdleAfterFirstCard();
 
-  useEffect(() => {
-    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("FavoritesTab");
-  }, []);
-
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {
-      void navigator.showDialog({
-        ...DIMMED_DIALOG,
+      void showDialog({
         barrierLabel: "Barrier",
         alignment: "bottom",
         labelledBy: questionId,
@@ -47,7 +41,7 @@ export function FavoritesTab() {
         ),
       });
     },
-    [navigator, database, questionId],
+    [showDialog, database, questionId],
   );
 
   // A liked card's heart asks before it removes the like; on an unliked card it only plays.

@@ -4,11 +4,10 @@ import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
-import { EventsManager } from "../../core/EventsManager";
 import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
-import { DIMMED_DIALOG, useNavigator } from "../../navigation/navigatorApi";
+import { useDialog } from "../../navigation/useDialog";
 import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
@@ -21,7 +20,7 @@ const COACH_MARK_DELAY_MS = 1500;
 
 /** The day's "life" feed, with the coach mark on the first launch. */
 export function HomeTab() {
-  const navigator = useNavigator();
+  const showDialog = useDialog();
   const database = useDatabase();
   const [heartControls] = useState(() => new HeartAnimationControls());
   // Both end-of-list pages are built once: the home feed keeps its animation for the whole run.
@@ -34,8 +33,7 @@ export function HomeTab() {
   const coachMarkTitleId = useId();
 
   const showCoachmarkDialog = useCallback(() => {
-    void navigator.showDialog({
-      ...DIMMED_DIALOG,
+    void showDialog({
       barrierLabel: "Barrier1",
       alignment: "center",
       labelledBy: coachMarkTitleId,
@@ -49,7 +47,7 @@ export function HomeTab() {
         />
       ),
     });
-  }, [navigator, coachMarkTitleId]);
+  }, [showDialog, coachMarkTitleId]);
 
   const onLoaded = useCallback(() => {
     window.clearTimeout(coachMarkTimer.current);
@@ -66,7 +64,6 @@ export function HomeTab() {
   const feedReady = useFeedReady(homeQuery, keptWindow);
 
   useEffect(() => {
-    EventsManager.getInstance().firebaseAnalytics.setCurrentScreen("HomeTab");
     let alive = true;
     SharedPreferenceManager.getInstance()
       .getFirstTimeAppOpen()

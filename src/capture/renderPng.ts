@@ -1,0 +1,194 @@
+import type { Context } from "modern-screenshot";
+import { type CaptureState, captureStyleElement, createCaptureContext } from "./captureContext";
+import { renderer } from "./renderer";
+import { isMoving, RegionChanges } from "./screenChanges";
+
+/**
+ * The PNG bytes of a live DOM region at one image pixel per CSS pixel, as the user sees it. The
+ * renderer is loaded on first use (or by `prepareCapture`), so it stays out of the initial
+ * bundle. Each region keeps one capture context, so the fonts and pictures it embedded once are
+ * not fetched and encoded again, and the picture prepared while idle is drawn as long as nothing
+ * on the screen has changed since.
+ */
+export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
+  // A font still loading would be drawn in its fallback face.
+  await document.fonts.ready;
+  const entry = regionContext(region);
+  entry.hurry = true;
+  await entry.capturing.catch(() => undefined);
+  const picture = isCurrent(entry, region) ? entry.prepared : await capture(entry, true);
+  const { width, height } = await entry.context;
+  return encodePng(picture, Math.floor(width), Math.floor(height));
+}
+
+/**
+ * Loads the renderer and captures the region's picture in slices between frames, to be drawn
+ * by the next share if the screen stays as it is; prepared again once the screen has settled
+ * after a change. A screen still changing is prepared once it has settled, and a preparation
+ * the screen changes under is given up.
+ */
+export async function prepareCapture(region: HTMLElement): Promise<void> {
+  const entry = regionContext(region);
+  entry.keepPrepared = true;
+  if (isCurrent(entry, region)) return;
+  const settling = entry.changedAt + SETTLE_MS - performance.now();
+  if (settling > 0) {
+    prepareWhenSettled(entry, region, settling);
+    return;
+  }
+  await capture(entry, false);
+}
+
+function prepareWhenSettled(entry: RegionContext, region: HTMLElement, waitMs: number): void {
+  clearTimeout(entry.settleTimer);
+  entry.settleTimer = setTimeout(() => {
+    if (region.isConnected) prepareCapture(region).catch(() => undefined);
+  }, waitMs);
+}
+
+/** Whether the prepared picture still shows the region as it is now. */
+function isCurrent(
+  entry: RegionContext,
+  region: HTMLElement,
+): entry is RegionContext & { prepared: Picture } {
+  const { prepared } = entry;
+  return prepared !== undefined && prepared.changes === entry.changes.count && !isMoving(region);
+}
+
+/** How long the screen stays unchanged (a reader's pause) before its picture is prepared. */
+const SETTLE_MS = 500;
+
+interface Picture {
+  /** The region as an SVG picture; written out only when drawn, as that is one long step. */
+  svg: Node;
+  /** How many times WebKit needs the picture drawn again before its own pictures show. */
+  drawImageCount: number;
+}
+
+/** How long WebKit takes to show the pictures inside a drawn SVG picture, at least. */
+const REDRAW_MS = 100;
+
+async function encodePng(picture: Picture, width: number, height: number): Promise<Uint8Array> {
+  const image = new Image();
+  image.decoding = "sync";
+  image.src = svgDataUrl(picture.svg);
+  await image.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context2d = canvas.getContext("2d");
+  if (context2d === null) throw new Error("No 2D canvas to draw the picture on");
+  context2d.drawImage(image, 0, 0, width, height);
+  for (let draw = 0; draw < picture.drawImageCount; draw++) {
+    await new Promise((resolve) => setTimeout(resolve, REDRAW_MS + draw));
+    context2d.clearRect(0, 0, width, height);
+    context2d.drawImage(image, 0, 0, width, height);
+  }
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+  if (blob === null) throw new Error("The picture could not be encoded as PNG");
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** The SVG picture as a data URL, without the characters XML may not hold. */
+function svgDataUrl(svg: Node): string {
+  const xml = new XMLSerializer()
+    .serializeToString(svg)
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: these are what XML may not hold
+    .replace(/[\u0000-\u0008\v\f\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/gu, "");
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+}
+
+/**
+ * Captures the region's picture after any capture under way (the context holds the state of
+ * the one under way), and keeps it while the screen does not change.
+ */
+function capture(entry: RegionContext, hurry: boolean): Promise<Picture> {
+  const captured = entry.capturing
+    .catch(() => undefined)
+    .then(async () => {
+      entry.hurry = hurry;
+      entry.abandoned = false;
+      const changes = entry.changes.count;
+      const picture = await capturePicture(entry);
+      if (entry.changes.count === changes) entry.prepared = { ...picture, changes };
+      return picture;
+    });
+  entry.capturing = captured;
+  return captured;
+}
+
+async function capturePicture(entry: RegionContext): Promise<Picture> {
+  const { domToForeignObjectSvg } = await renderer();
+  const context = await entry.context;
+  entry.textFaces.clear();
+  try {
+    const svg = await domToForeignObjectSvg(context);
+    return { svg, drawImageCount: context.drawImageCount };
+  } finally {
+    // The picture keeps what this capture wrote for it; the next capture starts afresh, also
+    // after one given up halfway.
+    context.svgStyleElement = captureStyleElement();
+    context.svgDefsElement = document.createElementNS("http://www.w3.org/2000/svg", "defs");
+    context.svgStyles.clear();
+    context.tasks.length = 0;
+    context.drawImageCount = 0;
+  }
+}
+
+interface RegionContext extends CaptureState {
+  width: number;
+  height: number;
+  context: Promise<Context<HTMLElement>>;
+  /** The last capture started. */
+  capturing: Promise<unknown>;
+  /** The last prepared picture and the screen's change count it shows. */
+  prepared?: Picture & { changes: number };
+  changes: RegionChanges;
+  /** Set once the region is prepared: it is prepared again when it settles after a change. */
+  keepPrepared: boolean;
+  /** When the region last changed (`performance.now`). */
+  changedAt: number;
+  settleTimer?: ReturnType<typeof setTimeout>;
+}
+
+const contexts = new WeakMap<HTMLElement, RegionContext>();
+
+/** The region's context; a new one when the region's size has changed since it was made. */
+function regionContext(region: HTMLElement): RegionContext {
+  const { width, height } = region.getBoundingClientRect();
+  const known = contexts.get(region);
+  if (known && known.width === width && known.height === height) return known;
+  if (known) {
+    known.changes.stop();
+    clearTimeout(known.settleTimer);
+    void known.context.then(destroy, () => undefined);
+  }
+  const state: CaptureState = {
+    hurry: false,
+    abandoned: false,
+    textFaces: new Map(),
+    font: {},
+    unobserved: (read) => entry.changes.unobserved(read),
+  };
+  const entry: RegionContext = Object.assign(state, {
+    width,
+    height,
+    context: createCaptureContext(region, state),
+    capturing: Promise.resolve(),
+    keepPrepared: false,
+    changedAt: Number.NEGATIVE_INFINITY,
+    changes: new RegionChanges(region, () => {
+      entry.changedAt = performance.now();
+      // a share's capture shows the screen as it was at the tap
+      if (!entry.hurry) entry.abandoned = true;
+      if (entry.keepPrepared) prepareWhenSettled(entry, region, SETTLE_MS);
+    }),
+  });
+  contexts.set(region, entry);
+  entry.context.catch(() => contexts.delete(region));
+  return entry;
+}
+
+async function destroy(context: Context): Promise<void> {
+  (await renderer()).destroyContext(context);
+}
