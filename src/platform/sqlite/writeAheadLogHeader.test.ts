@@ -19,13 +19,21 @@ function writtenLog(): Uint8Array {
   return log;
 }
 
+/** The bytes with the one at `at` changed, whatever it was (a salt is random: it may be 7). */
+function flipped(at: number) {
+  return (bytes: Uint8Array) => {
+    bytes[at] = (bytes[at] ?? 0) ^ 0xff;
+    return bytes;
+  };
+}
+
 describe("a write-ahead log's header", () => {
   const log = writtenLog();
 
   it.each([
     ["as SQLite wrote it", (bytes: Uint8Array) => bytes, true],
-    ["with a changed salt", (bytes: Uint8Array) => bytes.fill(7, 16, 17), false],
-    ["with a changed checksum", (bytes: Uint8Array) => bytes.fill(7, 28, 29), false],
+    ["with a changed salt", flipped(16), false],
+    ["with a changed checksum", flipped(28), false],
     ["with another magic number", (bytes: Uint8Array) => bytes.fill(0, 0, 4), false],
     ["empty", () => new Uint8Array(0), true],
   ])("%s: readable %s", (_name, change, readable) => {
