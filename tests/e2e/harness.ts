@@ -8,6 +8,7 @@ import { type RunningServer, startServer } from "../../server/startServer";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { TABS, type TabLabel } from "../../src/navigation/tabs";
 import { launchChromium } from "./chromium";
+import { STORED_TEXT_SIZE_KEY } from "./storedKeys";
 
 export const TEST_CONTENT = resolve(import.meta.dirname, "fixtures/content.json");
 
@@ -180,9 +181,6 @@ export function paintedHeartShapes(card: Locator): Promise<number> {
       }).length,
   );
 }
-
-/** Where the browser's preference store keeps the chosen text size. */
-export const STORED_TEXT_SIZE_KEY = "CapacitorStorage.text_size";
 
 /** Gives every page of `context` `value` as the stored text size before the app starts. */
 export async function storeTextSize(context: BrowserContext, value: string): Promise<void> {
