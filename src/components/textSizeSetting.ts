@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
-import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { preferenceStore } from "../data/preferenceStore";
 import type { TextSize } from "../models/TextSize";
+import { PREFERENCES } from "../preferences/preferenceTable";
 import { Subscribable } from "../Subscribable";
 
 /**
@@ -22,7 +23,7 @@ class TextSizeSetting extends Subscribable<() => void> {
 
   /** Applies the stored choice once it is read; a choice made meanwhile wins. */
   async applyStored(): Promise<void> {
-    const stored = await SharedPreferenceManager.getInstance().getTextSize();
+    const stored = await preferenceStore.get(PREFERENCES.textSize);
     if (!this.#chosen) this.#apply(stored);
   }
 
@@ -30,7 +31,7 @@ class TextSizeSetting extends Subscribable<() => void> {
   choose(size: TextSize): Promise<void> {
     this.#chosen = true;
     this.#apply(size);
-    return SharedPreferenceManager.getInstance().setTextSize(size);
+    return preferenceStore.set(PREFERENCES.textSize, size);
   }
 
   #apply(size: TextSize): void {

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { PREFERENCES } from "../preferences/preferenceTable";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { SharedPreferenceManager } from "./SharedPreferenceManager";
+
+const FIRST_OPEN = PREFERENCES.firstTimeAppOpen.key;
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -21,7 +24,7 @@ describe("SharedPreferenceManager", () => {
     expect(await prefs.getFirstTimeAppOpen()).toBe(true);
     await prefs.setFirstTimeAppOpen(false);
     await settle();
-    expect(store.values.get("first_time_app_open")).toBe("false");
+    expect(store.values.get(FIRST_OPEN)).toBe("false");
 
     SharedPreferenceManager.setStore(new MemoryPreferences(Object.fromEntries(store.values)));
     expect(await SharedPreferenceManager.getInstance().getFirstTimeAppOpen()).toBe(false);
@@ -61,7 +64,7 @@ describe("SharedPreferenceManager", () => {
   });
 
   it("loads the store once and persists writes in order", async () => {
-    const store = withStore({ life: '["0","9","1"]', first_time_app_open: "true" });
+    const store = withStore({ life: '["0","9","1"]', [FIRST_OPEN]: "true" });
     const prefs = SharedPreferenceManager.getInstance();
     await Promise.all([prefs.getCategoryRange("life"), prefs.getFirstTimeAppOpen()]);
     await prefs.setCategoryRange("work", ["0", "9", "2"]);
@@ -72,12 +75,12 @@ describe("SharedPreferenceManager", () => {
       { op: "load" },
       { op: "set", key: "work", value: '["0","9","2"]' },
       { op: "remove", key: "work" },
-      { op: "set", key: "first_time_app_open", value: "false" },
+      { op: "set", key: FIRST_OPEN, value: "false" },
     ]);
   });
 
   it("fails waiting operations when the store cannot load, and tries again later", async () => {
-    const store = withStore({ first_time_app_open: "false" });
+    const store = withStore({ [FIRST_OPEN]: "false" });
     store.failure = new Error("store unavailable");
     const prefs = SharedPreferenceManager.getInstance();
     await expect(prefs.getFirstTimeAppOpen()).rejects.toThrow("store unavailable");
@@ -101,30 +104,5 @@ describe("SharedPreferenceManager", () => {
     const prefs = SharedPreferenceManager.getInstance();
     expect(await prefs.getCategoryRange("life")).toBeNull();
     expect(await prefs.getCategoryRange("work")).toBeNull();
-  });
-
-  it.each([
-    ["nothing stored", {}, "default"],
-    ["a stored size", { text_size: "largest" }, "largest"],
-    ["a size of another spelling", { text_size: "Large" }, "default"],
-    ["a damaged value", { text_size: '"large"' }, "default"],
-    ["an empty value", { text_size: "" }, "default"],
-  ])("reads the text size from %s", async (_label, stored, expected) => {
-    withStore(stored);
-    expect(await SharedPreferenceManager.getInstance().getTextSize()).toBe(expected);
-  });
-
-  it("stores a chosen text size and removes the key for the default", async () => {
-    const store = withStore();
-    const prefs = SharedPreferenceManager.getInstance();
-    await prefs.setTextSize("small");
-    expect(await prefs.getTextSize()).toBe("small");
-    await prefs.setTextSize("default");
-    expect(await prefs.getTextSize()).toBe("default");
-    await settle();
-    expect(store.calls.slice(1)).toEqual([
-      { op: "set", key: "text_size", value: "small" },
-      { op: "remove", key: "text_size" },
-    ]);
   });
 });

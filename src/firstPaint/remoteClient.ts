@@ -1,12 +1,16 @@
 import { HOME_CATEGORY } from "../data/homeCategory";
 import { REMOTE_CLIENT_META } from "../platform/firstPaintHandOff";
 import { PREFERENCE_KEY_PREFIX } from "../platform/preferences/storageKeys";
+import { readStored } from "../preferences/Preference";
+import { categoryRangePreference } from "../preferences/preferenceTable";
 import { isWrittenWindowOfDay } from "../services/dailyWindow";
 import { pageFiles } from "./pageFiles";
 
-function storedHomeRange(): unknown {
+// read as the preference store keeps it in a page, before the store is loaded
+function storedHomeRange(): string[] | null {
+  const range = categoryRangePreference(HOME_CATEGORY);
   try {
-    return JSON.parse(localStorage.getItem(PREFERENCE_KEY_PREFIX + HOME_CATEGORY) ?? "null");
+    return readStored(range, localStorage.getItem(PREFERENCE_KEY_PREFIX + range.key));
   } catch {
     return null;
   }

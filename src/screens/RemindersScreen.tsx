@@ -2,15 +2,17 @@ import { type FocusEvent, useEffect, useId, useRef, useState } from "react";
 import { PushedScreen } from "../components/PushedScreen";
 import { usePalette } from "../core/palette";
 import { REMINDERS_TEXTS, remindersSetMessage } from "../messages";
-import type { ReminderOutcome } from "../services/NotificationService";
 import {
   isTimeOfDay,
   MAX_REMINDERS,
   type ReminderChoice,
+  sortedTimes,
+} from "../models/ReminderChoice";
+import type { ReminderOutcome } from "../services/NotificationService";
+import {
   remindersFor,
   repeatedPlaces,
   resizeTimes,
-  sortedTimes,
   timeOfDayText,
 } from "../services/reminderChoice";
 import {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { PREFERENCES } from "../preferences/preferenceTable";
 import { FakeNotifications } from "../testing/FakeNotifications";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { resetAppForTests } from "../testing/resetAppForTests";
@@ -11,7 +12,8 @@ import {
 } from "./NotificationService";
 
 function serviceOn(fake: FakeNotifications, random?: () => number): NotificationService {
-  return NotificationService.resetForTests(fake, new MemoryPreferences(), random);
+  SharedPreferenceManager.setStore(new MemoryPreferences());
+  return NotificationService.resetForTests(fake, random);
 }
 
 /** Starts both the way the home screen does on the first start: one after the other, unawaited. */
@@ -160,9 +162,10 @@ describe("reminders the user chooses", () => {
   beforeEach(() => {
     device = new FakeNotifications();
     stored = new MemoryPreferences();
+    SharedPreferenceManager.setStore(stored);
   });
 
-  const service = () => NotificationService.resetForTests(device, stored);
+  const service = () => NotificationService.resetForTests(device);
   const times = () =>
     [...device.scheduled.values()].map(({ schedule: { on } }) => [on.hour, on.minute]);
 
@@ -208,6 +211,14 @@ describe("reminders the user chooses", () => {
     expect(await service().chooseReminders({ enabled: true, times: ["08:00"] })).toBe("failed");
   });
 
+  it("keeps the earlier choice when the store refuses to keep a new one", async () => {
+    expect(await service().chooseReminders({ enabled: true, times: ["08:00"] })).toBe("set");
+    stored.failure = new Error("quota exceeded");
+    expect(await service().chooseReminders({ enabled: true, times: ["09:00"] })).toBe("failed");
+    expect(await service().loadReminderChoice()).toEqual({ enabled: true, times: ["08:00"] });
+    expect(times()).toEqual([[8, 0]]);
+  });
+
   it("takes changes one after the other, so the last one is what is scheduled", async () => {
     device.holdPermission = true;
     const chooser = service();
@@ -227,8 +238,8 @@ describe("reminders the user chooses", () => {
 
   it("schedules the stored choice where the first start owes the reminders, once", async () => {
     await stored.set(
-      "daily_reminders_choice",
-      JSON.stringify({ version: 1, enabled: true, times: ["05:00"] }),
+      PREFERENCES.reminderChoice.key,
+      PREFERENCES.reminderChoice.format({ enabled: true, times: ["05:00"] }) ?? "",
     );
     resetAppForTests({ notifications: device, preferences: stored });
     await startDailyReminders();

@@ -1,4 +1,6 @@
+import { preferenceStore } from "../data/preferenceStore";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import type { ReminderChoice } from "../models/ReminderChoice";
 import {
   type DailyNotification,
   type NotificationChannelSettings,
@@ -6,19 +8,8 @@ import {
   type NotificationsFacility,
   notificationsFacility,
 } from "../platform/notifications";
-import { type PreferenceStore, platformPreferences } from "../platform/preferences";
-import {
-  parseReminderChoice,
-  REMINDER_CHOICE_KEY,
-  type Reminder,
-  type ReminderChoice,
-  remindersFor,
-  serialiseReminderChoice,
-} from "./reminderChoice";
-
-// Set on the first start and removed once the reminders are scheduled, so that a start which ends
-// before the permission question is answered leaves them for the next one.
-const REMINDERS_OWED = "daily_reminders_owed";
+import { PREFERENCES } from "../preferences/preferenceTable";
+import { type Reminder, remindersFor } from "./reminderChoice";
 
 /** Ids are drawn uniformly from 0 up to, not including, this bound. */
 export const NOTIFICATION_ID_BOUND = 21831931;
@@ -46,31 +37,24 @@ export class NotificationService {
   static getInstance(): NotificationService {
     NotificationService.#notificationService ??= new NotificationService(
       () => notificationsFacility,
-      platformPreferences,
       Math.random,
     );
     return NotificationService.#notificationService;
   }
 
   /**
-   * Test seam: the next `getInstance()` calls work on `facility`, keeping what is owed in `store`
-   * and drawing ids from `random` (uniform doubles in [0, 1)).
+   * Test seam: the next `getInstance()` calls work on `facility` and draw ids from `random`
+   * (uniform doubles in [0, 1)).
    */
   static resetForTests(
     facility: NotificationsFacility,
-    store: PreferenceStore,
     random: () => number = Math.random,
   ): NotificationService {
-    NotificationService.#notificationService = new NotificationService(
-      () => facility,
-      store,
-      random,
-    );
+    NotificationService.#notificationService = new NotificationService(() => facility, random);
     return NotificationService.#notificationService;
   }
 
   readonly #makeFacility: () => NotificationsFacility;
-  readonly #store: PreferenceStore;
   readonly #random: () => number;
   #plugin: NotificationsFacility | null = null;
   #initialised: Promise<NotificationPermission | null> | null = null;
@@ -78,25 +62,19 @@ export class NotificationService {
   /** Set once a choice has been scheduled in this process: the first start's owed one is older. */
   #chosen = false;
 
-  private constructor(
-    makeFacility: () => NotificationsFacility,
-    store: PreferenceStore,
-    random: () => number,
-  ) {
+  private constructor(makeFacility: () => NotificationsFacility, random: () => number) {
     this.#makeFacility = makeFacility;
-    this.#store = store;
     this.#random = random;
   }
 
   /** Records that the reminders are to be scheduled, at this start or a later one. Never rejects. */
   async oweDailyReminders(): Promise<void> {
-    await this.#store.set(REMINDERS_OWED, "true").catch(() => undefined);
+    await preferenceStore.set(PREFERENCES.remindersOwed, true).catch(() => undefined);
   }
 
   /** Whether a start has owed the reminders that are not scheduled yet. */
   async owesDailyReminders(): Promise<boolean> {
-    const stored = await this.#store.load().catch(() => ({}) as Record<string, string>);
-    return stored[REMINDERS_OWED] === "true";
+    return preferenceStore.get(PREFERENCES.remindersOwed).catch(() => false);
   }
 
   /**
@@ -144,13 +122,14 @@ export class NotificationService {
         // A reminder the facility refuses ends the scheduling; nothing is retried.
       }
     }
-    await this.#store.remove(REMINDERS_OWED).catch(() => undefined);
+    await preferenceStore.set(PREFERENCES.remindersOwed, false).catch(() => undefined);
   }
 
   /** The reminders as the user last set them; the defaults until then. Never rejects. */
   async loadReminderChoice(): Promise<ReminderChoice> {
-    const stored = await this.#store.load().catch(() => ({}) as Record<string, string>);
-    return parseReminderChoice(stored[REMINDER_CHOICE_KEY]);
+    return preferenceStore
+      .get(PREFERENCES.reminderChoice)
+      .catch(() => PREFERENCES.reminderChoice.fallback);
   }
 
   /**
@@ -174,13 +153,13 @@ export class NotificationService {
       const plugin = await this.#setUpFacility();
       const refused = choice.enabled && (await plugin.requestPermission()) !== "granted";
       const kept = refused ? { ...choice, enabled: false } : choice;
-      await this.#store.set(REMINDER_CHOICE_KEY, serialiseReminderChoice(kept));
+      await preferenceStore.setAndPersist(PREFERENCES.reminderChoice, kept);
       await plugin.cancelAll();
       for (const reminder of remindersFor(kept)) {
         await plugin.schedule(this.#notificationFor(reminder));
       }
       this.#chosen = true;
-      await this.#store.remove(REMINDERS_OWED).catch(() => undefined);
+      await preferenceStore.set(PREFERENCES.remindersOwed, false).catch(() => undefined);
       return refused ? "refused" : "set";
     } catch {
       return "failed";

@@ -1,43 +1,8 @@
 import { describe, expect, it } from "vitest";
-import {
-  DEFAULT_REMINDER_CHOICE,
-  parseReminderChoice,
-  remindersFor,
-  repeatedPlaces,
-  resizeTimes,
-  serialiseReminderChoice,
-  timeOfDayText,
-} from "./reminderChoice";
+import { DEFAULT_REMINDER_CHOICE } from "../models/ReminderChoice";
+import { remindersFor, repeatedPlaces, resizeTimes, timeOfDayText } from "./reminderChoice";
 
 const at = (...times: string[]) => ({ enabled: true, times });
-
-describe("the stored reminder choice", () => {
-  it("reads back what was stored", () => {
-    const choice = { enabled: false, times: ["06:05", "12:00", "21:45"] };
-    expect(parseReminderChoice(serialiseReminderChoice(choice))).toEqual(choice);
-    // kept before times were sorted
-    const unsorted = { enabled: true, times: ["21:45", "06:05"] };
-    expect(parseReminderChoice(serialiseReminderChoice(unsorted))).toEqual(at("06:05", "21:45"));
-    expect(parseReminderChoice(serialiseReminderChoice(at()))).toEqual(at());
-  });
-
-  it.each([
-    ["nothing stored", undefined],
-    ["not JSON", "{enabled"],
-    ["not an object", "[]"],
-    ["null", "null"],
-    ["no version", JSON.stringify({ enabled: true, times: ["08:00"] })],
-    ["a later version", JSON.stringify({ version: 2, enabled: true, times: ["08:00"] })],
-    ["an enabled flag that is text", JSON.stringify({ version: 1, enabled: "yes", times: [] })],
-    ["times that are not a list", JSON.stringify({ version: 1, enabled: true, times: "08:00" })],
-    ["a time out of the day", JSON.stringify({ version: 1, enabled: true, times: ["24:00"] })],
-    ["a time without its zero", JSON.stringify({ version: 1, enabled: true, times: ["8:00"] })],
-    ["a time that is a number", JSON.stringify({ version: 1, enabled: true, times: [800] })],
-    ["six times", JSON.stringify({ version: 1, enabled: true, times: Array(6).fill("08:00") })],
-  ])("reads %s as the defaults", (_case, stored) => {
-    expect(parseReminderChoice(stored)).toEqual(DEFAULT_REMINDER_CHOICE);
-  });
-});
 
 describe("the reminders of a choice", () => {
   const scheduled = (choice: Parameters<typeof remindersFor>[0]) =>

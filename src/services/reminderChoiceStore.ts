@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from "react";
 import { REMINDERS_TEXTS, remindersSummary } from "../messages";
+import type { ReminderChoice } from "../models/ReminderChoice";
 import { Subscribable } from "../Subscribable";
 import { NotificationService, type ReminderOutcome } from "./NotificationService";
-import { type ReminderChoice, remindersFor, timeOfDayText } from "./reminderChoice";
+import { remindersFor, timeOfDayText } from "./reminderChoice";
 
 /** The reminders as last kept, for every view that shows them; read once, on first listen. */
 class ReminderChoiceStore extends Subscribable<() => void> {

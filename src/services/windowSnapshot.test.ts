@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ContentUnit } from "../data/ContentUnit";
 import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { PAGE_VALUES } from "../preferences/preferenceTable";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { formatSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
 import { WindowSnapshot } from "./windowSnapshot";
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const MORNING = new Date("2026-12-19T09:00:00").getTime();
+const SNAPSHOT_KEY = PAGE_VALUES.windowSnapshot.key;
 
 function memoryStorage() {
   const items = new Map<string, string>();
@@ -101,13 +103,13 @@ describe("WindowSnapshot", () => {
       savedTime: formatSavedTime(MORNING),
       units: [unit(1, false).toJson()],
     };
-    storage.setItem("window_snapshot", JSON.stringify(older));
+    storage.setItem(SNAPSHOT_KEY, JSON.stringify(older));
     expect(new WindowSnapshot(() => storage).read("life", MORNING)).toBeNull();
   });
 
   it("reads nothing from unreadable or missing storage", () => {
     const storage = memoryStorage();
-    storage.setItem("window_snapshot", "{not json");
+    storage.setItem(SNAPSHOT_KEY, "{not json");
     expect(new WindowSnapshot(() => storage).read("life", MORNING)).toBeNull();
     expect(new WindowSnapshot(() => undefined).read("life", MORNING)).toBeNull();
   });

@@ -1,27 +1,11 @@
 import { ContentUnit, type ContentUnitJson } from "../data/ContentUnit";
 import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
+import { type PageStorage, readPageValue, writePageValue } from "../preferences/pageValues";
+import { PAGE_VALUES } from "../preferences/preferenceTable";
 import { dayDifference, parseSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
 
-const SNAPSHOT_KEY = "window_snapshot";
-
-type SnapshotStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
-
-interface StoredSnapshot {
-  slug: string;
-  /** The saved time of the category's window when the units were read. */
-  savedTime: string;
-  /** The units were the window's own rows: copies kept before this mark existed may not be. */
-  written: true;
-  units: ContentUnitJson[];
-}
-
-function isStoredSnapshot(value: unknown): value is StoredSnapshot {
-  if (typeof value !== "object" || value === null) return false;
-  const { slug, savedTime, written, units } = value as Partial<StoredSnapshot>;
-  const named = typeof slug === "string" && typeof savedTime === "string";
-  return named && written === true && Array.isArray(units);
-}
+const SNAPSHOT = PAGE_VALUES.windowSnapshot;
 
 /**
  * A synchronous copy of one category's selected units, so a launch can draw its first card
@@ -31,9 +15,9 @@ function isStoredSnapshot(value: unknown): value is StoredSnapshot {
  * table's own window, it counts only on the day its window was set up.
  */
 export class WindowSnapshot {
-  readonly #storage: () => SnapshotStorage | undefined;
+  readonly #storage: () => PageStorage | undefined;
 
-  constructor(storage: () => SnapshotStorage | undefined) {
+  constructor(storage: () => PageStorage | undefined) {
     this.#storage = storage;
     databaseWrites.subscribe(() => this.drop());
   }
@@ -41,14 +25,10 @@ export class WindowSnapshot {
   /** The kept units of `slug` when its window was set up on the calendar day of `nowMs`. */
   read(slug: string, nowMs: number): ContentUnit[] | null {
     try {
-      const text = this.#storage()?.getItem(SNAPSHOT_KEY);
-      if (text == null) return null;
-      const stored: unknown = JSON.parse(text);
-      if (!isStoredSnapshot(stored) || stored.slug !== slug || stored.units.length === 0) {
-        return null;
-      }
+      const stored = readPageValue(this.#storage(), SNAPSHOT);
+      if (stored === null || stored.slug !== slug || stored.units.length === 0) return null;
       if (dayDifference(parseSavedTime(stored.savedTime), nowMs) >= 1) return null;
-      return stored.units.map((unit) => new ContentUnit(unit));
+      return stored.units.map((unit) => new ContentUnit(unit as ContentUnitJson));
     } catch {
       return null;
     }
@@ -65,15 +45,14 @@ export class WindowSnapshot {
         if (savedTime === undefined || range?.[3] !== WINDOW_WRITTEN) return;
         if (databaseWrites.quietCount() !== writes) return;
         const kept = units.map((unit) => unit.toJson());
-        const stored: StoredSnapshot = { slug, savedTime, written: true, units: kept };
-        this.#storage()?.setItem(SNAPSHOT_KEY, JSON.stringify(stored));
+        writePageValue(this.#storage(), SNAPSHOT, { slug, savedTime, written: true, units: kept });
       })
       .catch(() => undefined);
   }
 
   drop(): void {
     try {
-      this.#storage()?.removeItem(SNAPSHOT_KEY);
+      writePageValue(this.#storage(), SNAPSHOT, null);
     } catch {
       // a page without storage keeps no snapshot
     }

@@ -21,7 +21,7 @@ export interface AppTestSettings {
   /** The remote content service; left out, `getFireDB()` builds one on the build's database. */
   fireDB?: FireDBServiceSettings;
   notifications?: NotificationsFacility;
-  /** The preference store of the whole app: the preference manager's and the reminders' own. */
+  /** The platform's preference store, under the app's in-memory copy of it. */
   preferences?: PreferenceStore;
   links?: DynamicLinkOptions;
   share?: ShareServiceOptions;
@@ -41,7 +41,6 @@ export function resetAppForTests(settings: AppTestSettings = {}): void {
   FireDBService.resetForTests(settings.fireDB);
   NotificationService.resetForTests(
     settings.notifications ?? new FakeNotifications(),
-    preferences,
     settings.random,
   );
   DynamicLinkService.resetForTests(settings.links ?? {});

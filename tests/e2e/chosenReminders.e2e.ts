@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
 import { dismissCoachMark, serveTestApp } from "./harness";
 
 const app = serveTestApp();
@@ -38,13 +39,13 @@ async function openWithPermission(answer: "granted" | "denied"): Promise<Page> {
 
 /** The times of day the page's own reminder store holds, in order. */
 function storedTimes(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const stored = JSON.parse(localStorage.getItem("zestro.dailyNotifications") ?? "[]") as {
+  return page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key) ?? "[]") as {
       schedule: { on: { hour: number; minute: number } };
     }[];
     const pad = (n: number) => String(n).padStart(2, "0");
     return stored.map(({ schedule: { on } }) => `${pad(on.hour)}:${pad(on.minute)}`);
-  });
+  }, PAGE_VALUES.scheduledReminders.key);
 }
 
 /** The times the screen's fields hold, top to bottom. */

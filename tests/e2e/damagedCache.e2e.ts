@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT, STORAGE_TEXTS } from "../../src/messages";
+import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
 import { cardInView, dismissCoachMark, openTab, serveTestApp } from "./harness";
 import { overwriteStoredFile, storedFileNames } from "./storedFiles";
 
@@ -90,7 +91,10 @@ describe("a damaged database file in the browser's storage", () => {
     expect(await page.getByRole("article").count()).toBe(0);
     // the copy the table did not hold is not drawn again at the next launch: it is gone, or holds
     // the table's empty answer
-    const kept = await page.evaluate(() => localStorage.getItem("window_snapshot"));
+    const kept = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      PAGE_VALUES.windowSnapshot.key,
+    );
     expect(kept === null ? [] : JSON.parse(kept).units).toEqual([]);
     await context.close();
   });

@@ -6,6 +6,7 @@ import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts
 import { TABS, type TabLabel } from "../../src/navigation/tabs";
 import { dragAcrossPager } from "../../tools/browser/pagerDrag";
 import { startServedApp } from "../../tools/browser/servedApp";
+import { STORED_TEXT_SIZE_KEY } from "./storedKeys";
 
 // The browser helpers the tests share with the benches and the docs' pictures.
 export { dragAcrossPager } from "../../tools/browser/pagerDrag";
@@ -174,9 +175,6 @@ export function paintedHeartShapes(card: Locator): Promise<number> {
       }).length,
   );
 }
-
-/** Where the browser's preference store keeps the chosen text size. */
-export const STORED_TEXT_SIZE_KEY = "CapacitorStorage.text_size";
 
 /** Gives every page of `context` `value` as the stored text size before the app starts. */
 export async function storeTextSize(context: BrowserContext, value: string): Promise<void> {

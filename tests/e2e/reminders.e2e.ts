@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
 import { serveTestApp } from "./harness";
 
 const app = serveTestApp();
@@ -9,7 +10,7 @@ describe("daily reminders in a page", () => {
       viewport: { width: 400, height: 800 },
       timezoneId: "UTC",
     });
-    await context.addInitScript(() => {
+    await context.addInitScript((key) => {
       const stored = {
         id: 7,
         title: "Stored reminder",
@@ -18,7 +19,7 @@ describe("daily reminders in a page", () => {
         smallIcon: "ic_notification",
         channelId: "repeatDailyAtTime channel id",
       };
-      localStorage.setItem("zestro.dailyNotifications", JSON.stringify([stored]));
+      localStorage.setItem(key, JSON.stringify([stored]));
       // the page's notification centre, recording the titles it is asked to show
       const shown: string[] = [];
       class RecordingNotification {
@@ -31,7 +32,7 @@ describe("daily reminders in a page", () => {
         close() {}
       }
       Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
-    });
+    }, PAGE_VALUES.scheduledReminders.key);
     const page = await context.newPage();
     await page.clock.install({ time: new Date("2026-01-10T07:29:00Z") });
     await page.goto(app().url);

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
 import { serveTestApp, settle } from "./harness";
 
 const app = serveTestApp();
@@ -98,7 +99,10 @@ describe("first start", () => {
     await page.goto(app().url);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const reminders = () =>
-      page.evaluate(() => JSON.parse(localStorage.getItem("zestro.dailyNotifications") ?? "[]"));
+      page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? "[]"),
+        PAGE_VALUES.scheduledReminders.key,
+      );
     await expect.poll(async () => (await reminders()).length, { timeout: 10_000 }).toBe(2);
     const first = await reminders();
     await page.reload();

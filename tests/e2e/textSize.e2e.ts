@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type VisitOptions, visitEveryScreen } from "./everyScreen";
-import { dismissCoachMark, STORED_TEXT_SIZE_KEY, serveTestApp, storeTextSize } from "./harness";
+import { dismissCoachMark, serveTestApp, storeTextSize } from "./harness";
+import { STORED_TEXT_SIZE_KEY } from "./storedKeys";
 
 const app = serveTestApp();
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BrowserNotificationsEnv, createBrowserNotifications, STORAGE_KEY } from "./browser";
+import { PAGE_VALUES } from "../../preferences/preferenceTable";
+import { type BrowserNotificationsEnv, createBrowserNotifications } from "./browser";
 import type { DailyNotification } from "./types";
+
+const STORED_KEY = PAGE_VALUES.scheduledReminders.key;
 
 const morning: DailyNotification = {
   id: 42,
@@ -13,7 +16,11 @@ const morning: DailyNotification = {
 
 function memoryStorage(): BrowserNotificationsEnv["storage"] {
   const items = new Map<string, string>();
-  return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) };
+  return {
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
 }
 
 /** The page's Notification API: records what it shows. */
@@ -53,7 +60,7 @@ describe("browser notifications", () => {
   it("keeps a schedule across starts and shows it at its time every day", async () => {
     const storage = memoryStorage();
     await createBrowserNotifications(env(storage, undefined)).schedule(morning);
-    expect(JSON.parse(storage.getItem(STORAGE_KEY) ?? "")).toEqual([morning]);
+    expect(JSON.parse(storage.getItem(STORED_KEY) ?? "")).toEqual([morning]);
 
     const { shown, Api } = notificationApi("granted");
     const pageEnv = env(storage, Api);
@@ -81,7 +88,7 @@ describe("browser notifications", () => {
     const facility = createBrowserNotifications(env(storage, Api));
     await facility.schedule(morning);
     await facility.schedule({ ...morning, title: "again" });
-    expect(JSON.parse(storage.getItem(STORAGE_KEY) ?? "")).toHaveLength(1);
+    expect(JSON.parse(storage.getItem(STORED_KEY) ?? "")).toHaveLength(1);
     vi.advanceTimersByTime(2000);
     expect(shown).toEqual([]);
     expect(await facility.requestPermission()).toBe("denied");
@@ -93,7 +100,7 @@ describe("browser notifications", () => {
     const facility = createBrowserNotifications(env(storage, Api));
     await facility.schedule(morning);
     await facility.cancelAll();
-    expect(JSON.parse(storage.getItem(STORAGE_KEY) ?? "")).toEqual([]);
+    expect(JSON.parse(storage.getItem(STORED_KEY) ?? "")).toEqual([]);
     vi.advanceTimersByTime(24 * 60 * 60 * 1000);
     expect(shown).toEqual([]);
   });

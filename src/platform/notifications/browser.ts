@@ -1,9 +1,11 @@
+import { type PageStorage, readPageValue, writePageValue } from "../../preferences/pageValues";
+import { PAGE_VALUES } from "../../preferences/preferenceTable";
 import type { DailyNotification, NotificationPermission, NotificationsFacility } from "./types";
 
-export const STORAGE_KEY = "zestro.dailyNotifications";
+const SCHEDULED = PAGE_VALUES.scheduledReminders;
 
 export interface BrowserNotificationsEnv {
-  storage: Pick<Storage, "getItem" | "setItem">;
+  storage: PageStorage;
   /** The page's Notification API; absent where the browser has none. */
   Notification: typeof Notification | undefined;
   now: () => Date;
@@ -20,13 +22,8 @@ function msUntilNext(schedule: DailyNotification["schedule"], now: Date): number
   return next.getTime() - now.getTime();
 }
 
-function readStored(storage: BrowserNotificationsEnv["storage"]): DailyNotification[] {
-  try {
-    const stored: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? "[]");
-    return Array.isArray(stored) ? (stored as DailyNotification[]) : [];
-  } catch {
-    return [];
-  }
+function readStored(storage: PageStorage): DailyNotification[] {
+  return readPageValue(storage, SCHEDULED) as DailyNotification[];
 }
 
 /**
@@ -77,13 +74,13 @@ export function createBrowserNotifications(env: BrowserNotificationsEnv): Notifi
     },
     async schedule(notification) {
       const stored = readStored(env.storage).filter((n) => n.id !== notification.id);
-      env.storage.setItem(STORAGE_KEY, JSON.stringify([...stored, notification]));
+      writePageValue(env.storage, SCHEDULED, [...stored, notification]);
       arm(notification);
     },
     async cancelAll() {
       for (const timer of timers.values()) env.clearTimeout(timer);
       timers.clear();
-      env.storage.setItem(STORAGE_KEY, "[]");
+      writePageValue(env.storage, SCHEDULED, []);
     },
     async onTap(listener) {
       tapListeners.push(listener);

@@ -1,6 +1,9 @@
 import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PAGE_VALUES, PREFERENCES } from "../../preferences/preferenceTable";
 import { browserPreferences } from "./browser";
+
+const FIRST_OPEN = PREFERENCES.firstTimeAppOpen.key;
 
 /** A localStorage over a map, with the key order of insertion. */
 function memoryLocalStorage(): Storage {
@@ -39,14 +42,14 @@ describe("the page's preference store", () => {
   it("reads what the plugin stored in a page and stores what the plugin reads", async () => {
     const plugin = new PreferencesWeb();
     await plugin.set({ key: "life", value: '["0","9","2026-12-19 09:00:00.000"]' });
-    localStorage.setItem("window_snapshot", "not a preference");
+    localStorage.setItem(PAGE_VALUES.windowSnapshot.key, "not a preference");
     expect(await browserPreferences.load()).toEqual({
       life: '["0","9","2026-12-19 09:00:00.000"]',
     });
 
-    await browserPreferences.set("first_time_app_open", "false");
+    await browserPreferences.set(FIRST_OPEN, "false");
     await browserPreferences.remove("life");
-    expect(await plugin.get({ key: "first_time_app_open" })).toEqual({ value: "false" });
-    expect(await plugin.keys()).toEqual({ keys: ["first_time_app_open"] });
+    expect(await plugin.get({ key: FIRST_OPEN })).toEqual({ value: "false" });
+    expect(await plugin.keys()).toEqual({ keys: [FIRST_OPEN] });
   });
 });
