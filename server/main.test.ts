@@ -102,7 +102,7 @@ describe("server CLI", { timeout: 30_000 }, () => {
     ["a read-only links.sqlite", () => readOnlyLinks()],
   ])("refuses to start on %s instead of failing every share", async (_name, makeDir) => {
     const { code, stderr } = await runCli(
-      ["--port", "0", ...valid, "--data-dir", makeDir()],
+      ["--port", "0", ...valid, "--data-dir", await makeDir()],
       WITHOUT_OVERRIDE,
     );
     expect(code).toBe(1);
@@ -121,9 +121,9 @@ describe("server CLI on a PostgreSQL link database", { timeout: 30_000 }, () => 
 });
 
 /** A working links.sqlite made read-only, in a folder the server may write. */
-function readOnlyLinks(): string {
+async function readOnlyLinks(): Promise<string> {
   const dir = dataDirWith(null, 0o777);
-  new SqliteLinkStore(dir).close();
+  await new SqliteLinkStore(dir).close();
   chmodSync(join(dir, "links.sqlite"), 0o444);
   return dir;
 }

@@ -73,7 +73,13 @@ try {
     : new URL(server.url).host;
   console.log(`${APP_NAME} is serving on http://${shownHost}`);
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error((error as Error).message);
+        process.exit(1);
+      },
+    );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
