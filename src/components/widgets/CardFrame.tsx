@@ -61,14 +61,16 @@ export function CardFrame({
         {likeNotice}
       </span>
       {heartOnTop ? null : heartView}
-      {children}
-      <div className="card-frame-buttons">
-        <CardButtons
-          isFavorite={isFavorite}
-          heartShadow={heartButtonShadow}
-          onSharePressed={actions.onSharePressed}
-          onHeartPressed={actions.onHeartPressed}
-        />
+      <div className="card-frame-content">
+        {children}
+        <div className="card-frame-buttons">
+          <CardButtons
+            isFavorite={isFavorite}
+            heartShadow={heartButtonShadow}
+            onSharePressed={actions.onSharePressed}
+            onHeartPressed={actions.onHeartPressed}
+          />
+        </div>
       </div>
       {heartOnTop ? heartView : null}
     </article>
