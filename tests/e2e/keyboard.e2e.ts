@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { dismissCoachMark, openTab, serveTestApp, tabTo, visiblePager } from "./harness";
+import { dismissCoachMark, openTab, serveTestApp, swipe, tabTo, visiblePager } from "./harness";
 
 const app = serveTestApp();
 
@@ -100,17 +100,45 @@ describe("keyboard journeys", () => {
     await page.keyboard.press("Enter");
     const pager = visiblePager(page);
     expect(await pager.evaluate((element) => element === document.activeElement)).toBe(true);
+    // the first card is read as the feed is reached; only turns are announced
+    const announced = pager.locator(":scope > [aria-live=polite]");
+    expect(await announced.textContent()).toBe("");
     await tabTo(page, page.getByRole("button", { name: "Share" }));
     for (const expected of ["1", "2", "3"]) {
       await page.keyboard.press("ArrowDown");
       await expect.poll(() => pager.getAttribute("data-page")).toBe(expected);
     }
+    await expect.poll(() => announced.textContent()).toBe("4 of 12, Life quote 03 and a newline");
     const card = page.getByRole("article", { name: "Life quote 03 and a newline" });
     expect(await card.getAttribute("aria-describedby")).toBeTruthy();
     const description = await page
       .locator(`[id="${await card.getAttribute("aria-describedby")}"]`)
       .textContent();
-    expect(description).toBe("4 of 10");
+    expect(description).toBe("4 of 12");
+    await context.close();
+  });
+
+  it("announces each page a turn reaches, the end-of-list pages and a swipe back included", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    const pager = visiblePager(page);
+    const announced = pager.locator(":scope > [aria-live=polite]");
+    await pager.focus();
+    const turns: [string, number, string][] = [
+      ["ArrowDown", 1, "2 of 12, Life quote 01"],
+      ...Array.from({ length: 8 }, (_, i): [string, number, string] => ["ArrowDown", i + 2, ""]),
+      ["ArrowDown", 10, "11 of 12, That's all for today. Come back tomorrow for your next Zestro."],
+      ["ArrowDown", 11, "12 of 12"],
+      ["ArrowUp", 10, "11 of 12, That's all for today. Come back tomorrow for your next Zestro."],
+    ];
+    for (const [key, shown, expected] of turns) {
+      await page.keyboard.press(key);
+      await expect.poll(() => pager.getAttribute("data-page")).toBe(String(shown));
+      if (expected) await expect.poll(() => announced.textContent()).toBe(expected);
+    }
+    await swipe(page, "down");
+    await expect.poll(() => announced.textContent()).toMatch(/^10 of 12, /);
+    expect(await announced.getAttribute("aria-live")).toBe("polite");
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
 import { cachedCaptionSpeech } from "./captionCache";
 import { HeartView, type HeartViewRef } from "./HeartView";
+import { pagePositionText } from "./pagePosition";
 import { useCardActions } from "./useCardActions";
 import { useDoubleTap } from "./useDoubleTap";
 import "./CardFrame.css";
@@ -36,9 +37,7 @@ export function CardFrame({
   const isFavorite = card.unit.isFavorite === true;
   const likeNotice = useLikeNotice(isFavorite);
   const { position } = card;
-  const description = [kind, position && `${position.index + 1} of ${position.count}`]
-    .filter(Boolean)
-    .join(", ");
+  const description = [kind, position && pagePositionText(position)].filter(Boolean).join(", ");
   const heart = useRef<HeartViewRef>(null);
   const actions = useCardActions(card, heart);
   const doubleTap = useDoubleTap(actions.onDoubleTap);
