@@ -2,6 +2,7 @@ import {
   type ComponentType,
   type CSSProperties,
   createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   useCallback,
   useContext,
@@ -10,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { tabbable } from "tabbable";
 import { appPlatform } from "../platform/app";
 import type { RouteArguments, RouteName, RouteOpener } from "../routeArguments";
 import "./Navigator.css";
@@ -61,6 +63,8 @@ export interface DialogOptions {
   label?: string;
   /** Id of the dialog's heading, which names it. */
   labelledBy?: string;
+  /** What takes the focus after the dialog closes when what had it before cannot take it back. */
+  focusAfterClose?: () => HTMLElement | null | undefined;
   builder: (close: () => void) => ReactNode;
 }
 
@@ -87,6 +91,11 @@ interface PageEntry {
   leaving: boolean;
   /** What had the focus when the entry opened; it gets it back when the entry closes. */
   readonly opener: Element | null;
+}
+
+interface FocusReturn {
+  opener: Element | null;
+  fallback?: (() => HTMLElement | null | undefined) | undefined;
 }
 
 interface DialogEntry {
@@ -199,7 +208,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
   ]);
   const [titles, setTitles] = useState<ReadonlyMap<number, string>>(new Map());
   // The control to focus once the entry above it has gone and it takes input again.
-  const focusAfterClose = useRef<Element | null>(null);
+  const focusAfterClose = useRef<FocusReturn | null>(null);
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
   // The live stacks, read synchronously by back handling between renders.
   const pagesRef = useRef(pages);
@@ -264,7 +273,10 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
     const topDialog = openDialogs().at(-1);
     if (topDialog) {
       topDialog.leaving = true;
-      focusAfterClose.current = topDialog.opener;
+      focusAfterClose.current = {
+        opener: topDialog.opener,
+        fallback: topDialog.options.focusAfterClose,
+      };
       commitDialogs([...dialogsRef.current]);
       window.setTimeout(() => {
         commitDialogs(dialogsRef.current.filter((d) => d.id !== topDialog.id));
@@ -275,7 +287,7 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
     const topPage = livePushedRoutes().at(-1);
     if (!topPage) return false;
     topPage.leaving = true;
-    focusAfterClose.current = topPage.opener;
+    focusAfterClose.current = { opener: topPage.opener };
     commitPages([...pagesRef.current]);
     window.setTimeout(() => {
       commitPages(pagesRef.current.filter((p) => p.id !== topPage.id));
@@ -465,9 +477,15 @@ export function Navigator({ routes, initialRoute, addresses = {}, children }: Na
     document.title = topTitle || APP_TITLE;
   }, [topTitle]);
 
-  // Once what closed has stopped taking input, the control that opened it takes the focus back.
+  // Once what closed has stopped taking input, the control that opened it takes the focus back;
+  // when none had it or it has gone, the closed entry's fallback does.
   useEffect(() => {
-    const target = focusAfterClose.current;
+    const pending = focusAfterClose.current;
+    if (!pending) return;
+    const { opener, fallback } = pending;
+    const openerStays =
+      opener instanceof HTMLElement && opener !== document.body && opener.isConnected;
+    const target = openerStays ? opener : fallback?.();
     if (!(target instanceof HTMLElement) || !target.isConnected || target.closest("[inert]")) {
       return;
     }
@@ -541,6 +559,25 @@ function focusOnMount(element: HTMLElement | null): void {
   element?.focus({ preventScroll: true });
 }
 
+/** Tab from a dialog's last control goes round to its first, Shift+Tab from its first to its last. */
+function keepTabInside(event: ReactKeyboardEvent<HTMLElement>): void {
+  if (event.key !== "Tab") return;
+  const controls = tabbable(event.currentTarget);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const leaving = event.shiftKey
+    ? active === first || active === event.currentTarget
+    : active === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 function UnknownRoute({ name }: { name: string }) {
   return <div className="navigator-unknown">No screen for the route {name}</div>;
 }
@@ -577,6 +614,7 @@ function DialogRoute({ entry, covered, onDismiss }: DialogRouteProps) {
         tabIndex={-1}
         // Keyboard and screen-reader focus moves into the dialog while it is open.
         ref={focusOnMount}
+        onKeyDown={keepTabInside}
       >
         {options.builder(onDismiss)}
       </div>

@@ -47,6 +47,8 @@ export function CardFrame({
       className={`card-frame ${className}`}
       aria-label={cachedCaptionSpeech(card.unit.caption ?? "")}
       aria-describedby={description ? descriptionId : undefined}
+      // The app may hand it the focus (a card in place of one removed); Tab passes it by.
+      tabIndex={-1}
       onPointerDown={doubleTap.onPointerDown}
       onPointerUp={doubleTap.onPointerUp}
       onPointerCancel={doubleTap.onPointerCancel}

@@ -32,6 +32,7 @@ export function HomeTab() {
   isFirstTimeRef.current = isFirstTime;
   const coachMarkTimer = useRef(0);
   const coachMarkTitleId = useId();
+  const tab = useRef<HTMLDivElement>(null);
 
   const showCoachmarkDialog = useCallback(() => {
     void navigator.showDialog({
@@ -39,6 +40,8 @@ export function HomeTab() {
       barrierLabel: "Barrier1",
       alignment: "center",
       labelledBy: coachMarkTitleId,
+      // It opens on its own, so nothing had the focus: the feed it teaches takes it.
+      focusAfterClose: () => tab.current?.querySelector<HTMLElement>(".vertical-pager"),
       builder: (close) => (
         <CoachMark
           titleId={coachMarkTitleId}
@@ -88,7 +91,7 @@ export function HomeTab() {
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
 
   return (
-    <div className="tab" style={{ display: "flex" }}>
+    <div className="tab" style={{ display: "flex" }} ref={tab}>
       {/* Whatever shows instead of the loading view ends the first card's wait. */}
       <ViewIndexStack
         loader={feed}
