@@ -233,7 +233,9 @@ export function VerticalPager({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={(event) => {
-        if (!suppressClick.current) return;
+        // Only a pointer's click ends a drag: the keyboard's and assistive tools' (detail 0) are
+        // never swallowed, even after a touch drag, which ends without a click of its own.
+        if (!suppressClick.current || event.detail === 0) return;
         suppressClick.current = false;
         event.stopPropagation();
         event.preventDefault();

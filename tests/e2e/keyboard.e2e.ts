@@ -117,6 +117,33 @@ describe("keyboard journeys", () => {
     await context.close();
   });
 
+  it("takes Enter on Share after a touch swipe, which ends without a click", async () => {
+    const context = await app().browser.newContext({
+      viewport: { width: 400, height: 800 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    const pager = visiblePager(page);
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, touchPoints: { x: number; y: number }[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints } as never);
+    await touch("touchStart", [{ x: 200, y: 600 }]);
+    for (let step = 1; step <= 8; step++)
+      await touch("touchMove", [{ x: 200, y: 600 - step * 50 }]);
+    await touch("touchEnd", []);
+    await expect.poll(() => pager.getAttribute("data-page")).toBe("1");
+    const share = page.getByRole("article", { name: "Life quote 01" }).getByRole("button", {
+      name: "Share",
+    });
+    await tabTo(page, share);
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: "Share" }).waitFor();
+    await context.close();
+  });
+
   it("closes a pushed screen on Escape and gives the focus back to what opened it", async () => {
     const { context, page } = await app().openApp();
     await dismissCoachMark(page);
