@@ -94,6 +94,28 @@ describe("coach mark", () => {
   });
 });
 
+describe("the coach mark on a first launch that starts on another screen", () => {
+  it.each([
+    ["/settings", "Privacy policy"],
+    ["/cu/cu?category_id=life&cu_id=2", "Life quote 01"],
+  ])("waits at %s until the home feed is in view", async (path, shown) => {
+    const { context, page } = await openDayApp();
+    await page.clock.install({ time: new Date("2026-12-19T10:00:00") });
+    await page.goto(new URL(path, app().url).href);
+    await page.getByText(shown).first().waitFor();
+    // the home feed has loaded beneath the screen
+    await page.locator(".home-body article").first().waitFor({ state: "attached" });
+    await page.clock.runFor(5000);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.clock.runFor(1000);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.clock.runFor(1000);
+    await page.getByRole("dialog", { name: "Welcome" }).waitFor();
+    await context.close();
+  });
+});
+
 describe("category tiles", () => {
   it("fade a title only when it is cut off, and keep it readable over the placeholder", async () => {
     const { context, page } = await openDayApp();
