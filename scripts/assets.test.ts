@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { ContentNode, UncheckedNode } from "../src/contracts/contentRules";
 import { CONTENT_UNIT_TYPES } from "../src/data/ContentUnit";
+import { eodStillPath } from "../src/models/Eod";
 import { appTitleSvg } from "./assets/writeAppTitle";
 
 // Checks the committed outputs of `npm run assets`; nothing here runs the generator.
@@ -82,6 +83,17 @@ describe("end-of-list animations", () => {
     expect(gifFrameCount(gif)).toBeGreaterThan(1);
     expect(gif.length).toBeLessThan(300 * KB);
   });
+
+  it.each(GIFS)("%s.gif has a still frame of its size as a small PNG", (name) => {
+    const gif = read(`assets/gifs/${name}.gif`);
+    const png = read(eodStillPath(`assets/gifs/${name}.gif`));
+    expect(png.subarray(1, 4).toString("latin1")).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+      gif.readUInt16LE(6),
+      gif.readUInt16LE(8),
+    ]);
+    expect(png.length).toBeLessThan(60 * KB);
+  });
 });
 
 describe("app-bar icons", () => {
@@ -129,6 +141,10 @@ describe("heart animation", () => {
     expect(idle && like).toBeTruthy();
     expect((idle?.tm ?? 0) + (idle?.dr ?? 0)).toBeLessThanOrEqual(like?.tm ?? 0);
     expect((like?.tm ?? 0) + (like?.dr ?? 0)).toBeLessThanOrEqual(lottie.op);
+    // the still heart is a frame of the burst
+    const still = markers.get("still")?.tm ?? -1;
+    expect(still).toBeGreaterThan(like?.tm ?? 0);
+    expect(still).toBeLessThan((like?.tm ?? 0) + (like?.dr ?? 0));
   });
 
   it("suits the light player: 150 × 150, shape layers only, no images or expressions", () => {

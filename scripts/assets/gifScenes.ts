@@ -2,6 +2,8 @@ import { createRandom } from "./createRandom";
 
 export const GIF_WIDTH = 360;
 export const GIF_HEIGHT = 640;
+/** The loop phase of the still picture: by its last quarter every scene has built up its picture. */
+export const GIF_STILL_PHASE = 0.75;
 
 /** One end-of-list animation: `draw` gives the SVG of the frame at loop phase t in [0, 1). */
 export interface GifScene {

@@ -1,5 +1,13 @@
 /** Frame numbers of the heart burst (30 fps). */
-export const HEART_TIMING = { frameRate: 30, likeStart: 2, likeEnd: 32, end: 33 } as const;
+export const HEART_TIMING = {
+  frameRate: 30,
+  likeStart: 2,
+  likeEnd: 32,
+  end: 33,
+  // the whole heart at rest, the ring and the particles gone: shown instead of the burst when
+  // motion is to be avoided
+  still: 22,
+} as const;
 
 type Vec = number[];
 
@@ -202,10 +210,11 @@ function particlesLayer() {
 
 /**
  * The like burst as a Lottie document: nothing is drawn in "idle" (frames 0–1);
- * "like" pops a heart in with a ring and particles, then fades it out.
+ * "like" pops a heart in with a ring and particles, then fades it out; "still" is the one frame
+ * of the whole heart alone.
  */
 export function heartAnimation(): object {
-  const { frameRate, likeStart, likeEnd, end } = HEART_TIMING;
+  const { frameRate, likeStart, likeEnd, end, still } = HEART_TIMING;
   return {
     v: "5.7.4",
     fr: frameRate,
@@ -220,6 +229,7 @@ export function heartAnimation(): object {
     markers: [
       { tm: 0, cm: "idle", dr: 1 },
       { tm: likeStart, cm: "like", dr: likeEnd - likeStart },
+      { tm: still, cm: "still", dr: 0 },
     ],
   };
 }

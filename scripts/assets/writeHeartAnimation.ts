@@ -12,11 +12,13 @@ export async function writeHeartAnimation(renderer: SceneRenderer, path: string)
     0,
     1,
     peak,
+    HEART_TIMING.still,
     HEART_TIMING.likeEnd,
   ]);
   const problems = [
     (inkByFrame[0] ?? 1) > 0 || (inkByFrame[1] ?? 1) > 0 ? "idle draws something" : "",
     (inkByFrame[peak] ?? 0) < 2000 ? "the burst draws almost nothing" : "",
+    (inkByFrame[HEART_TIMING.still] ?? 0) < 2000 ? "the still heart draws almost nothing" : "",
     (inkByFrame[HEART_TIMING.likeEnd] ?? 1) > 0 ? "the heart does not fade out" : "",
     completed ? "" : "playing like never completes",
   ].filter(Boolean);

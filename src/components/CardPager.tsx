@@ -15,6 +15,10 @@ export function CardPager({ label, units, ...card }: CardPagerProps) {
       label={label}
       pageCount={units.length}
       pageKey={(index) => units[index]?.id ?? index}
+      describePage={(index) => {
+        const unit = units[index];
+        return unit ? WidgetUtil.getCardPageAnnouncement(unit, { index, count: units.length }) : "";
+      }}
       renderPage={(index) => {
         const unit = units[index];
         const position = { index, count: units.length };

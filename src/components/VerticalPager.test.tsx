@@ -102,12 +102,19 @@ describe("VerticalPager", () => {
 
   it("lets taps through and swallows the click that ends a swipe", () => {
     render(pager(3));
-    fireEvent.click(screen.getByText("page 0"));
+    fireEvent.click(screen.getByText("page 0"), { detail: 1 });
     expect(clicks).toHaveBeenCalledWith(0);
     clicks.mockClear();
     swipe(700, 100);
-    fireEvent.click(screen.getByText("page 1"));
+    fireEvent.click(screen.getByText("page 1"), { detail: 1 });
     expect(clicks).not.toHaveBeenCalled();
+  });
+
+  it("lets the keyboard's click through after a swipe that ended without one", () => {
+    render(pager(3));
+    swipe(700, 100);
+    fireEvent.click(screen.getByText("page 1"), { detail: 0 });
+    expect(clicks).toHaveBeenCalledWith(1);
   });
 
   it("moves by keys", () => {

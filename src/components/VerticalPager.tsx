@@ -19,6 +19,8 @@ export interface VerticalPagerProps {
   /** Stable identity of a page, so a new delivery of the same pages keeps their state. */
   pageKey?: (index: number) => Key;
   label?: string;
+  /** What screen readers hear, politely, once page `index` is turned to ("2 of 12, …"). */
+  describePage?: (index: number) => string;
 }
 
 /** Movement before a press turns into a swipe, so taps on buttons stay taps. */
@@ -85,8 +87,12 @@ export function VerticalPager({
   renderPage,
   pageKey = (i) => i,
   label,
+  describePage,
 }: VerticalPagerProps) {
   const [page, setPage] = useState(0);
+  // The first page shown is read as the pager itself is; only a turn is announced.
+  const turned = useRef(false);
+  if (page !== 0) turned.current = true;
   const [revealed, setRevealed] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLElement>(null);
@@ -227,7 +233,9 @@ export function VerticalPager({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={(event) => {
-        if (!suppressClick.current) return;
+        // Only a pointer's click ends a drag: the keyboard's and assistive tools' (detail 0) are
+        // never swallowed, even after a touch drag, which ends without a click of its own.
+        if (!suppressClick.current || event.detail === 0) return;
         suppressClick.current = false;
         event.stopPropagation();
         event.preventDefault();
@@ -235,6 +243,9 @@ export function VerticalPager({
       onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
+      <div className="visually-hidden" aria-live="polite">
+        {turned.current && page <= last ? describePage?.(page) : null}
+      </div>
       <div className="vertical-pager-track" ref={track}>
         {[...mounted]
           .sort((a, b) => a - b)

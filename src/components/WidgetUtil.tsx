@@ -11,6 +11,11 @@ import { EndOfListQuote } from "./widgets/EndOfListQuote";
 import { ErrorView } from "./widgets/ErrorView";
 import { LoadingView } from "./widgets/LoadingView";
 import { OneLineText } from "./widgets/OneLineText";
+import {
+  cardPageAnnouncement,
+  endOfListPageAnnouncement,
+  type PagePosition,
+} from "./widgets/pagePosition";
 import { playYoutubeVideo } from "./widgets/playYoutubeVideo";
 import { QuoteView } from "./widgets/QuoteView";
 import { prepareCaptionSanitiser } from "./widgets/sanitizeCaption";
@@ -110,6 +115,16 @@ export class WidgetUtil {
   /** Draws a new random item at each call; a view kept by its host keeps its item. */
   static getEndOfListGif(): ReactElement {
     return <EndOfListGif eod={CommonUtil.getInstance().getEodObject()} />;
+  }
+
+  /** What screen readers hear when a pager turns to the card of `unit`. */
+  static getCardPageAnnouncement(unit: ContentUnit, position: PagePosition): string {
+    return cardPageAnnouncement(unit, position);
+  }
+
+  /** What screen readers hear when a pager turns to an end-of-list page. */
+  static getEndOfListPageAnnouncement(position: PagePosition, isMessagePage: boolean): string {
+    return endOfListPageAnnouncement(position, isMessagePage);
   }
 }
 

@@ -1,18 +1,18 @@
 import {
   type ComponentType,
   type CSSProperties,
+  type KeyboardEvent as ReactKeyboardEvent,
   type RefObject,
   useEffect,
   useMemo,
   useState,
 } from "react";
+import { tabbable } from "tabbable";
 import { APP_NAME } from "../contracts/contentRules";
 import { RouteContext, TitleContext } from "./navigatorApi";
 import { type DialogEntry, type PageEntry, topIds } from "./stack";
-import type { AppStack, DialogRecord } from "./useNavigationStack";
+import type { AppStack, DialogRecord, FocusReturn } from "./useNavigationStack";
 import "./Navigator.css";
-
-/** The title of the window while the home screen is on top. */
 
 type AnyRouteTable = Readonly<Record<string, ComponentType | undefined>>;
 
@@ -21,7 +21,7 @@ export interface NavigatorViewProps {
   /** The only way the view reaches screens: the screen of each route by its name. */
   routes: AnyRouteTable;
   /** The control to focus once what covered it has gone. */
-  focusAfterClose: RefObject<Element | null>;
+  focusAfterClose: RefObject<FocusReturn | null>;
   /** Closes the top dialog, from its barrier or its own controls. */
   onDismiss: () => void;
 }
@@ -81,10 +81,18 @@ function useRouteTitles(topPageId: number | undefined): (id: number) => (title: 
   return titleSetters;
 }
 
-/** Once what closed has stopped taking input, the control that opened it takes the focus back. */
-function useFocusRestore(focusAfterClose: RefObject<Element | null>): void {
+/**
+ * Once what closed has stopped taking input, the control that opened it takes the focus back;
+ * when none had it or it has gone, the closed entry's fallback does.
+ */
+function useFocusRestore(focusAfterClose: RefObject<FocusReturn | null>): void {
   useEffect(() => {
-    const target = focusAfterClose.current;
+    const pending = focusAfterClose.current;
+    if (!pending) return;
+    const { opener, fallback } = pending;
+    const openerStays =
+      opener instanceof HTMLElement && opener !== document.body && opener.isConnected;
+    const target = openerStays ? opener : fallback?.();
     if (!(target instanceof HTMLElement) || !target.isConnected || target.closest("[inert]")) {
       return;
     }
@@ -128,6 +136,25 @@ function focusOnMount(element: HTMLElement | null): void {
   element?.focus({ preventScroll: true });
 }
 
+/** Tab from a dialog's last control goes round to its first, Shift+Tab from its first to its last. */
+function keepTabInside(event: ReactKeyboardEvent<HTMLElement>): void {
+  if (event.key !== "Tab") return;
+  const controls = tabbable(event.currentTarget);
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const leaving = event.shiftKey
+    ? active === first || active === event.currentTarget
+    : active === last;
+  if (!leaving) return;
+  event.preventDefault();
+  (event.shiftKey ? last : first).focus();
+}
+
 function UnknownRoute({ name }: { name: string }) {
   return <div className="navigator-unknown">No screen for the route {name}</div>;
 }
@@ -164,6 +191,7 @@ function DialogRoute({ entry, covered, onDismiss }: DialogRouteProps) {
         tabIndex={-1}
         // Keyboard and screen-reader focus moves into the dialog while it is open.
         ref={focusOnMount}
+        onKeyDown={keepTabInside}
       >
         {options.builder(onDismiss)}
       </div>

@@ -39,6 +39,8 @@ export interface DialogOptions {
   label?: string;
   /** Id of the dialog's heading, which names it. */
   labelledBy?: string;
+  /** What takes the focus after the dialog closes when what had it before cannot take it back. */
+  focusAfterClose?: () => HTMLElement | null | undefined;
   builder: (close: () => void) => ReactNode;
 }
 

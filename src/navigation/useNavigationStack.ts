@@ -16,6 +16,12 @@ export interface DialogRecord {
 
 export type AppStack = NavigationStack<DialogRecord>;
 
+/** Where the focus goes once a closed entry has gone: its opener, else the entry's fallback. */
+export interface FocusReturn {
+  readonly opener: Element | null;
+  readonly fallback?: (() => HTMLElement | null | undefined) | undefined;
+}
+
 /** Matches the slide of a route in the stylesheet. */
 const PAGE_TRANSITION_MS = 300;
 
@@ -30,7 +36,7 @@ export interface LiveStack {
    */
   apply(change: StackChange<DialogRecord>): void;
   /** The control to focus once the entry above it has gone and it takes input again. */
-  readonly focusAfterClose: RefObject<Element | null>;
+  readonly focusAfterClose: RefObject<FocusReturn | null>;
 }
 
 function closingTime(closed: StackEntry<DialogRecord>): number {
@@ -45,7 +51,7 @@ export function useNavigationStack(rootRoute: string): LiveStack {
   // Read synchronously by back handling between renders.
   const live = useRef(stack);
   const openers = useRef(new Map<number, Element | null>());
-  const focusAfterClose = useRef<Element | null>(null);
+  const focusAfterClose = useRef<FocusReturn | null>(null);
 
   const commit = useCallback((next: AppStack) => {
     live.current = next;
@@ -55,8 +61,12 @@ export function useNavigationStack(rootRoute: string): LiveStack {
   const apply = useCallback(
     (change: StackChange<DialogRecord>) => {
       for (const { entry } of change.opened) openers.current.set(entry.id, document.activeElement);
-      for (const { entry } of change.closed) {
-        focusAfterClose.current = openers.current.get(entry.id) ?? null;
+      for (const closed of change.closed) {
+        focusAfterClose.current = {
+          opener: openers.current.get(closed.entry.id) ?? null,
+          fallback:
+            closed.kind === "dialog" ? closed.entry.dialog.options.focusAfterClose : undefined,
+        };
       }
       commit(change.stack);
       for (const closed of change.closed) {

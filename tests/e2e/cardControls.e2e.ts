@@ -57,6 +57,9 @@ describe("card controls", () => {
   it("rings the focused pager and card buttons", async () => {
     const { context, page } = await app().openApp();
     await dismissCoachMark(page);
+    // a later launch: the feed is not handed the focus as after the coach mark
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const outline = (target: ReturnType<typeof visiblePager>) =>
       target.evaluate((element) => {
         const style = getComputedStyle(element);

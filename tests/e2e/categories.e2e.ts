@@ -69,7 +69,7 @@ describe("categories", () => {
     await page.getByRole("article", { name: "Grit quote 00" }).waitFor();
     for (let i = 0; i < 5; i++) await swipe(page, "up");
     expect(await cardInView(page)).toContain("Hostile caption");
-    await page.getByText("Hostile caption").waitFor();
+    await page.getByRole("article").getByText("Hostile caption").waitFor();
     expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(await page.locator("article script, article img, article a[href]").count()).toBe(0);
     await context.close();

@@ -13,9 +13,15 @@ export const VIEWPORTS = [
   { width: 1280, height: 800 },
 ] as const;
 
-export const PALETTE_VIEWPORT_CASES = PALETTES.flatMap(([palette, time]) =>
-  VIEWPORTS.map((viewport) => ({ palette, time, viewport })),
-);
+/** A laptop's window of 1280 x 800 at a page zoom of 400%, the zoom pages must reflow at. */
+export const ZOOM_400 = { width: 320, height: 200 } as const;
+
+export const PALETTE_VIEWPORT_CASES = [
+  ...PALETTES.flatMap(([palette, time]) =>
+    VIEWPORTS.map((viewport) => ({ palette, time, viewport })),
+  ),
+  { palette: "day", time: "10:00", viewport: ZOOM_400 },
+];
 
 export type ScreenName =
   | "01-coach-mark"

@@ -96,12 +96,38 @@ export async function cardInView(page: Page): Promise<string> {
   return (await page.getByRole("article").last().getAttribute("aria-label")) ?? "";
 }
 
-/** A swipe up (next page) or down (previous page) across the pager in view. */
+/**
+ * A swipe up (next page) or down (previous page) across the pager in view; on a page that
+ * scrolls (a low window), as many swipes as it takes to scroll it to its end and turn it.
+ */
 export async function swipe(page: Page, direction: "up" | "down"): Promise<void> {
   const pager = visiblePager(page);
   const before = await pager.getAttribute("data-page");
-  await dragAcrossPager(page, pager, direction);
+  for (let drag = 0; drag < 12; drag++) {
+    const scrolls = await scrollsUnderDrag(pager, direction);
+    await dragAcrossPager(page, pager, direction);
+    if (!scrolls) break;
+  }
   await expect.poll(() => pager.getAttribute("data-page")).not.toBe(before);
+}
+
+/** Whether a drag across the pager would scroll a box of its page rather than turn the page. */
+function scrollsUnderDrag(pager: Locator, direction: "up" | "down"): Promise<boolean> {
+  return pager.evaluate((element, up) => {
+    const box = element.getBoundingClientRect();
+    // where the drag starts (see dragAcrossPager)
+    const start = document.elementFromPoint(
+      box.x + box.width / 2,
+      box.y + box.height * (up ? 0.8 : 0.2),
+    );
+    for (let node = start; node && node !== element; node = node.parentElement) {
+      const { overflowY } = getComputedStyle(node);
+      if (overflowY !== "auto" && overflowY !== "scroll") continue;
+      const room = up ? node.scrollHeight - node.clientHeight - node.scrollTop : node.scrollTop;
+      if (room >= 1) return true;
+    }
+    return false;
+  }, direction === "up");
 }
 
 /** Waits for the first-launch coach mark and closes it with its button. */

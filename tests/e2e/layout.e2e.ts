@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { ZOOM_400 } from "./everyScreen";
 import {
   dismissCoachMark,
   emulateSafeArea,
@@ -32,9 +33,10 @@ function contentWithLongTitle(): string {
 const app = serveTestApp(contentWithLongTitle());
 
 async function openDayApp(
-  viewport = { width: 400, height: 800 },
+  viewport: { width: number; height: number } = { width: 400, height: 800 },
+  deviceScaleFactor?: number,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await app().browser.newContext({ viewport });
+  const context = await app().browser.newContext({ viewport, deviceScaleFactor });
   const page = await context.newPage();
   await page.clock.setSystemTime(new Date("2026-12-19T10:00:00"));
   return { context, page };
@@ -92,6 +94,28 @@ describe("coach mark", () => {
   });
 });
 
+describe("the coach mark on a first launch that starts on another screen", () => {
+  it.each([
+    ["/settings", "Privacy policy"],
+    ["/cu/cu?category_id=life&cu_id=2", "Life quote 01"],
+  ])("waits at %s until the home feed is in view", async (path, shown) => {
+    const { context, page } = await openDayApp();
+    await page.clock.install({ time: new Date("2026-12-19T10:00:00") });
+    await page.goto(new URL(path, app().url).href);
+    await page.getByText(shown).first().waitFor();
+    // the home feed has loaded beneath the screen
+    await page.locator(".home-body article").first().waitFor({ state: "attached" });
+    await page.clock.runFor(5000);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await page.clock.runFor(1000);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.clock.runFor(1000);
+    await page.getByRole("dialog", { name: "Welcome" }).waitFor();
+    await context.close();
+  });
+});
+
 describe("category tiles", () => {
   it("end a cut title with an ellipsis after a whole word, and keep it readable over the placeholder", async () => {
     const { context, page } = await openDayApp();
@@ -144,6 +168,49 @@ describe("home feed events", () => {
     expect(new Set(events.map((e) => JSON.stringify([e.name, e.params])))).toEqual(
       new Set([JSON.stringify(["eol_msg_viewed", { location: "home_screen" }])]),
     );
+    await context.close();
+  });
+});
+
+/**
+ * Scrolls the box that holds `selector`'s first match until the match is at its top, and answers
+ * whether it then lies between the home screen's bars with nothing drawn over it.
+ */
+function shownBetweenTheBars(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY !== "auto") continue;
+        box.scrollTop += element.getBoundingClientRect().top - box.getBoundingClientRect().top;
+        break;
+      }
+      const rect = element.getBoundingClientRect();
+      const body = document.querySelector(".home-body")?.getBoundingClientRect();
+      if (!body || rect.height < 1 || rect.top < body.top || rect.bottom > body.bottom) {
+        return false;
+      }
+      const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+}
+
+describe("at a page zoom of 400%", () => {
+  it("keeps the card's caption and the empty Liked view between the bars, scrolling", async () => {
+    const { context, page } = await openDayApp(ZOOM_400, 4);
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await shownBetweenTheBars(page, "article .caption-text")).toBe(true);
+    // the buttons follow the caption further down the card
+    expect(await shownBetweenTheBars(page, "article .card-buttons")).toBe(true);
+
+    await openTab(page, "Liked");
+    await page.getByText("All your likes show up here").waitFor();
+    for (const text of [".zero-case-favorite-title", ".zero-case-favorite-tip"]) {
+      expect(await shownBetweenTheBars(page, text), text).toBe(true);
+    }
     await context.close();
   });
 });

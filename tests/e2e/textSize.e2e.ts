@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { type VisitOptions, visitEveryScreen } from "./everyScreen";
+import { type VisitOptions, visitEveryScreen, ZOOM_400 } from "./everyScreen";
 import { dismissCoachMark, serveTestApp, storeTextSize } from "./harness";
 import { STORED_TEXT_SIZE_KEY } from "./storedKeys";
 
@@ -52,6 +52,35 @@ function findCutAndOverlapping(page: Page, smallestText: number): Promise<string
       if (clips && block.scrollHeight > block.clientHeight + 1) {
         found.push(`${name(block)} is ${block.scrollHeight} high in ${block.clientHeight}`);
       }
+      // Views under a dialog or a pushed screen take no input and are covered on purpose.
+      const covering = block.closest("[inert]") ? null : coveringView(block);
+      if (covering) found.push(`${name(block)} lies under ${name(covering)}`);
+    }
+
+    /**
+     * What is drawn over the part of `block` that its clipping boxes let show, or the box that
+     * clips it away entirely without room to scroll it into view; null when it can be seen.
+     */
+    function coveringView(block: HTMLElement): Element | null {
+      const rect = block.getBoundingClientRect();
+      let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+      for (let box = block.parentElement; box; box = box.parentElement) {
+        const { overflowY } = getComputedStyle(box);
+        if (overflowY === "visible") continue;
+        const clip = box.getBoundingClientRect();
+        // A box lower than one line of the text cannot scroll it into view.
+        const scrolls = overflowY === "auto" || overflowY === "scroll";
+        const lowest = Math.min(rect.height, Number.parseFloat(getComputedStyle(block).fontSize));
+        if (scrolls && box.clientHeight < lowest) return box;
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      [left, top] = [Math.max(left, rect.left), Math.max(top, rect.top)];
+      [right, bottom] = [Math.min(right, rect.right), Math.min(bottom, rect.bottom)];
+      // Scrolled out of view: its box scrolls it back.
+      if (right - left < 1 || bottom - top < 1) return null;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      return hit && !block.contains(hit) && !hit.contains(block) ? hit : null;
     }
 
     // A control covered by a dialog or a sheet is out of reach, not overlapped; the coach mark's
@@ -107,6 +136,11 @@ const CASES: { label: string; options: VisitOptions; scale: number }[] = [
   {
     label: "at a page zoom of 200%",
     options: { time: "21:00", viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+    scale: 1,
+  },
+  {
+    label: "at a page zoom of 400%",
+    options: { time: "10:00", viewport: ZOOM_400, deviceScaleFactor: 4 },
     scale: 1,
   },
 ];

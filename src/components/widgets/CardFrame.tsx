@@ -3,6 +3,7 @@ import { CardButtons } from "./CardButtons";
 import type { CardProps } from "./CardProps";
 import { cachedCaptionSpeech } from "./captionCache";
 import { HeartView, type HeartViewRef } from "./HeartView";
+import { pagePositionText } from "./pagePosition";
 import { useCardActions } from "./useCardActions";
 import { useDoubleTap } from "./useDoubleTap";
 import "./CardFrame.css";
@@ -36,9 +37,7 @@ export function CardFrame({
   const isFavorite = card.unit.isFavorite === true;
   const likeNotice = useLikeNotice(isFavorite);
   const { position } = card;
-  const description = [kind, position && `${position.index + 1} of ${position.count}`]
-    .filter(Boolean)
-    .join(", ");
+  const description = [kind, position && pagePositionText(position)].filter(Boolean).join(", ");
   const heart = useRef<HeartViewRef>(null);
   const actions = useCardActions(card, heart);
   const doubleTap = useDoubleTap(actions.onDoubleTap);
@@ -48,6 +47,8 @@ export function CardFrame({
       className={`card-frame ${className}`}
       aria-label={cachedCaptionSpeech(card.unit.caption ?? "")}
       aria-describedby={description ? descriptionId : undefined}
+      // The app may hand it the focus (a card in place of one removed); Tab passes it by.
+      tabIndex={-1}
       onPointerDown={doubleTap.onPointerDown}
       onPointerUp={doubleTap.onPointerUp}
       onPointerCancel={doubleTap.onPointerCancel}
@@ -61,14 +62,16 @@ export function CardFrame({
         {likeNotice}
       </span>
       {heartOnTop ? null : heartView}
-      {children}
-      <div className="card-frame-buttons">
-        <CardButtons
-          isFavorite={isFavorite}
-          heartShadow={heartButtonShadow}
-          onSharePressed={actions.onSharePressed}
-          onHeartPressed={actions.onHeartPressed}
-        />
+      <div className="card-frame-content">
+        {children}
+        <div className="card-frame-buttons">
+          <CardButtons
+            isFavorite={isFavorite}
+            heartShadow={heartButtonShadow}
+            onSharePressed={actions.onSharePressed}
+            onHeartPressed={actions.onHeartPressed}
+          />
+        </div>
       </div>
       {heartOnTop ? heartView : null}
     </article>

@@ -1,5 +1,5 @@
 import type { AnimationItem } from "lottie-web";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { HeartAnimationControls } from "./HeartAnimationControls";
 import type { HeartPlayer } from "./HeartPlayer";
 import { LottieHeartPlayer, markerSegments } from "./lottieHeartPlayer";
@@ -91,6 +91,7 @@ function fakeAnimation() {
     resetSegments: () => calls.push("whole document"),
     goToAndStop: (frame: number) => calls.push(`hold ${frame}`),
     destroy: () => calls.push("destroy"),
+    frameRate: 30,
     addEventListener: (_: string, callback: () => void) => {
       onComplete = callback;
       return () => calls.push("unlisten");
@@ -123,6 +124,7 @@ describe("LottieHeartPlayer", () => {
         ["idle", [0, 0]],
         ["like", [10, 40]],
       ]),
+      () => false,
     );
     player.play("like");
     player.play("unknown");
@@ -138,6 +140,30 @@ describe("LottieHeartPlayer", () => {
       "unlisten",
       "destroy",
     ]);
+  });
+
+  it("holds the still frame for the length of like when less motion is asked for", () => {
+    vi.useFakeTimers();
+    try {
+      const { animation, calls } = fakeAnimation();
+      const segments = new Map<string, [number, number]>([
+        ["idle", [0, 0]],
+        ["like", [2, 32]],
+        ["still", [22, 22]],
+      ]);
+      const player = new LottieHeartPlayer(animation, segments, () => true);
+      calls.length = 0;
+      player.play("like");
+      expect(calls).toEqual(["whole document", "hold 22"]);
+      // 30 frames at 30 a second
+      vi.advanceTimersByTime(999);
+      expect(calls).toHaveLength(2);
+      vi.advanceTimersByTime(1);
+      expect(calls.slice(2)).toEqual(["whole document", "hold 0"]);
+      player.destroy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("loops an idle segment that moves", () => {

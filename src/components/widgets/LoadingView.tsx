@@ -1,5 +1,7 @@
+import { useRef } from "react";
 import "./PageColumn.css";
 import "./LoadingView.css";
+import { useFocusableWhileScrolling } from "./useFocusableWhileScrolling";
 
 const BARS = 5;
 const WAVE_CYCLE_MS = 1200;
@@ -10,8 +12,10 @@ export interface LoadingViewProps {
 
 /** A wave of five bars over the message; it draws no background. */
 export function LoadingView({ message }: LoadingViewProps) {
+  const column = useRef<HTMLDivElement>(null);
+  useFocusableWhileScrolling(column);
   return (
-    <div className="page-column loading-view" role="status">
+    <div className="page-column loading-view" role="status" ref={column}>
       <div className="loading-view-wave" aria-hidden="true">
         {Array.from({ length: BARS }, (_, index) => (
           <span

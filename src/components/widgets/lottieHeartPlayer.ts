@@ -4,6 +4,10 @@ import type { HeartPlayer } from "./HeartPlayer";
 
 const HEART_FILE = "assets/flares/instagram_like.flr";
 const REST = "idle";
+/** The one frame shown, for as long as an animation would play, to readers who asked for less motion. */
+const STILL = "still";
+
+const prefersReducedMotion = () => window.matchMedia("(prefers-reduced-motion: reduce)").matches;
 
 interface LottieMarker {
   tm?: unknown;
@@ -61,15 +65,25 @@ export function markerSegments(data: unknown): Map<string, AnimationSegment> {
   return segments;
 }
 
-/** Plays marker segments on a Lottie animation: "like" once, "idle" at rest. */
+/**
+ * Plays marker segments on a Lottie animation: "like" once, "idle" at rest. When less motion is
+ * asked for, "like" holds the "still" frame for its length instead (or shows nothing without one).
+ */
 export class LottieHeartPlayer implements HeartPlayer {
   readonly #animation: AnimationItem;
   readonly #segments: Map<string, AnimationSegment>;
   readonly #removeListener: () => void;
+  readonly #reducedMotion: () => boolean;
+  #stillTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(animation: AnimationItem, segments: Map<string, AnimationSegment>) {
+  constructor(
+    animation: AnimationItem,
+    segments: Map<string, AnimationSegment>,
+    reducedMotion: () => boolean = prefersReducedMotion,
+  ) {
     this.#animation = animation;
     this.#segments = segments;
+    this.#reducedMotion = reducedMotion;
     this.#removeListener = animation.addEventListener("complete", () => this.#rest());
     this.#rest();
   }
@@ -77,13 +91,28 @@ export class LottieHeartPlayer implements HeartPlayer {
   play(name: string): void {
     const segment = this.#segments.get(name);
     if (!segment || name === REST) return;
+    clearTimeout(this.#stillTimer);
+    if (this.#reducedMotion()) {
+      this.#holdStill(segment);
+      return;
+    }
     this.#animation.setLoop(false);
     this.#animation.playSegments(segment, true);
   }
 
   destroy(): void {
+    clearTimeout(this.#stillTimer);
     this.#removeListener();
     this.#animation.destroy();
+  }
+
+  #holdStill([start, end]: AnimationSegment): void {
+    const still = this.#segments.get(STILL);
+    if (!still) return;
+    this.#animation.resetSegments(true);
+    this.#animation.goToAndStop(still[0], true);
+    const ms = ((end - start) / this.#animation.frameRate) * 1000;
+    this.#stillTimer = setTimeout(() => this.#rest(), ms);
   }
 
   #rest(): void {

@@ -41,8 +41,22 @@ export function FeedPager(props: FeedPagerProps) {
         label="Feed"
         pageCount={pageCount}
         pageKey={(index) => units[index]?.id ?? `end-${index - units.length}`}
+        describePage={(index) => {
+          const unit = units[index];
+          const position = { index, count: pageCount };
+          return unit
+            ? WidgetUtil.getCardPageAnnouncement(unit, position)
+            : WidgetUtil.getEndOfListPageAnnouncement(position, index === units.length);
+        }}
         renderPage={(index, inView) => (
-          <FeedPage {...props} build={build} units={units} index={index} inView={inView} />
+          <FeedPage
+            {...props}
+            build={build}
+            units={units}
+            index={index}
+            pageCount={pageCount}
+            inView={inView}
+          />
         )}
       />
     </div>
@@ -53,17 +67,18 @@ interface FeedPageProps extends FeedPagerProps {
   build: object;
   units: readonly ContentUnit[];
   index: number;
+  pageCount: number;
   inView: boolean;
 }
 
 /** One page; it renders again when the feed area is built again or the palette switches. */
 const FeedPage = memo(function FeedPage(props: FeedPageProps) {
-  const { units, index, inView, location } = props;
+  const { units, index, pageCount, inView, location } = props;
   usePalette();
   const unit = units[index];
   if (unit) {
     const { database, heartControls, captureKey } = props;
-    const position = { index, count: units.length };
+    const position = { index, count: pageCount };
     return WidgetUtil.getCardView({ unit, database, heartControls, captureKey, position });
   }
   const isMessagePage = index === units.length;

@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from "react";
+import { type RefObject, useCallback, useEffect, useId, useRef, useState } from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
@@ -22,6 +22,8 @@ export function FavoritesTab() {
   const questionId = useId();
   // The tab starts hidden: its live query waits until the first card is on screen.
   const mayLoad = useIdleAfterFirstCard();
+  // The unit whose removal "Yes" asked for: once its page has gone, the focus goes on.
+  const removedId = useRef<number | null>(null);
 
   const showUnfavoriteDialog = useCallback(
     (unit: ContentUnit) => {
@@ -33,6 +35,7 @@ export function FavoritesTab() {
           <UnfavoriteDialog
             questionId={questionId}
             onYes={() => {
+              removedId.current = unit.id;
               CommonUtil.getInstance().toggleFavoriteCU(unit, database);
               close();
             }}
@@ -61,6 +64,7 @@ export function FavoritesTab() {
           database={database}
           heartControls={heartControls}
           onHeartPressed={onHeartPressed}
+          removedId={removedId}
         />
       )}
     </div>
@@ -71,6 +75,7 @@ interface LikedCardsProps {
   database: MyDatabase;
   heartControls: HeartAnimationControls;
   onHeartPressed: (unit: ContentUnit) => void;
+  removedId: RefObject<number | null>;
 }
 
 function ZeroCaseView() {
@@ -81,19 +86,40 @@ function ZeroCaseView() {
 }
 
 /** The liked units' pager, bound to their live query; the empty view while there are none. */
-function LikedCards({ database, heartControls, onHeartPressed }: LikedCardsProps) {
+function LikedCards({ database, heartControls, onHeartPressed, removedId }: LikedCardsProps) {
   const { data } = useLiveQuery(database.watchFavoriteCUs());
   const units = data ?? [];
-  return units.length === 0 ? (
-    <ZeroCaseView />
-  ) : (
-    <CardPager
-      label="Liked"
-      units={units}
-      database={database}
-      heartControls={heartControls}
-      captureKey={GeneralConstants.GLOBAL_HOME_KEY}
-      onHeartPressed={onHeartPressed}
-    />
+  const area = useRef<HTMLDivElement>(null);
+
+  // The removed card's heart had the focus: the card that takes its page, or the empty view,
+  // gets it once the pager has settled on the shorter list.
+  useEffect(() => {
+    const removed = removedId.current;
+    if (removed === null || units.some((unit) => unit.id === removed)) return undefined;
+    removedId.current = null;
+    const frame = window.requestAnimationFrame(() => {
+      const shown = area.current?.querySelector<HTMLElement>(
+        ".vertical-pager-page:not([inert]) article, .zero-case-favorite",
+      );
+      shown?.focus({ preventScroll: true });
+    });
+    return () => window.cancelAnimationFrame(frame);
+  }, [units, removedId]);
+
+  return (
+    <div ref={area} style={{ position: "absolute", inset: 0 }}>
+      {units.length === 0 ? (
+        <ZeroCaseView />
+      ) : (
+        <CardPager
+          label="Liked"
+          units={units}
+          database={database}
+          heartControls={heartControls}
+          captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+          onHeartPressed={onHeartPressed}
+        />
+      )}
+    </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
+import { useTakesInput } from "../../components/useTakesInput";
 import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
 import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
@@ -27,16 +28,20 @@ export function HomeTab() {
   const [endOfListGifView] = useState(() => WidgetUtil.getEndOfListGif());
   const [endOfListQuoteView] = useState(() => WidgetUtil.getEndOfListQuote());
   const [isFirstTime, setIsFirstTime] = useState(false);
-  const isFirstTimeRef = useRef(isFirstTime);
-  isFirstTimeRef.current = isFirstTime;
-  const coachMarkTimer = useRef(0);
+  // The coach mark waits from the first loaded feed until it has been shown once.
+  const [coachMarkDue, setCoachMarkDue] = useState(false);
   const coachMarkTitleId = useId();
+  const tab = useRef<HTMLDivElement>(null);
+  // The feed is in view: its tab is shown and no screen or dialog lies over the home screen.
+  const feedInView = useTakesInput(tab);
 
   const showCoachmarkDialog = useCallback(() => {
     void showDialog({
       barrierLabel: "Barrier1",
       alignment: "center",
       labelledBy: coachMarkTitleId,
+      // It opens on its own, so nothing had the focus: the feed it teaches takes it.
+      focusAfterClose: () => tab.current?.querySelector<HTMLElement>(".vertical-pager"),
       builder: (close) => (
         <CoachMark
           titleId={coachMarkTitleId}
@@ -49,12 +54,18 @@ export function HomeTab() {
     });
   }, [showDialog, coachMarkTitleId]);
 
-  const onLoaded = useCallback(() => {
-    window.clearTimeout(coachMarkTimer.current);
-    coachMarkTimer.current = window.setTimeout(() => {
-      if (isFirstTimeRef.current) showCoachmarkDialog();
+  const onLoaded = useCallback(() => setCoachMarkDue(true), []);
+
+  // 1.5 s of the feed in view: on a launch that starts on another screen (a link, settings) the
+  // wait begins when the user comes to the feed, so the coach mark never covers what it is not about.
+  useEffect(() => {
+    if (!(coachMarkDue && isFirstTime && feedInView)) return undefined;
+    const timer = window.setTimeout(() => {
+      setCoachMarkDue(false);
+      showCoachmarkDialog();
     }, COACH_MARK_DELAY_MS);
-  }, [showCoachmarkDialog]);
+    return () => window.clearTimeout(timer);
+  }, [coachMarkDue, isFirstTime, feedInView, showCoachmarkDialog]);
 
   const homeQuery = database.watchHomeCUs();
   // today's window as the last launch left it: the first card without waiting for the database
@@ -73,7 +84,6 @@ export function HomeTab() {
       .catch(() => undefined);
     return () => {
       alive = false;
-      window.clearTimeout(coachMarkTimer.current);
     };
   }, []);
 
@@ -85,7 +95,7 @@ export function HomeTab() {
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
 
   return (
-    <div className="tab" style={{ display: "flex" }}>
+    <div className="tab" style={{ display: "flex" }} ref={tab}>
       {/* Whatever shows instead of the loading view ends the first card's wait. */}
       <ViewIndexStack
         loader={feed}
