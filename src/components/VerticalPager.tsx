@@ -1,7 +1,6 @@
 import {
   type Key,
   type KeyboardEvent,
-  type PointerEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -9,7 +8,9 @@ import {
   useState,
   type WheelEvent,
 } from "react";
+import { scrollerWithRoom } from "./scrollerWithRoom";
 import { useIdleValue } from "./useIdleValue";
+import { usePagerDrag } from "./usePagerDrag";
 import "./VerticalPager.css";
 
 export interface VerticalPagerProps {
@@ -23,10 +24,6 @@ export interface VerticalPagerProps {
   describePage?: (index: number) => string;
 }
 
-/** Movement before a press turns into a swipe, so taps on buttons stay taps. */
-const TOUCH_SLOP = 8;
-/** Drag beyond the first or last page moves the pages by this share of the finger's way. */
-const EDGE_RESISTANCE = 0.3;
 interface Transition {
   css: string;
   ms: number;
@@ -36,45 +33,11 @@ const SPRING_BACK: Transition = {
   css: "transform 420ms cubic-bezier(0.34, 1.56, 0.64, 1)",
   ms: 420,
 };
-const FLING_VELOCITY = 0.45; // px per ms
 const WHEEL_STEP = 40;
 /** Quiet time after a page turn or a scroll inside a page before the wheel turns a page. */
 const WHEEL_LOCK_MS = 450;
 // Around no page: with it, only the page in view (and one a drag reveals) is mounted.
 const NO_PAGE = -2;
-
-interface Gesture {
-  pointerId: number;
-  target: EventTarget | null;
-  startX: number;
-  startY: number;
-  startTime: number;
-  height: number;
-  dragging: boolean;
-  /** A box inside the page that this drag scrolls instead of turning the page. */
-  scroller: { element: HTMLElement; scrollTop: number; fromY: number } | null;
-}
-
-/** The innermost scrolling box from `target` up to `pager` with room to scroll by `delta`. */
-function scrollerWithRoom(
-  target: EventTarget | null,
-  pager: Element,
-  delta: number,
-): HTMLElement | null {
-  for (
-    let node = target instanceof Element ? target : null;
-    node && node !== pager;
-    node = node.parentElement
-  ) {
-    if (!(node instanceof HTMLElement)) continue;
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY !== "auto" && overflowY !== "scroll") continue;
-    const room =
-      delta > 0 ? node.scrollHeight - node.clientHeight - node.scrollTop : node.scrollTop;
-    if (room >= 1) return node;
-  }
-  return null;
-}
 
 /**
  * One page per viewport height, swiped up and down, with springy ends. Only the page in view and
@@ -96,8 +59,6 @@ export function VerticalPager({
   const [revealed, setRevealed] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLElement>(null);
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
   const wheelLockedUntil = useRef(0);
   const last = pageCount - 1;
 
@@ -135,56 +96,14 @@ export function VerticalPager({
     }, transition.ms);
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || pageCount === 0) return;
-    suppressClick.current = false;
-    gesture.current = {
-      pointerId: event.pointerId,
-      target: event.target,
-      startX: event.clientX,
-      startY: event.clientY,
-      startTime: performance.now(),
-      height: event.currentTarget.clientHeight,
-      dragging: false,
-      scroller: null,
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId) return;
-    const dy = event.clientY - g.startY;
-    if (!g.dragging) {
-      if (Math.abs(dy) < TOUCH_SLOP || Math.abs(dy) < Math.abs(event.clientX - g.startX)) return;
-      g.dragging = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-      const element = scrollerWithRoom(g.target, event.currentTarget, -dy);
-      if (element) g.scroller = { element, scrollTop: element.scrollTop, fromY: event.clientY };
-    }
-    if (g.scroller) {
-      g.scroller.element.scrollTop = g.scroller.scrollTop - (event.clientY - g.scroller.fromY);
-      return;
-    }
-    const beyondEdge = (page === 0 && dy > 0) || (page === last && dy < 0);
-    place(page, beyondEdge ? dy * EDGE_RESISTANCE : dy);
-    const neighbour = dy < 0 ? page + 1 : page - 1;
-    if (!beyondEdge && revealed !== neighbour) setRevealed(neighbour);
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    if (!g.dragging) return;
-    suppressClick.current = true;
-    if (g.scroller) return;
-    const dy = event.clientY - g.startY;
-    const velocity = dy / Math.max(1, performance.now() - g.startTime);
-    let target = page;
-    if ((dy < -g.height / 4 || velocity < -FLING_VELOCITY) && page < last) target = page + 1;
-    else if ((dy > g.height / 4 || velocity > FLING_VELOCITY) && page > 0) target = page - 1;
-    goTo(target, target === page ? SPRING_BACK : SETTLE);
-  };
+  const dragHandlers = usePagerDrag({
+    page,
+    last,
+    revealed,
+    reveal: setRevealed,
+    place,
+    release: (target) => goTo(target, target === page ? SPRING_BACK : SETTLE),
+  });
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     const now = performance.now();
@@ -228,18 +147,7 @@ export function VerticalPager({
       data-page={page}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager takes arrow keys.
       tabIndex={0}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={(event) => {
-        // Only a pointer's click ends a drag: the keyboard's and assistive tools' (detail 0) are
-        // never swallowed, even after a touch drag, which ends without a click of its own.
-        if (!suppressClick.current || event.detail === 0) return;
-        suppressClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
+      {...dragHandlers}
       onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
