@@ -2,10 +2,12 @@ import { createServer, request } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { isShortLinkId } from "../src/contracts/shortLink";
+import { JsonContentSource } from "./content/JsonContentSource";
 import { LINK_STORE_VARIANTS } from "./fixtures/linkStoreVariants";
 import { startFixtureServer, tempDataDir } from "./fixtures/startFixtureServer";
 import { linkRoutes } from "./linkRoutes";
 import { SqliteLinkStore } from "./links/SqliteLinkStore";
+import { LinkPreviews } from "./previews/LinkPreviews";
 import { answerBy } from "./routeTable";
 import type { RunningServer, ServerOptions } from "./startServer";
 
@@ -208,8 +210,13 @@ describe("with the link database down", () => {
       deepLink: "https://zestro.example/cu/cu?category_id=life&cu_id=7",
     });
     await store.close();
+    const previews = new LinkPreviews({
+      content: new JsonContentSource(null),
+      picturesDir: tempDataDir(),
+      cacheDir: tempDataDir(),
+    });
     const server = createServer(
-      answerBy(linkRoutes(store, () => ({ href: "https://zestro.example" }))),
+      answerBy(linkRoutes(store, previews, () => ({ href: "https://zestro.example" }))),
     );
     await new Promise<void>((ready) => server.listen(0, "127.0.0.1", ready));
     onTestFinished(() => new Promise<void>((done) => server.close(() => done())));

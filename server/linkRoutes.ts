@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   type CreateShortLinkResponse,
+  isShortLinkId,
   LINKS_API_PATH,
   linkApiSegment,
   parseCreateShortLinkRequest,
@@ -11,7 +12,11 @@ import {
 import { jsonBodyOrReply, sendError, sendJson } from "./http";
 import type { LinkStore } from "./links/LinkStore";
 import { parseLongLink } from "./parseLongLink";
+import { type LinkPreview, type LinkPreviews, PREVIEW_VERSION } from "./previews/LinkPreviews";
+import { isLinkPreviewClient } from "./previews/linkPreviewClients";
+import { previewPage } from "./previews/previewPage";
 import { type Route, type RouteRequest, route } from "./routeTable";
+import { IMMUTABLE } from "./serveStatic";
 
 const MAX_LINK_BODY = 4 * 1024;
 
@@ -92,13 +97,87 @@ async function resolveShortLink({ req, res }: RouteRequest, store: LinkStore, id
   else sendJson(res, 200, link.value);
 }
 
-async function redirectShortLink({ req, res }: RouteRequest, store: LinkStore, id: string) {
+// The same link answers people and preview fetchers apart: caches must keep the two apart too.
+const BY_CLIENT = { Vary: "User-Agent" };
+
+/** Where a short link leads people: the path and query of its deep link, on this host. */
+function targetOf(deepLink: string): string {
+  const deep = new URL(deepLink);
+  return deep.pathname + deep.search;
+}
+
+/** The address of a link's preview picture: it names the picture's version, so it never changes. */
+function picturePathFor(id: string, preview: LinkPreview): string {
+  return `${shortLinkPathFor(id)}/${preview.version}.png`;
+}
+
+/** The link id and version of a preview picture's path; null for any other path. */
+function pictureSegments(pathname: string): { id: string; version: string } | null {
+  const [id, file, ...rest] = pathname.slice(SHORT_LINK_PREFIX.length).split("/");
+  if (!pathname.startsWith(SHORT_LINK_PREFIX) || rest.length > 0) return null;
+  const version = file?.endsWith(".png") ? file.slice(0, -".png".length) : "";
+  if (id === undefined || !isShortLinkId(id) || !PREVIEW_VERSION.test(version)) return null;
+  return { id, version };
+}
+
+/**
+ * People are sent on to the card in the app, as they always were; a link-preview fetcher, which
+ * runs no script and follows no app, gets the page of tags that its preview is drawn from.
+ */
+async function openShortLink(
+  { req, res }: RouteRequest,
+  store: LinkStore,
+  previews: LinkPreviews,
+  origin: { href: string },
+  id: string,
+) {
   const link = await fromStore(req, res, () => store.resolve(id), true);
   if (link === undefined) return;
-  if (link.value === undefined) return sendPage(req, res, 404, NOT_FOUND_PAGE);
-  const deep = new URL(link.value.deepLink);
-  res.writeHead(302, { Location: deep.pathname + deep.search, "Cache-Control": "no-store" });
-  res.end();
+  if (link.value === undefined) return sendPage(req, res, 404, NOT_FOUND_PAGE, BY_CLIENT);
+  const target = targetOf(link.value.deepLink);
+  if (!isLinkPreviewClient(req.headers["user-agent"])) {
+    res.writeHead(302, { Location: target, "Cache-Control": "no-store", ...BY_CLIENT });
+    res.end();
+    return;
+  }
+  const preview = await previews.previewOf(link.value.deepLink);
+  const page = previewPage({
+    shortLink: `${origin.href}${shortLinkPathFor(id)}`,
+    target,
+    ...(preview && {
+      caption: preview.unit.caption,
+      categoryTitle: preview.unit.categoryTitle,
+      pictureUrl: `${origin.href}${picturePathFor(id, preview)}`,
+    }),
+  });
+  sendPage(req, res, 200, page, BY_CLIENT);
+}
+
+/** The link's preview picture at the version its address names, drawn from the served content. */
+async function sendPreviewPicture(
+  { req, res }: RouteRequest,
+  store: LinkStore,
+  previews: LinkPreviews,
+  { id, version }: { id: string; version: string },
+) {
+  const link = await fromStore(req, res, () => store.resolve(id));
+  if (link === undefined) return;
+  if (link.value === undefined) return sendError(res, 404, "No such link");
+  const preview = await previews.previewOf(link.value.deepLink);
+  if (preview === null) return sendError(res, 404, "The link's card is not in the content");
+  if (preview.version !== version) {
+    // an address of an older drawing: the card has changed since, and its new picture is here
+    res.writeHead(302, { Location: picturePathFor(id, preview), "Cache-Control": "no-store" });
+    res.end();
+    return;
+  }
+  const png = await previews.picture(preview);
+  res.writeHead(200, {
+    "Content-Type": "image/png",
+    "Content-Length": png.length,
+    "Cache-Control": IMMUTABLE,
+  });
+  res.end(req.method === "HEAD" ? undefined : png);
 }
 
 function isLinkPath(pathname: string): boolean {
@@ -110,12 +189,13 @@ function isLinkPath(pathname: string): boolean {
 }
 
 /**
- * The link host's rows: create, resolve and redirect short links for a request whose origin
- * `originOf` believes; any other request on a link path with an origin it does not believe is
+ * The link host's rows: create, resolve and open short links, and draw their preview pictures,
+ * for a request whose origin `originOf` believes; any other request on a link path with an origin it does not believe is
  * refused. Other requests on link paths are left to the rows below.
  */
 export function linkRoutes(
   store: LinkStore,
+  previews: LinkPreviews,
   originOf: (req: IncomingMessage) => { href: string } | undefined,
 ): Route[] {
   return [
@@ -128,8 +208,16 @@ export function linkRoutes(
       (request, id) => resolveShortLink(request, store, id),
     ),
     route(
-      ({ req, pathname, readOnly }) => readOnly && originOf(req) && shortLinkSegment(pathname),
-      (request, id) => redirectShortLink(request, store, id),
+      ({ req, pathname, readOnly }) => {
+        const origin = readOnly && originOf(req);
+        const id = origin && shortLinkSegment(pathname);
+        return origin && id ? { origin, id } : null;
+      },
+      (request, { origin, id }) => openShortLink(request, store, previews, origin, id),
+    ),
+    route(
+      ({ req, pathname, readOnly }) => readOnly && originOf(req) && pictureSegments(pathname),
+      (request, picture) => sendPreviewPicture(request, store, previews, picture),
     ),
     route(
       ({ req, pathname }) => isLinkPath(pathname) && originOf(req) === undefined,

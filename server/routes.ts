@@ -7,6 +7,7 @@ import type { CompressionCache } from "./compression";
 import { sendError, sendJson } from "./http";
 import { linkRoutes } from "./linkRoutes";
 import type { LinkStore } from "./links/LinkStore";
+import type { LinkPreviews } from "./previews/LinkPreviews";
 import { handleRestRoute, isRestPath } from "./restRoutes";
 import { type Route, route } from "./routeTable";
 import type { ContentSource } from "./rtdb/ContentSource";
@@ -17,6 +18,7 @@ import { type AppAssociation, buildAppleAppSiteAssociation, buildAssetLinks } fr
 export interface ServedParts {
   sink: AnalyticsSink;
   links: LinkStore;
+  previews: LinkPreviews;
   originOf: (req: IncomingMessage) => { href: string } | undefined;
   association: AppAssociation;
   content: ContentSource;
@@ -37,7 +39,7 @@ export function serverRoutes(parts: ServedParts): Route[] {
       ({ pathname }) => pathname === DEV_ANALYTICS_PATH,
       ({ req, res }) => handleAnalyticsRoute(req, res, parts.sink),
     ),
-    ...linkRoutes(parts.links, parts.originOf),
+    ...linkRoutes(parts.links, parts.previews, parts.originOf),
     route(
       ({ pathname, readOnly }) => readOnly && pathname === ASSET_LINKS_PATH,
       ({ res }) =>

@@ -6,6 +6,7 @@ import { openContentSource } from "./content/openContentSource";
 import { servedPolicy } from "./contentSecurityPolicy";
 import { closeHttpServer, createHttpServer, listen, type RequestTimeouts } from "./httpServer";
 import { openLinkStore } from "./links/openLinkStore";
+import { LinkPreviews } from "./previews/LinkPreviews";
 import { checkedPublicOrigin, originFor } from "./publicOrigin";
 import { serverRoutes } from "./routes";
 import { answerBy, requestPath } from "./routeTable";
@@ -19,7 +20,7 @@ export interface ServerOptions {
   contentFile: string;
   /** Folder served under /pictures/; default: pictures/ beside the content file. */
   picturesDir?: string;
-  /** Holds links.sqlite; created when missing. */
+  /** Holds links.sqlite and the drawn link previews (previews/); created when missing. */
   dataDir: string;
   /** A postgres:// URL to keep links in instead of links.sqlite, shared by several link hosts. */
   database?: string;
@@ -71,17 +72,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const content = await openContentSource(options);
   const links = await openLinkStore({ database: options.database, dataDir: options.dataDir });
   const rtdb = createRtdbEndpoint(content);
+  const picturesDir = resolve(
+    options.picturesDir ?? join(dirname(resolve(options.contentFile)), "pictures"),
+  );
+  const previews = new LinkPreviews({
+    content,
+    picturesDir,
+    cacheDir: join(resolve(options.dataDir), "previews"),
+  });
   const answer = answerBy(
     serverRoutes({
       sink: new AnalyticsSink(),
       links,
+      previews,
       originOf: (req) => originFor(req, publicOrigin),
       association,
       content,
       publishToken: options.publishToken,
-      picturesDir: resolve(
-        options.picturesDir ?? join(dirname(resolve(options.contentFile)), "pictures"),
-      ),
+      picturesDir,
       distDir,
       compressed: new CompressionCache(),
     }),

@@ -38,6 +38,23 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByText("Privacy policy").waitFor();
 }
 
+/** The picture a link-preview fetcher is given for the first card's short link, at half its size. */
+async function linkPreviewPicture(page: Page): Promise<Page> {
+  await firstCard(page);
+  await page.getByRole("button", { name: "Share" }).click();
+  const text = await page
+    .getByRole("dialog", { name: "Share" })
+    .locator(".share-sheet-text")
+    .textContent();
+  const link = /\S+\/l\/\S+$/.exec(text ?? "")?.[0] ?? "";
+  const preview = await fetch(link, { headers: { "user-agent": "Twitterbot/1.0" } });
+  const picture = /<meta property="og:image" content="([^"]+)">/.exec(await preview.text())?.[1];
+  if (picture === undefined) throw new Error(`No preview picture on the page of ${link}`);
+  await page.setViewportSize({ width: 600, height: 315 });
+  await page.goto(picture);
+  return page;
+}
+
 const SHOTS: Shot[] = [
   {
     file: "beyond-likes-backup.png",
@@ -102,6 +119,7 @@ const SHOTS: Shot[] = [
       return page;
     },
   },
+  { file: "beyond-link-preview.png", steps: linkPreviewPicture },
 ];
 
 /** Takes every shot in a fresh profile; resolves to the files over the size limit. */
@@ -110,7 +128,9 @@ async function takeShots(distDir: string): Promise<string[]> {
   const oversized: string[] = [];
   try {
     mkdirSync(OUT_DIR, { recursive: true });
-    for (const shot of SHOTS) {
+    // given file names, only those shots are taken again
+    const asked = process.argv.slice(2);
+    for (const shot of SHOTS.filter(({ file }) => asked.length === 0 || asked.includes(file))) {
       const context = await app.browser.newContext({
         viewport: PHONE.viewport,
         acceptDownloads: true,

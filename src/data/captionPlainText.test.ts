@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { captionSpeech } from "../components/widgets/captionSpeech";
-import { captionPlainText } from "./captionPlainText";
+import { captionLines, captionPlainText, captionStyledBlocks } from "./captionPlainText";
 
 describe("captionPlainText", () => {
   it.each([
@@ -38,5 +38,61 @@ describe("captionPlainText", () => {
 
   it("turns control characters, the highlight's markers among them, into spaces", () => {
     expect(captionPlainText("a\u0002b\u0003c\u0000d")).toBe("a b c d");
+  });
+});
+
+describe("captionStyledBlocks", () => {
+  it.each([
+    [
+      "a quote and its author",
+      "<div>“While we wait for life, life passes.”</div><h1>— Seneca</h1>",
+      [
+        ["div", "“While we wait for life, life passes.”"],
+        ["h1", "— Seneca"],
+      ],
+    ],
+    [
+      "a heading, then bare text",
+      "<H1>Small wins</H1>Make your bed &amp; <b>go</b>",
+      [
+        ["h1", "Small wins"],
+        ["text", "Make your bed & go"],
+      ],
+    ],
+    [
+      "a heading inside a quote",
+      "<div>so <h1>big</h1> then</div>",
+      [
+        ["div", "so"],
+        ["h1", "big"],
+        ["div", "then"],
+      ],
+    ],
+    [
+      "a line break inside a quote",
+      "<div>one<br>two</div>",
+      [
+        ["div", "one"],
+        ["div", "two"],
+      ],
+    ],
+    [
+      "an unmatched closing tag",
+      "</h1>free<div>held",
+      [
+        ["text", "free"],
+        ["div", "held"],
+      ],
+    ],
+    [
+      "markup that could run, as text or nothing",
+      '<script>alert(1)</script><img src=x onerror="alert(2)">"><meta http-equiv="refresh" content="0"><!-- <h1>no</h1> -->',
+      [["text", '">']],
+    ],
+  ])("%s", (_case, caption, blocks) => {
+    const styled = captionStyledBlocks(caption);
+    expect(styled.map((block) => [block.style, block.text])).toEqual(blocks);
+    // the same words, in the same blocks, as the caption's lines
+    expect(styled.map((block) => block.text).join("\n")).toBe(captionLines(caption));
   });
 });

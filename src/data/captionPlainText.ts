@@ -81,8 +81,13 @@ function captionBlocks(caption: string): string[] {
     );
   return text
     .split(BLOCK_EDGE)
-    .map((block) => decodeEntities(block).replace(CONTROL, " ").replace(/\s+/g, " ").trim())
+    .map(blockText)
     .filter((block) => block !== "");
+}
+
+// A block's words as drawn: entities decoded, control characters and runs of white space as one space.
+function blockText(markupFree: string): string {
+  return decodeEntities(markupFree).replace(CONTROL, " ").replace(/\s+/g, " ").trim();
 }
 
 /**
@@ -96,4 +101,46 @@ export function captionPlainText(caption: string): string {
 /** As `captionPlainText`, each block on a line of its own (a heading apart from the quote). */
 export function captionLines(caption: string): string {
   return captionBlocks(caption).join("\n");
+}
+
+/** How a caption block is drawn: a quote (`div`), a heading (`h1`) or bare text. */
+export type CaptionBlockStyle = "div" | "h1" | "text";
+
+export interface StyledCaptionBlock {
+  style: CaptionBlockStyle;
+  text: string;
+}
+
+/**
+ * The caption's blocks as `captionLines` finds them, each with the style of the innermost `div`
+ * or `h1` around its first words, for drawing the caption without a DOM.
+ */
+export function captionStyledBlocks(caption: string): StyledCaptionBlock[] {
+  const markup = caption.replace(HIDDEN_CONTENT, "").replace(COMMENT, "");
+  const blocks: StyledCaptionBlock[] = [];
+  const open: CaptionBlockStyle[] = [];
+  let words = "";
+  let style: CaptionBlockStyle = "text";
+  const addWords = (text: string) => {
+    if (blockText(words) === "") style = open.at(-1) ?? "text";
+    words += text;
+  };
+  const endBlock = () => {
+    const text = blockText(words);
+    if (text !== "") blocks.push({ style, text });
+    words = "";
+  };
+  let end = 0;
+  for (const tag of markup.matchAll(TAG)) {
+    addWords(markup.slice(end, tag.index));
+    end = tag.index + tag[0].length;
+    const name = (tag[1] as string).toLowerCase();
+    if (BLOCK_ELEMENTS.has(name)) endBlock();
+    if (name !== "div" && name !== "h1") continue;
+    if (!tag[0].startsWith("</")) open.push(name);
+    else if (open.lastIndexOf(name) !== -1) open.splice(open.lastIndexOf(name), 1);
+  }
+  addWords(markup.slice(end));
+  endBlock();
+  return blocks;
 }
