@@ -98,7 +98,7 @@ export async function untilStill(page: Page): Promise<void> {
   await expect
     .poll(() =>
       visiblePager(page).evaluate((pager) => {
-        const track = pager.firstElementChild as HTMLElement;
+        const track = pager.querySelector(".vertical-pager-track") as HTMLElement;
         const shown = Number(pager.getAttribute("data-page"));
         const page = [...track.children].find((child) => !child.hasAttribute("inert"));
         const offset = (page?.getBoundingClientRect().top ?? 0) - pager.getBoundingClientRect().top;
