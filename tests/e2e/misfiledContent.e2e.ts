@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { dismissCoachMark, serveTestApp } from "./harness";
+import { serveTestApp } from "./harness";
 
 const quote = (id: number, caption: string, categorySlug: string) => ({
   id,
@@ -41,8 +41,8 @@ describe("a category whose fetched units are filed under another category", () =
       reducedMotion: "reduce",
     });
     const page = await context.newPage();
+    // a first launch on the category feed: the coach mark waits for the home feed
     await page.goto(new URL("/list?categorySlug=misfiled&category_title=Misfiled", app().url).href);
-    await dismissCoachMark(page);
     const body = page.locator(".pushed-screen-body");
     const stack = body.locator(".animated-indexed-stack");
     await stack.waitFor();

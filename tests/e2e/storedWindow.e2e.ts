@@ -174,6 +174,7 @@ describe("a day rolled with no connection", () => {
       body: ".tab",
       first: "Life quote 00",
       next: "Life quote 10",
+      coachMark: true,
     },
     {
       feed: "a category feed",
@@ -181,11 +182,13 @@ describe("a day rolled with no connection", () => {
       body: ".pushed-screen-body",
       first: "Calm quote 00",
       next: "Calm quote 10",
+      // the first launch's coach mark waits for the home feed, which this launch never shows
+      coachMark: false,
     },
   ])("keeps yesterday's cards off $feed on the second launch of the day", async (feed) => {
     const { page, close } = await openAt(MORNING, CUT);
     await page.goto(new URL(feed.path, app().url).href);
-    await dismissCoachMark(page);
+    if (feed.coachMark) await dismissCoachMark(page);
     await page.getByRole("article", { name: feed.first }).waitFor();
     await page.clock.runFor(1_000);
 
