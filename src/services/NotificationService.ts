@@ -32,7 +32,7 @@ export type ReminderQuotes = (reminders: readonly Reminder[]) => Promise<(string
 
 /**
  * The daily reminders: the two defaults scheduled once per installation, or the ones the user
- * chose, scheduled again at each change.
+ * chose, scheduled again at each change, and again whenever a card they quote changes.
  */
 export class NotificationService {
   static #notificationService: NotificationService | null = null;

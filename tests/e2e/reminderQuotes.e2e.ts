@@ -76,13 +76,12 @@ describe("reminders that quote the day", () => {
     // today's window is keys 0 to 9, tomorrow's (fetched ahead) starts with "Life quote 10"
     await expect.poll(() => storedBodies(page)).toEqual(["Life quote 10", "Life video 09"]);
     // the window fetched ahead is not today's: the copy kept for the next launch is today's
-    const kept = await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? "null"),
-      PAGE_VALUES.windowSnapshot.key,
-    );
-    expect(kept.units.map((unit: { id: number }) => unit.id)).toEqual([
-      1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
-    ]);
+    const keptIds = () =>
+      page.evaluate((key) => {
+        const kept = JSON.parse(localStorage.getItem(key) ?? "null");
+        return kept?.units.map((unit: { id: number }) => unit.id) ?? null;
+      }, PAGE_VALUES.windowSnapshot.key);
+    await expect.poll(keptIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
     await page.context().setOffline(true);
     await page.routeWebSocket(/.*/, () => {});
