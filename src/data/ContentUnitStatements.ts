@@ -98,6 +98,25 @@ export class ContentUnitStatements {
     return { statements, unindexed: withId };
   }
 
+  /** The inserts of checked `units` (each with an id) not selected, leaving stored rows be. */
+  insertUnselected(units: readonly ContentUnit[]): SqlStatement[] {
+    const stored = this.#table.tableName;
+    const rows = this.#checked(units)
+      .filter((unit) => unit.id !== null)
+      .map((unit) => Object.values({ ...unit.toColumns(false), is_selected: 0 }));
+    if (rows.length === 0) return [];
+    const columns = Object.keys(units[0]?.toColumns(false) ?? {});
+    const values = columns.map((_, index) => entryMember(index));
+    return [
+      {
+        sql:
+          `INSERT INTO ${stored} (${columns.join(", ")}) ` +
+          `SELECT ${values.join(", ")} FROM ${JSON_ENTRIES} WHERE true ON CONFLICT(id) DO NOTHING`,
+        params: [JSON.stringify(rows)],
+      },
+    ];
+  }
+
   /**
    * The replace of the row with `unit`'s id by `unit` (all eight other columns set), after the
    * index row of its caption should the row be stored with another.

@@ -147,6 +147,17 @@ export class MyDatabase {
     return selected;
   }
 
+  /**
+   * Adds `units` not selected, for a later window's feed, in one transaction; a unit already
+   * stored stays as it is. Their search index rows come with the fetch that selects them.
+   */
+  async addUnselectedCUs(units: readonly ContentUnit[]): Promise<void> {
+    const statements = this.#statements.insertUnselected(units);
+    if (statements.length === 0) return;
+    await this.#enqueueWrite((connection) => connection.transaction(statements));
+    this.#changed();
+  }
+
   /** Flips the liked flag of the unit's row and stamps the time; true when a row was changed. */
   async toggleFavoriteCU(unit: ContentUnit): Promise<boolean> {
     const toggled = unit.copyWith({

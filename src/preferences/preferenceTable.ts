@@ -33,7 +33,32 @@ export const PREFERENCES = {
     parseReminderChoice,
     serialiseReminderChoice,
   ),
+  /** Ids of the cards last seen in a feed, the latest last. */
+  seenCards: preference<readonly number[]>(
+    "seen_cards",
+    [],
+    parseJsonWith(isIdList),
+    JSON.stringify,
+  ),
+  /** The home window after the day's, fetched ahead for the next morning's reminder. */
+  windowAhead: preference<KeptAhead | null>(
+    "window_ahead",
+    null,
+    parseJsonWith(isKeptAhead),
+    (ahead) => (ahead === null ? null : JSON.stringify(ahead)),
+  ),
 } as const;
+
+/** The window after a category's window of the day, its units in the local table, not selected. */
+export interface KeptAhead {
+  slug: string;
+  /** The end key of the window it follows. */
+  afterEndKey: string;
+  startKey: string;
+  endKey: string;
+  /** Its units' ids, in key order. */
+  ids: number[];
+}
 
 /**
  * The daily window of `slug`, kept under the slug itself: start key, end key, saved time, and
@@ -80,6 +105,17 @@ function textSizeOf(text: string): TextSize | undefined {
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === "string");
+}
+
+function isIdList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((item) => Number.isSafeInteger(item));
+}
+
+function isKeptAhead(value: unknown): value is KeptAhead {
+  if (typeof value !== "object" || value === null) return false;
+  const { slug, afterEndKey, startKey, endKey, ids } = value as Partial<KeptAhead>;
+  const keys = [slug, afterEndKey, startKey, endKey].every((key) => typeof key === "string");
+  return keys && isIdList(ids);
 }
 
 function isKeptWindow(value: unknown): value is KeptWindow {

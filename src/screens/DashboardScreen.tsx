@@ -3,6 +3,7 @@ import { type ComponentType, useEffect, useRef, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
 import settingsSvg from "../../assets/svgs/ic_settings.svg?raw";
 import { AnimatedIndexedStack } from "../components/AnimatedIndexedStack";
+import { useDatabase } from "../components/DatabaseOffer";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { CommonUtil } from "../core/CommonUtil";
@@ -14,6 +15,7 @@ import { TABS, type Tab, type TabKey } from "../navigation/tabs";
 import { appPlatform } from "../platform/app";
 import { DynamicLinkService } from "../services/DynamicLinkService";
 import { startDailyReminders } from "../services/NotificationService";
+import { followReminderCards } from "../services/reminderQuotes";
 import { ShareService } from "../services/ShareService";
 import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
@@ -54,6 +56,7 @@ function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: 
 /** The root screen: app bar, the tabs and the bottom navigation. */
 export function HomeScreen() {
   const navigator = useNavigator();
+  const database = useDatabase();
   const [currentIndex, setCurrentIndex] = useState(0);
   const body = useRef<HTMLElement>(null);
 
@@ -77,6 +80,9 @@ export function HomeScreen() {
     void startDailyReminders();
     return removeResume;
   }, [navigator]);
+
+  // the reminders quote the cards of the day, and follow them as they change
+  useEffect(() => followReminderCards(database), [database]);
 
   useEffect(
     () =>

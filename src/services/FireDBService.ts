@@ -20,6 +20,7 @@ import {
   parseSavedTime,
   WINDOW_WRITTEN,
 } from "./dailyWindow";
+import { dayFetches } from "./dayFetches";
 import { REMOTE_TIME_LIMIT_MS, withTimeLimit } from "./withTimeLimit";
 
 /** What the service runs on; the defaults are the build's database, the system clock and 5 s. */
@@ -193,9 +194,24 @@ export class FireDBService {
       // every unit is checked before the transaction, so a malformed window leaves the feed alone
       const stored = await database.replaceSelectedCUs(slug, units);
       if (!window.written) await this.#markWritten(slug, window);
+      dayFetches.announce(slug, database);
       const storedById = new Map(stored.map((unit) => [unit.id, unit]));
       // as stored, with their likes; a unit filed under another category is yielded as fetched
       return units.map((unit) => storedById.get(unit.id) ?? unit);
+    });
+  }
+
+  /**
+   * The units of the category's keys `startKey` to `endKey` as the remote holds them; nothing is
+   * stored and the stored window is not touched.
+   */
+  readWindowUnits(slug: string, startKey: string, endKey: string): Promise<ContentUnit[]> {
+    return withFailureText(async () => {
+      checkSlug(slug);
+      const snapshot = await this.#readOnce(({ client, database }) =>
+        client.readWindow(database, slug, startKey, endKey),
+      );
+      return this.#windowUnits(snapshot.val(), startKey, slug);
     });
   }
 

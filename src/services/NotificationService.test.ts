@@ -288,3 +288,118 @@ describe("reminders the user chooses", () => {
 function operations(device: FakeNotifications): string[] {
   return device.calls.map((call) => call.op);
 }
+
+describe("reminders that quote a card", () => {
+  let device: FakeNotifications;
+  /** The words the quote source answers, by place in the day. */
+  let quotes: (string | null)[];
+  beforeEach(() => {
+    device = new FakeNotifications();
+    quotes = [];
+    resetAppForTests({ notifications: device });
+  });
+
+  const bodies = () =>
+    [...device.scheduled.values()]
+      .sort((a, b) => a.schedule.on.hour - b.schedule.on.hour)
+      .map(({ title, body }) => [title, body]);
+
+  function quoting(): NotificationService {
+    const service = NotificationService.getInstance();
+    service.setQuoteSource(async (reminders) => reminders.map((_, place) => quotes[place] ?? null));
+    return service;
+  }
+
+  /** A start after the first, its reminders set up: the first-open flag cleared, nothing owed. */
+  const laterStart = () => SharedPreferenceManager.getInstance().setFirstTimeAppOpen(false);
+
+  it("quotes the cards at the first start, the own text where none is known, the title kept", async () => {
+    quotes = [null, "Life quote 09"];
+    const service = quoting();
+    await service.initNotificationPlugin();
+    await service.scheduleDailyNotification();
+    expect(bodies()).toEqual([
+      ["New day, Let's start with a Zestro", "Your daily list of positivity is ready"],
+      ["Great day? Tough day? We are here.", "Life quote 09"],
+    ]);
+  });
+
+  it("schedules again only when a quoted card has changed", async () => {
+    await laterStart();
+    const service = quoting();
+    quotes = ["Life quote 10", "Life video 09"];
+    await service.refreshQuotes();
+    expect(operations(device)).toEqual([
+      "createChannel",
+      "onTap",
+      "cancelAll",
+      "schedule",
+      "schedule",
+    ]);
+    expect(bodies().map(([, body]) => body)).toEqual(["Life quote 10", "Life video 09"]);
+
+    device.calls.length = 0;
+    await service.refreshQuotes();
+    expect(operations(device)).toEqual([]);
+
+    quotes = ["Life quote 10", "Life quote 08"];
+    await service.refreshQuotes();
+    expect(operations(device)).toEqual(["cancelAll", "schedule", "schedule"]);
+    expect(bodies()).toEqual([
+      ["New day, Let's start with a Zestro", "Life quote 10"],
+      ["Great day? Tough day? We are here.", "Life quote 08"],
+    ]);
+    expect(device.scheduled.size).toBe(2);
+  });
+
+  it("quotes the cards of a choice the user makes", async () => {
+    quotes = ["Life quote 10", "Life quote 05", "Life video 09"];
+    const choice = { enabled: true, times: ["07:30", "12:30", "23:00"] };
+    expect(await quoting().chooseReminders(choice)).toBe("set");
+    expect(bodies().map(([, body]) => body)).toEqual([
+      "Life quote 10",
+      "Life quote 05",
+      "Life video 09",
+    ]);
+  });
+
+  it.each([
+    ["on a first start, before its own scheduling", async () => undefined],
+    [
+      "while the reminders are owed",
+      async () => {
+        await laterStart();
+        await NotificationService.getInstance().oweDailyReminders();
+      },
+    ],
+    [
+      "when the user turned them off",
+      async () => {
+        await laterStart();
+        await NotificationService.getInstance().chooseReminders({
+          enabled: false,
+          times: ["07:30"],
+        });
+        device.calls.length = 0;
+      },
+    ],
+  ])("schedules nothing %s", async (_name, arrange) => {
+    await arrange();
+    quotes = ["Life quote 10", "Life video 09"];
+    await quoting().refreshQuotes();
+    expect(operations(device).filter((op) => op === "schedule" || op === "cancelAll")).toEqual([]);
+  });
+
+  it("falls back to the reminders' own texts when the quote source fails", async () => {
+    await laterStart();
+    const service = NotificationService.getInstance();
+    service.setQuoteSource(async () => {
+      throw new Error("database closed");
+    });
+    await service.refreshQuotes();
+    expect(bodies().map(([, body]) => body)).toEqual([
+      "Your daily list of positivity is ready",
+      "Get a Zestro, if you are stuck!",
+    ]);
+  });
+});

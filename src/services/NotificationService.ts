@@ -27,9 +27,12 @@ export const REMINDER_CHANNEL: NotificationChannelSettings = {
 /** What became of a change of the reminders. */
 export type ReminderOutcome = "set" | "refused" | "failed";
 
+/** The card's words each reminder quotes, by place in the day; null where no card is known. */
+export type ReminderQuotes = (reminders: readonly Reminder[]) => Promise<(string | null)[]>;
+
 /**
  * The daily reminders: the two defaults scheduled once per installation, or the ones the user
- * chose, scheduled again at each change.
+ * chose, scheduled again at each change, and again whenever a card they quote changes.
  */
 export class NotificationService {
   static #notificationService: NotificationService | null = null;
@@ -61,6 +64,9 @@ export class NotificationService {
   #scheduling: Promise<unknown> = Promise.resolve();
   /** Set once a choice has been scheduled in this process: the first start's owed one is older. */
   #chosen = false;
+  #quotes: ReminderQuotes | null = null;
+  /** The bodies last scheduled in this process, by place in the day; null when not known. */
+  #scheduledBodies: readonly string[] | null = null;
 
   private constructor(makeFacility: () => NotificationsFacility, random: () => number) {
     this.#makeFacility = makeFacility;
@@ -115,9 +121,7 @@ export class NotificationService {
     // a choice scheduled since the reminders were owed has replaced them
     if (!this.#chosen) {
       try {
-        for (const reminder of remindersFor(await this.loadReminderChoice())) {
-          await plugin.schedule(this.#notificationFor(reminder));
-        }
+        await this.#scheduleAll(plugin, remindersFor(await this.loadReminderChoice()));
       } catch {
         // A reminder the facility refuses ends the scheduling; nothing is retried.
       }
@@ -141,6 +145,61 @@ export class NotificationService {
     return this.#inTurn(() => this.#choose(choice));
   }
 
+  /**
+   * Takes the words of the cards the reminders quote from `quotes` from now on; without it, and
+   * for a reminder without a card, the body is the reminder's own text. The title always is.
+   */
+  setQuoteSource(quotes: ReminderQuotes | null): void {
+    this.#quotes = quotes;
+  }
+
+  /**
+   * Schedules the reminders again when a card they quote has changed (a new window, a card
+   * seen). Only reminders already set up are touched: none on a first start before its
+   * scheduling, none when they are off. Never rejects.
+   */
+  refreshQuotes(): Promise<void> {
+    return this.#inTurn(async () => {
+      if (this.#quotes === null) return;
+      const preferences = SharedPreferenceManager.getInstance();
+      const firstStart = await preferences.getFirstTimeAppOpen().catch(() => true);
+      if (firstStart || (await this.owesDailyReminders())) return;
+      const reminders = remindersFor(await this.loadReminderChoice());
+      if (reminders.length === 0) return;
+      const bodies = await this.#bodiesFor(reminders);
+      const scheduled = this.#scheduledBodies;
+      if (scheduled?.length === bodies.length && scheduled.every((b, i) => b === bodies[i])) return;
+      try {
+        const plugin = await this.#setUpFacility();
+        await plugin.cancelAll();
+        await this.#scheduleAll(plugin, reminders, bodies);
+      } catch {
+        // tried again at the next change of a card
+      }
+    });
+  }
+
+  async #bodiesFor(reminders: readonly Reminder[]): Promise<string[]> {
+    const quotes = (await this.#quotes?.(reminders).catch(() => null)) ?? [];
+    return reminders.map((reminder, place) => quotes[place] ?? reminder.body);
+  }
+
+  /** Schedules `reminders`, each with its body of `bodies` (by default, the quoted ones). */
+  async #scheduleAll(
+    plugin: NotificationsFacility,
+    reminders: readonly Reminder[],
+    bodies?: readonly string[],
+  ): Promise<void> {
+    const texts = bodies ?? (await this.#bodiesFor(reminders));
+    this.#scheduledBodies = null;
+    for (const [place, reminder] of reminders.entries()) {
+      await plugin.schedule(
+        this.#notificationFor({ ...reminder, body: texts[place] ?? reminder.body }),
+      );
+    }
+    this.#scheduledBodies = texts;
+  }
+
   /** Runs `work` once every scheduling started before it has ended. */
   #inTurn<T>(work: () => Promise<T>): Promise<T> {
     const done = this.#scheduling.then(work);
@@ -155,9 +214,7 @@ export class NotificationService {
       const kept = refused ? { ...choice, enabled: false } : choice;
       await preferenceStore.setAndPersist(PREFERENCES.reminderChoice, kept);
       await plugin.cancelAll();
-      for (const reminder of remindersFor(kept)) {
-        await plugin.schedule(this.#notificationFor(reminder));
-      }
+      await this.#scheduleAll(plugin, remindersFor(kept));
       this.#chosen = true;
       await preferenceStore.set(PREFERENCES.remindersOwed, false).catch(() => undefined);
       return refused ? "refused" : "set";

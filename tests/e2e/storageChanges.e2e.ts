@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { STORAGE_TEXTS } from "../../src/messages";
 import { cardInView, dismissCoachMark, openTab, serveTestApp } from "./harness";
@@ -19,41 +19,104 @@ async function likedCaptions(page: Page): Promise<string[]> {
   return captions;
 }
 
+/**
+ * Makes `owner`, the tab holding the database, close in the middle of another tab's like: it runs
+ * the like and answers that it has it, but tells that tab and the others nothing more (neither
+ * the like's result nor that it changed the table). `likeAnswerHeld` is set once it ran the like.
+ */
+async function closesMidLike(owner: Page): Promise<void> {
+  await owner.addInitScript(() => {
+    type Message = { type?: string; from?: string; to?: string; by?: string };
+    type Request = Message & { op?: { kind?: string; statements?: { sql: string }[] } };
+    const state = window as unknown as { likeFrom?: string; likeAnswerHeld?: boolean };
+    const isLike = (request: Request) =>
+      request.type === "request" &&
+      request.op?.kind === "transaction" &&
+      (request.op.statements ?? []).some(
+        ({ sql }) => sql.startsWith("UPDATE content_units SET") && sql.includes("is_favorite = ?"),
+      );
+    const listen = BroadcastChannel.prototype.addEventListener;
+    BroadcastChannel.prototype.addEventListener = function (
+      this: BroadcastChannel,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ) {
+      if (type !== "message" || typeof listener !== "function") {
+        listen.call(this, type, listener, options);
+        return;
+      }
+      // each request is seen before the database is given it
+      const watched = (event: Event) => {
+        const request = (event as MessageEvent<Request>).data;
+        if (state.likeFrom === undefined && isLike(request)) state.likeFrom = request.from;
+        listener.call(this, event);
+      };
+      listen.call(this, type, watched, options);
+    };
+    const post = BroadcastChannel.prototype.postMessage;
+    BroadcastChannel.prototype.postMessage = function (message: Message) {
+      const liker = state.likeFrom;
+      if (liker !== undefined && message.type === "changed" && message.by === liker) return;
+      if (liker !== undefined && message.type === "reply" && message.to === liker) {
+        state.likeAnswerHeld = true;
+        return;
+      }
+      post.call(this, message);
+    };
+  });
+}
+
+/** Tabs of one browser profile on the home feed; the first holds the database and closes mid-like. */
+async function tabsOfOneProfile(count: number): Promise<{ context: BrowserContext; tabs: Page[] }> {
+  const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+  const tabs: Page[] = [];
+  for (let i = 0; i < count; i++) {
+    const tab = await context.newPage();
+    if (i === 0) await closesMidLike(tab);
+    await tab.goto(app().url);
+    if (i === 0) await dismissCoachMark(tab);
+    await tab.getByRole("article", { name: "Life quote 00" }).waitFor();
+    tabs.push(tab);
+  }
+  for (const tab of tabs.slice(1)) expect(await likedCaptions(tab)).toEqual([]);
+  return { context, tabs };
+}
+
+/** Likes the card in view in `tab` and closes `owner` once it ran the like, before answering. */
+async function likeAsOwnerCloses(tab: Page, owner: Page): Promise<void> {
+  await heart(tab, false).click();
+  await owner.waitForFunction(
+    () => (window as unknown as { likeAnswerHeld?: boolean }).likeAnswerHeld === true,
+  );
+  // written, but no other tab has heard so
+  expect(await heart(tab, false).count()).toBe(1);
+  await owner.close();
+}
+
 describe("storage that changes under the open app", () => {
   it("shows a like made while the tab holding the database closed, once this tab holds it", async () => {
-    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
-    const owner = await context.newPage();
-    // once told to, the owner runs what it is sent but never answers: it closes first
-    await owner.addInitScript(() => {
-      const post = BroadcastChannel.prototype.postMessage;
-      BroadcastChannel.prototype.postMessage = function (message: { type?: string }) {
-        const held = window as unknown as { closing?: boolean; heldBack?: number };
-        if (held.closing && (message?.type === "reply" || message?.type === "changed")) {
-          if (message.type === "changed") held.heldBack = (held.heldBack ?? 0) + 1;
-          return;
-        }
-        post.call(this, message);
-      };
-    });
-    await owner.goto(app().url);
-    await dismissCoachMark(owner);
-    await owner.getByRole("article", { name: "Life quote 00" }).waitFor();
-    const served = await context.newPage();
+    const { context, tabs } = await tabsOfOneProfile(2);
+    const [owner, liker] = tabs as [Page, Page];
 
-    await served.goto(app().url);
-    await served.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await likeAsOwnerCloses(liker, owner);
 
-    await owner.evaluate(() => {
-      (window as unknown as { closing: boolean }).closing = true;
-    });
-    await heart(served, false).click();
-    await owner.waitForFunction(
-      () => ((window as unknown as { heldBack?: number }).heldBack ?? 0) > 0,
-    );
-    await owner.close();
+    await heart(liker, true).waitFor();
+    expect(await likedCaptions(liker)).toEqual(["Life quote 00"]);
+    // a like that may have been saved is not reported as lost
+    expect(await liker.getByRole("alert").count()).toBe(0);
+    await context.close();
+  });
 
-    await heart(served, true).waitFor();
-    expect(await likedCaptions(served)).toEqual(["Life quote 00"]);
+  it("shows that like in a third tab, served by the tab that took the database over", async () => {
+    const { context, tabs } = await tabsOfOneProfile(3);
+    const [owner, liker, other] = tabs as [Page, Page, Page];
+
+    await likeAsOwnerCloses(liker, owner);
+
+    await heart(other, true).waitFor();
+    expect(await likedCaptions(other)).toEqual(["Life quote 00"]);
+    await heart(liker, true).waitFor();
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import type { ContentUnit } from "../../data/ContentUnit";
 import type { LiveQuery } from "../../data/LiveQuery";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
+import { seenCards } from "../../services/seenCards";
 
 export type FeedLocation = "home_screen" | "category_list_screen";
 
@@ -76,6 +77,8 @@ const FeedPage = memo(function FeedPage(props: FeedPageProps) {
   const { units, index, pageCount, inView, location } = props;
   usePalette();
   const unit = units[index];
+  const seenId = inView ? (unit?.id ?? null) : null;
+  useEffect(() => void seenCards.markSeen(seenId), [seenId]);
   if (unit) {
     const { database, heartControls, captureKey } = props;
     const position = { index, count: pageCount };
