@@ -65,3 +65,53 @@ export function isWrittenWindowOfDay(range: unknown, nowMs: number): boolean {
     return false;
   }
 }
+
+/** A category's window of ten keys, both inclusive. */
+export interface CategoryWindow {
+  startKey: string;
+  endKey: string;
+}
+
+/** The window of the day as the stored range decides it. */
+export interface WindowOfDay extends CategoryWindow {
+  /** The stored range is this window, set up earlier the same day: nothing is to be stored. */
+  kept: boolean;
+}
+
+export const FIRST_WINDOW: CategoryWindow = { startKey: "0", endKey: "9" };
+const WINDOW_SIZE = 10;
+
+function parseKey(text: string, what: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value)) {
+    throw new Error(`Invalid ${what} ${JSON.stringify(text)}: not a decimal integer`);
+  }
+  return value;
+}
+
+/**
+ * The window of `slug` at `nowMs` from its stored range: the stored one on the calendar day it was
+ * set up (or with the clock set back), the next ten keys on a later day, the first ten when none
+ * is stored. Throws an `Error` naming what is wrong with a malformed range.
+ */
+export function windowOfDay(
+  stored: readonly string[] | null,
+  nowMs: number,
+  slug: string,
+): WindowOfDay {
+  if (stored === null || stored.length === 0) return { ...FIRST_WINDOW, kept: false };
+  const [start, end, saved] = stored;
+  if (start === undefined || end === undefined || saved === undefined) {
+    throw new Error(
+      `The stored window of ${JSON.stringify(slug)} has ${stored.length} of its 3 elements`,
+    );
+  }
+  const savedTime = parseSavedTime(saved);
+  parseKey(start, "start key");
+  const last = parseKey(end, "end key");
+  if (dayDifference(savedTime, nowMs) < 1) return { startKey: start, endKey: end, kept: true };
+  if (!Number.isSafeInteger(last + WINDOW_SIZE)) {
+    throw new Error(`Invalid end key ${JSON.stringify(end)}: no window follows it`);
+  }
+  return { startKey: String(last + 1), endKey: String(last + WINDOW_SIZE), kept: false };
+}
