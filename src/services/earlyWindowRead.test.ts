@@ -185,6 +185,7 @@ describe("the page's early read of the home window", () => {
     ["failed", () => leaveEarlyRead("0", "9", Promise.reject(new Error("offline")))],
     ["of another window", () => leaveEarlyRead("10", "19")],
     ["late", () => leaveEarlyRead("0", "9", new Promise(() => {}))],
+    ["answered with another window", () => leaveEarlyRead("0", "9", restRead("life", "10", "19"))],
     [
       "refused by the database",
       () => {

@@ -63,7 +63,8 @@ export function asClientValue(json: unknown): unknown {
 /**
  * The page's early answer for `slug`'s `window`, in the client's shape, taken once; undefined
  * when the page started no read of `slug`, or one of another window (it is dropped then). It
- * rejects when the read failed or has not answered within `limitMs`.
+ * rejects when the read failed, has not answered within `limitMs`, or answered with keys outside
+ * the window.
  */
 export function takeEarlyWindowAnswer(
   slug: string,
@@ -73,7 +74,20 @@ export function takeEarlyWindowAnswer(
   const read = takeFirstPaintWindowRead(slug);
   if (read === undefined) return undefined;
   if (read.startKey !== window.startKey || read.endKey !== window.endKey) return undefined;
-  return withTimeLimit(read.answer, limitMs).then(asClientValue);
+  return withTimeLimit(read.answer, limitMs).then((json) => {
+    if (!holdsOnlyWindowKeys(json, window))
+      throw new Error("The early answer is of another window");
+    return asClientValue(json);
+  });
+}
+
+// An answer with a child outside the window asked for answers another question.
+function holdsOnlyWindowKeys(json: unknown, { startKey, endKey }: CategoryWindow): boolean {
+  if (typeof json !== "object" || json === null) return true;
+  const keys = Array.isArray(json)
+    ? json.flatMap((child, index) => (child === null ? [] : [String(index)]))
+    : Object.keys(json);
+  return keys.every((key) => keyOrder(startKey, key) <= 0 && keyOrder(key, endKey) <= 0);
 }
 
 /** Whether the page's early read of `slug`'s window is still on its way to the app. */
