@@ -52,18 +52,16 @@ export function startHomeWindowRead(): void {
       slug: HOME_CATEGORY,
       startKey,
       endKey,
-      pending: true,
-      answer: fetch(windowUrl(startKey, endKey))
-        .then((response) => {
-          if (!response.ok) throw new Error(`The window read failed (${response.status})`);
-          return response.json() as Promise<unknown>;
-        })
-        .finally(() => {
-          read.pending = false;
-        }),
+      failed: false,
+      answer: fetch(windowUrl(startKey, endKey)).then((response) => {
+        if (!response.ok) throw new Error(`The window read failed (${response.status})`);
+        return response.json() as Promise<unknown>;
+      }),
     };
     // the app's read reports a failure; unread, it is no one's
-    read.answer.catch(() => undefined);
+    read.answer.catch(() => {
+      read.failed = true;
+    });
     Reflect.set(globalThis, FIRST_PAINT_WINDOW_READ_GLOBAL, read);
   } catch {}
 }

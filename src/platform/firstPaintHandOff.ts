@@ -24,8 +24,8 @@ export interface FirstPaintWindowRead {
   endKey: string;
   /** The answer's JSON as the database's REST API gives it; rejects when the read failed. */
   answer: Promise<unknown>;
-  /** True until the answer has come or the read has failed. */
-  pending: boolean;
+  /** Set once the read has failed. */
+  failed: boolean;
 }
 
 function isWindowRead(value: unknown): value is FirstPaintWindowRead {

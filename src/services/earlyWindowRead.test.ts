@@ -26,7 +26,7 @@ import { nodeSqlite } from "../platform/sqlite/nodeSqlite";
 import { MemoryPreferences } from "../testing/MemoryPreferences";
 import { resetAppForTests } from "../testing/resetAppForTests";
 import { formatSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
-import { asClientValue, earlyWindowReadPending } from "./earlyWindowRead";
+import { asClientValue, earlyWindowAnswerComing } from "./earlyWindowRead";
 import { FireDBService, failureText } from "./FireDBService";
 
 const CONTENT_FILE = join(import.meta.dirname, "fixtures", "content.json");
@@ -66,18 +66,12 @@ function leaveEarlyRead(startKey: string, endKey: string, answer?: Promise<unkno
     slug: "life",
     startKey,
     endKey,
-    pending: true,
+    failed: false,
     answer: answer ?? restRead("life", startKey, endKey),
   };
-  read.answer.then(
-    () => {
-      read.pending = false;
-    },
-    () => {
-      read.pending = false;
-    },
-  );
-  read.answer.catch(() => undefined);
+  read.answer.catch(() => {
+    read.failed = true;
+  });
   Reflect.set(globalThis, FIRST_PAINT_WINDOW_READ_GLOBAL, read);
   return read;
 }
@@ -218,10 +212,13 @@ describe("the page's early read of the home window", () => {
 
   it("is left for the home window: another category's fetch neither takes nor drops it", async () => {
     const service = serviceWith();
-    const read = leaveEarlyRead("0", "9", new Promise(() => {}));
-    expect(earlyWindowReadPending("life")).toBe(true);
-    expect(earlyWindowReadPending("few")).toBe(false);
-    expect(read.pending).toBe(true);
+    leaveEarlyRead("0", "9", new Promise(() => {}));
+    expect(earlyWindowAnswerComing("life")).toBe(true);
+    expect(earlyWindowAnswerComing("few")).toBe(false);
+    const failed = leaveEarlyRead("0", "9", Promise.reject(new Error("offline")));
+    await failed.answer.catch(() => undefined);
+    expect(earlyWindowAnswerComing("life")).toBe(false);
+    leaveEarlyRead("0", "9", new Promise(() => {}));
     await service.getContentUnits("few", database).catch(() => undefined);
     expect(Reflect.get(globalThis, FIRST_PAINT_WINDOW_READ_GLOBAL)).toBeDefined();
   });

@@ -90,8 +90,8 @@ function holdsOnlyWindowKeys(json: unknown, { startKey, endKey }: CategoryWindow
   return keys.every((key) => keyOrder(startKey, key) <= 0 && keyOrder(key, endKey) <= 0);
 }
 
-/** Whether the page's early read of `slug`'s window is still on its way to the app. */
-export function earlyWindowReadPending(slug: string): boolean {
+/** Whether the page's early read of `slug`'s window is on its way to the app, or waits for it. */
+export function earlyWindowAnswerComing(slug: string): boolean {
   const read = peekFirstPaintWindowRead();
-  return read?.slug === slug && read.pending;
+  return read?.slug === slug && !read.failed;
 }

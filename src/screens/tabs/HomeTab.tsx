@@ -9,7 +9,7 @@ import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { DIMMED_DIALOG, useNavigator } from "../../navigation/navigatorApi";
-import { earlyWindowReadPending } from "../../services/earlyWindowRead";
+import { earlyWindowAnswerComing } from "../../services/earlyWindowRead";
 import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
@@ -19,9 +19,9 @@ import { useKeepWindow } from "../feed/useKeepWindow";
 import "./tab.css";
 
 const COACH_MARK_DELAY_MS = 1500;
-// The page's early read lands this long after the tab starts on a slow phone: a loading view
-// shown for it would only add its fade-out to the wait.
-const LOADING_GRACE_MS = 300;
+// The page's early answer is written and shown 220-380 ms after the tab starts on a slow phone
+// (4x CPU): a loading view shown for it would only add its fade-out to the wait.
+const LOADING_GRACE_MS = 400;
 
 /** The day's "life" feed, with the coach mark on the first launch. */
 export function HomeTab() {
@@ -69,7 +69,7 @@ export function HomeTab() {
   useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
   const feedReady = useFeedReady(homeQuery, keptWindow);
   const [loadingGraceMs] = useState(() =>
-    earlyWindowReadPending(HOME_CATEGORY) ? LOADING_GRACE_MS : 0,
+    earlyWindowAnswerComing(HOME_CATEGORY) ? LOADING_GRACE_MS : 0,
   );
 
   useEffect(() => {
