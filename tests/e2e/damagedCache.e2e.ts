@@ -1,7 +1,7 @@
 import type { BrowserContext } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
-import { dismissCoachMark, serveTestApp } from "./harness";
+import { dismissCoachMark, routeRemote, serveTestApp } from "./harness";
 
 const app = serveTestApp();
 
@@ -69,7 +69,7 @@ describe("a damaged database file in the browser's storage", () => {
     await page.goto("about:blank");
     expect(await damageStoredDatabase(context)).toBeGreaterThan(0);
 
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     await page.goto(app().url);
     const notice = page.getByRole("alert").filter({ hasText: "could not be read" });
     await notice.getByRole("button", { name: "OK" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { serveTestApp, settle } from "./harness";
+import { routeRemote, serveTestApp, settle } from "./harness";
 
 const app = serveTestApp();
 
@@ -72,7 +72,7 @@ describe("shared-item screen", () => {
     const { context, page } = await app().openApp();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     await context.route(/\/\.ws/, (route) => route.abort());
-    await page.routeWebSocket(/.*/, () => undefined);
+    await routeRemote(page, "unanswered");
     await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app().url).href);
     await page.getByRole("article", { name: "Life quote 01" }).waitFor();
     await page.getByText("Quote", { exact: true }).waitFor();
