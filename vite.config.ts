@@ -29,10 +29,11 @@ const FIRST_PAINT_ENTRY = fileURLToPath(new URL("./src/firstPaint/main.ts", impo
 let firstPaintSources = new Set<string>();
 
 /** The page's first script, bundled on its own into one small classic script. */
-async function bundleFirstPaintScript(): Promise<string> {
+async function bundleFirstPaintScript(mode: string): Promise<string> {
   const output = (await build({
     configFile: false,
-    envDir: false,
+    // the build's own settings: the early read goes to its database
+    mode,
     publicDir: false,
     logLevel: "warn",
     root: fileURLToPath(new URL(".", import.meta.url)),
@@ -54,8 +55,8 @@ async function bundleFirstPaintScript(): Promise<string> {
 // after a failed bundle.
 let firstPaint: Promise<string> | undefined;
 
-function firstPaintScript(): Promise<string> {
-  firstPaint ??= bundleFirstPaintScript().catch((error: unknown) => {
+function firstPaintScript(mode: string): Promise<string> {
+  firstPaint ??= bundleFirstPaintScript(mode).catch((error: unknown) => {
     firstPaint = undefined;
     throw error;
   });
@@ -69,8 +70,12 @@ const BUILT_ENTRY = /<script type="module" crossorigin src="[^"]+"><\/script>/;
 // a built page the script comes right after the entry's tag, so the entry is asked for before
 // the files the script fetches, and before the stylesheet, which the script would wait for.
 function firstPaintPalette(): Plugin {
+  let mode = "production";
   return {
     name: "first-paint-palette",
+    configResolved(config) {
+      mode = config.mode;
+    },
     configureServer(server) {
       server.watcher.on("change", (file) => {
         if (!firstPaintSources.has(file)) return;
@@ -81,7 +86,7 @@ function firstPaintPalette(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler: async (html) => {
-        const script = `<script>${await firstPaintScript()}</script>`;
+        const script = `<script>${await firstPaintScript(mode)}</script>`;
         return BUILT_ENTRY.test(html)
           ? html.replace(BUILT_ENTRY, (entry) => `${entry}\n    ${script}`)
           : html.replace("</title>", () => `</title>\n    ${script}`);
@@ -191,7 +196,7 @@ function contentSecurityPolicyMeta(): Plugin {
     async configResolved(config) {
       const sources = policySourcesFromEnv(config.env);
       // The one inline script is allowed by its hash.
-      sources.script.push(inlineScriptSource(await firstPaintScript()));
+      sources.script.push(inlineScriptSource(await firstPaintScript(config.mode)));
       policy = contentSecurityPolicy(sources, { forMeta: true });
     },
     transformIndexHtml: {
@@ -263,8 +268,9 @@ export default defineConfig({
   worker: { format: "es" },
   server: {
     // In development the local server (npm start) answers the content, link and analytics calls.
+    // The page's early window read is the database's REST form of a category node.
     proxy: Object.fromEntries(
-      ["/.ws", "/api", "/l/", "/pictures", "/.well-known"].map((path) => [
+      ["/.ws", "/api", "/l/", "/pictures", "/.well-known", "^/[\\w-]+\\.json\\?"].map((path) => [
         path,
         { target: process.env.ZESTRO_SERVER ?? "http://localhost:8080", ws: path === "/.ws" },
       ]),

@@ -1,5 +1,7 @@
 /** Build settings, fixed when the app is built (Vite env, defaults in `.env`). */
 
+import { type Env, remoteDatabaseUrl, text } from "./buildSettings";
+
 export interface FirebaseWebConfig {
   apiKey: string;
   authDomain: string;
@@ -31,13 +33,6 @@ export interface AppConfig {
   youtubeApiKey: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
-function text(env: Env, key: string, fallback = ""): string {
-  const value = env[key];
-  return typeof value === "string" ? value.trim() || fallback : fallback;
-}
-
 export function readConfig(env: Env): AppConfig {
   const firebase: FirebaseWebConfig = {
     apiKey: text(env, "VITE_FIREBASE_API_KEY"),
@@ -50,7 +45,7 @@ export function readConfig(env: Env): AppConfig {
     measurementId: text(env, "VITE_FIREBASE_MEASUREMENT_ID"),
   };
   return {
-    firebase: firebase.databaseURL && firebase.projectId ? firebase : null,
+    firebase: remoteDatabaseUrl(env) === null ? null : firebase,
     linkHost: text(env, "VITE_LINK_HOST"),
     appId: text(env, "VITE_APP_ID", "me.zestro.app"),
     appStoreId: text(env, "VITE_APP_STORE_ID", "12321"),

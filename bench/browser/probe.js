@@ -65,6 +65,27 @@
     for (const mark of list.getEntries()) console.debug(`bench-probe: mark ${mark.name}`);
   }).observe({ type: "mark" });
 
+  // The page's early window read, in the database's REST form: /<path>.json?orderBy=...
+  const nativeFetch = window.fetch;
+  window.fetch = function (input, init) {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const answer = nativeFetch.call(this, input, init);
+    if (!url.pathname.endsWith(".json") || !url.searchParams.has("orderBy")) return answer;
+    const entry = {
+      path: url.pathname.slice(0, -".json".length),
+      sent: performance.now(),
+      answered: null,
+    };
+    readings.remoteReads.push(entry);
+    answer.then(
+      (response) => {
+        if (response.ok) entry.answered = performance.now();
+      },
+      () => undefined,
+    );
+    return answer;
+  };
+
   // Reads of the database protocol: {"r": n, "a": "g", "b": {"p": path}} out, {"r": n} back.
   const pending = new Map();
   const NativeSocket = window.WebSocket;

@@ -23,6 +23,11 @@ export interface AnimatedIndexedStackProps {
    * for the next child before it is ready to be shown.
    */
   hold?: boolean;
+  /**
+   * The first child's fade-in waits this long, fully transparent, for a switch that is about to
+   * be asked for: one asked for meanwhile goes ahead without it ever having shown.
+   */
+  appearAfterMs?: number;
 }
 
 /**
@@ -35,6 +40,7 @@ export function AnimatedIndexedStack({
   duration,
   onShow,
   hold = false,
+  appearAfterMs = 0,
 }: AnimatedIndexedStackProps) {
   const [shownIndex, setShownIndex] = useState(index);
   const shownIndexRef = useRef(index);
@@ -50,6 +56,7 @@ export function AnimatedIndexedStack({
   holding.current = hold;
   // a fade-out that ended while held: the switch runs once the hold is released
   const switchWaiting = useRef(false);
+  const appearTimer = useRef(0);
 
   /**
    * Runs towards the target from the current value, in time scaled by the distance left; a new
@@ -91,9 +98,18 @@ export function AnimatedIndexedStack({
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first fade-in runs once, at mount.
   useLayoutEffect(() => {
-    run(1);
-    latestOnShow.current?.(shownIndexRef.current);
-    return () => animation.current?.cancel();
+    const appear = () => {
+      run(1);
+      latestOnShow.current?.(shownIndexRef.current);
+    };
+    if (appearAfterMs > 0) {
+      layer.current?.setAttribute("aria-hidden", "true");
+      appearTimer.current = window.setTimeout(appear, appearAfterMs);
+    } else appear();
+    return () => {
+      window.clearTimeout(appearTimer.current);
+      animation.current?.cancel();
+    };
   }, []);
 
   const switchToLatest = () => {
@@ -108,6 +124,7 @@ export function AnimatedIndexedStack({
   useEffect(() => {
     if (index === shownIndexRef.current) return;
     if (switchWaiting.current) return;
+    window.clearTimeout(appearTimer.current);
     run(0, () => {
       if (holding.current) switchWaiting.current = true;
       else switchToLatest();

@@ -11,6 +11,8 @@ export interface ViewIndexStackProps {
   contentReady?: boolean;
   /** Told the index of each view as it starts to fade in. */
   onShow?: (index: number) => void;
+  /** The loading view stays transparent this long, for content that is about to come. */
+  loadingGraceMs?: number;
 }
 
 /**
@@ -24,6 +26,7 @@ export function ViewIndexStack({
   children,
   onShow,
   contentReady = true,
+  loadingGraceMs = 0,
 }: ViewIndexStackProps) {
   useRetryOnResume(loader.viewIndex === 1, loader.retry);
   const leaving = loader.contentComing && loader.viewIndex === 0;
@@ -34,6 +37,7 @@ export function ViewIndexStack({
       duration={800}
       onShow={onShow}
       hold={leaving || (index === 2 && !contentReady)}
+      appearAfterMs={loader.viewIndex === 0 ? loadingGraceMs : 0}
     >
       {[
         WidgetUtil.getLoadingView(loader.loadingMessage),

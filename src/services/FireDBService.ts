@@ -1,11 +1,9 @@
 import type { Database, DataSnapshot } from "firebase/database";
 import {
   CATEGORY_LIST_KEY,
-  FIRST_WINDOW,
   isValidKey,
   readCategoryList,
   readContentNode,
-  WINDOW_SIZE,
   windowNodes,
 } from "../contracts/contentRules";
 import { ContentUnit } from "../data/ContentUnit";
@@ -14,13 +12,15 @@ import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { NO_CONNECTION_TEXT, UserFacingError } from "../messages";
 import { Categories } from "../models/Categories";
 import {
+  type CategoryWindow,
   dayDifference,
   formatSavedTime,
   isWrittenWindowOfDay,
-  parseSavedTime,
   WINDOW_WRITTEN,
+  windowOfDay,
 } from "./dailyWindow";
 import { dayFetches } from "./dayFetches";
+import { EARLY_ANSWER_LIMIT_MS, takeEarlyWindowAnswer } from "./earlyWindowRead";
 import { REMOTE_TIME_LIMIT_MS, withTimeLimit } from "./withTimeLimit";
 
 /** What the service runs on; the defaults are the build's database, the system clock and 5 s. */
@@ -29,11 +29,8 @@ export interface FireDBServiceSettings {
   /** Milliseconds since the Unix epoch. */
   now?: () => number;
   timeLimitMs?: number;
-}
-
-interface CategoryWindow {
-  startKey: string;
-  endKey: string;
+  /** How long a read waits for the page's early answer before the client reads (default 2 s). */
+  earlyAnswerLimitMs?: number;
 }
 
 /** The window a fetch settled on, as it is stored. */
@@ -123,6 +120,7 @@ export class FireDBService {
   endKey = "";
   readonly #now: () => number;
   readonly #timeLimitMs: number;
+  readonly #earlyAnswerLimitMs: number;
   readonly #database: Database | undefined;
   #remote: Promise<Remote> | undefined;
 
@@ -130,6 +128,7 @@ export class FireDBService {
     this.#database = settings.firebaseDatabase;
     this.#now = settings.now ?? Date.now;
     this.#timeLimitMs = settings.timeLimitMs ?? REMOTE_TIME_LIMIT_MS;
+    this.#earlyAnswerLimitMs = settings.earlyAnswerLimitMs ?? EARLY_ANSWER_LIMIT_MS;
   }
 
   /** The client and the database; tried again at the next read when loading failed. */
@@ -184,10 +183,8 @@ export class FireDBService {
     return withFailureText(async () => {
       checkSlug(slug);
       const window = await this.#settleWindow(slug);
-      const snapshot = await this.#readOnce(({ client, database }) =>
-        client.readWindow(database, slug, window.startKey, window.endKey),
-      );
-      const units = this.#windowUnits(snapshot.val(), window.startKey, slug);
+      const value = await withTimeLimit(this.#windowValue(slug, window), this.#timeLimitMs);
+      const units = this.#windowUnits(value, window.startKey, slug);
       if (units.length === 0) return units;
       onWindowChecked?.();
 
@@ -278,33 +275,31 @@ export class FireDBService {
     return withTimeLimit(this.#connect().then(read), this.#timeLimitMs);
   }
 
+  // The page's early answer when it read this very window, once; else, or when it failed or is
+  // late, the client's read.
+  async #windowValue(slug: string, window: CategoryWindow): Promise<unknown> {
+    const early = takeEarlyWindowAnswer(slug, window, this.#earlyAnswerLimitMs);
+    if (early !== undefined) {
+      try {
+        return await early;
+      } catch {}
+    }
+    const { client, database } = await this.#connect();
+    const snapshot = await client.readWindow(database, slug, window.startKey, window.endKey);
+    return snapshot.val();
+  }
+
   async #settleWindow(slug: string): Promise<SettledWindow> {
     const preferences = SharedPreferenceManager.getInstance();
     const stored = await preferences.getCategoryRange(slug);
     const now = this.#now();
-    let window: CategoryWindow = FIRST_WINDOW;
-    if (stored !== null && stored.length > 0) {
-      const [start, end, saved] = stored;
-      if (start === undefined || end === undefined || saved === undefined) {
-        throw new Error(
-          `The stored window of ${JSON.stringify(slug)} has ${stored.length} of its 3 elements`,
-        );
-      }
-      const savedTime = parseSavedTime(saved);
-      parseInteger(start, /^\d+$/, "start key");
-      const last = parseInteger(end, /^\d+$/, "end key");
-      if (dayDifference(savedTime, now) < 1) {
-        return this.#keep({
-          startKey: start,
-          endKey: end,
-          savedTime: saved,
-          written: stored[3] === WINDOW_WRITTEN,
-        });
-      }
-      if (!Number.isSafeInteger(last + WINDOW_SIZE)) {
-        throw new Error(`Invalid end key ${JSON.stringify(end)}: no window follows it`);
-      }
-      window = { startKey: String(last + 1), endKey: String(last + WINDOW_SIZE) };
+    const { kept, ...window } = windowOfDay(stored, now, slug);
+    if (kept && stored !== null) {
+      return this.#keep({
+        ...window,
+        savedTime: stored[2] as string,
+        written: stored[3] === WINDOW_WRITTEN,
+      });
     }
     const savedTime = formatSavedTime(now);
     // issued, not awaited: the in-memory copy holds the range before any later read runs

@@ -1,3 +1,5 @@
+import { FIRST_WINDOW, WINDOW_SIZE } from "../contracts/contentRules";
+
 /**
  * The fourth element of a stored category range once the window's units are in the local table;
  * a range without it (just set up, or stored by an older build) has no rows of its own there yet.
@@ -64,4 +66,51 @@ export function isWrittenWindowOfDay(range: unknown, nowMs: number): boolean {
   } catch {
     return false;
   }
+}
+
+/** A category's window of ten keys, both inclusive. */
+export interface CategoryWindow {
+  startKey: string;
+  endKey: string;
+}
+
+/** The window of the day as the stored range decides it. */
+export interface WindowOfDay extends CategoryWindow {
+  /** The stored range is this window, set up earlier the same day: nothing is to be stored. */
+  kept: boolean;
+}
+
+function parseKey(text: string, what: string): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value)) {
+    throw new Error(`Invalid ${what} ${JSON.stringify(text)}: not a decimal integer`);
+  }
+  return value;
+}
+
+/**
+ * The window of `slug` at `nowMs` from its stored range: the stored one on the calendar day it was
+ * set up (or with the clock set back), the next ten keys on a later day, the first ten when none
+ * is stored. Throws an `Error` naming what is wrong with a malformed range.
+ */
+export function windowOfDay(
+  stored: readonly string[] | null,
+  nowMs: number,
+  slug: string,
+): WindowOfDay {
+  if (stored === null || stored.length === 0) return { ...FIRST_WINDOW, kept: false };
+  const [start, end, saved] = stored;
+  if (start === undefined || end === undefined || saved === undefined) {
+    throw new Error(
+      `The stored window of ${JSON.stringify(slug)} has ${stored.length} of its 3 elements`,
+    );
+  }
+  const savedTime = parseSavedTime(saved);
+  parseKey(start, "start key");
+  const last = parseKey(end, "end key");
+  if (dayDifference(savedTime, nowMs) < 1) return { startKey: start, endKey: end, kept: true };
+  if (!Number.isSafeInteger(last + WINDOW_SIZE)) {
+    throw new Error(`Invalid end key ${JSON.stringify(end)}: no window follows it`);
+  }
+  return { startKey: String(last + 1), endKey: String(last + WINDOW_SIZE), kept: false };
 }

@@ -19,8 +19,11 @@ export interface FadesPage {
   /** A stack over "loading", "error" and "content", starting at `index`. */
   mountStack(index: number, duration: number): void;
   show(index: number, hold?: boolean): void;
-  /** A screen's views over a load the page drives, its content "the cards". */
-  mountScreen(contentReady: boolean): void;
+  /**
+   * A screen's views over a load the page drives, its content "the cards"; the loading view
+   * waits `loadingGraceMs` before it shows.
+   */
+  mountScreen(contentReady: boolean, loadingGraceMs?: number): void;
   setReady(ready: boolean): void;
   load(step: "contentComing" | "showContent" | "failure"): void;
   /** What the stack draws now. */
@@ -80,11 +83,13 @@ function stack(index: number, hold = false) {
   );
 }
 
+let grace = 0;
+
 function Screen({ contentReady }: { contentReady: boolean }) {
   const loader = useLoader((controls) => loads.push(controls));
   if (loads.length === 0) queueMicrotask(loader.getData);
   return (
-    <ViewIndexStack loader={loader} contentReady={contentReady}>
+    <ViewIndexStack loader={loader} contentReady={contentReady} loadingGraceMs={grace}>
       <p>the cards</p>
     </ViewIndexStack>
   );
@@ -100,7 +105,8 @@ window.fades = {
     restartRecording();
     view.render(stack(index, hold));
   },
-  mountScreen(contentReady) {
+  mountScreen(contentReady, loadingGraceMs = 0) {
+    grace = loadingGraceMs;
     restartRecording();
     view.render(<Screen contentReady={contentReady} />);
   },

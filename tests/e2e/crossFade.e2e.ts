@@ -191,6 +191,32 @@ describe("ViewIndexStack with content on its way", () => {
     expect((await now()).opacity).toBe(1);
   });
 
+  it("keeps the loading view transparent through its grace: content that comes in it shows alone", async () => {
+    await call("mountScreen", true, 5_000);
+    await settled();
+    expect(await now()).toMatchObject({ opacity: 0, ariaHidden: true });
+    await call("load", "contentComing");
+    await call("load", "showContent");
+    await settled();
+    const drawn = await frames();
+    expect(seen(drawn)).toEqual(["the cards"]);
+    // the content's own fade-in, not a fade-out of the loading view before it
+    expect(drawn.filter((frame) => frame.opacity > 0 && frame.opacity < 1).length).toBeGreaterThan(
+      2,
+    );
+    expect((await now()).opacity).toBe(1);
+  });
+
+  it("fades the loading view in as usual once the grace has passed", async () => {
+    await call("mountScreen", true, 150);
+    await untilOpacity("above", 0.99);
+    const drawn = await frames();
+    const order = seen(drawn);
+    expect([order.length, order[0]?.includes("the cards")]).toEqual([1, false]);
+    const first = drawn.find((frame) => frame.opacity > 0);
+    expect(first?.t).toBeGreaterThanOrEqual(150 - FRAME_MS);
+  });
+
   it("does not fade the content in before it has something to show", async () => {
     await call("mountScreen", false);
     await settled();

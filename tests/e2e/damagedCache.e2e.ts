@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT, STORAGE_TEXTS } from "../../src/messages";
 import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
-import { cardInView, dismissCoachMark, openTab, serveTestApp } from "./harness";
+import { cardInView, dismissCoachMark, openTab, routeRemote, serveTestApp } from "./harness";
 import { overwriteStoredFile, storedFileNames } from "./storedFiles";
 
 const app = serveTestApp();
@@ -80,7 +80,7 @@ describe("a damaged database file in the browser's storage", () => {
     await page.goto("about:blank");
     expect(await damageStoredDatabase(context)).toBeGreaterThan(0);
 
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     await page.goto(app().url);
     const notice = page.getByRole("alert").filter({ hasText: "could not be read" });
     await notice.getByRole("button", { name: "OK" }).click();

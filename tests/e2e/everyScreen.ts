@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { dismissCoachMark, openTab, settle, storeTextSize, swipe, type TestApp } from "./harness";
+import {
+  dismissCoachMark,
+  openTab,
+  routeRemote,
+  settle,
+  storeTextSize,
+  swipe,
+  type TestApp,
+} from "./harness";
 
 /** The palettes, each by a local hour that picks it. */
 export const PALETTES = [
@@ -166,7 +174,7 @@ export async function visitEveryScreen(
   const firstLaunch = await openContext(app, options);
   const offline = await firstLaunch.newPage();
   await offline.clock.install({ time: new Date(`2026-12-19T${time}:00`) });
-  await offline.routeWebSocket(/.*/, () => undefined);
+  await routeRemote(offline, "unanswered");
   await offline.goto(app.url);
   await offline.getByRole("status").first().waitFor();
   // The page's clock drives the cross-fades too.

@@ -5,7 +5,13 @@ import type { Page, WebSocket } from "playwright-core";
 import { afterAll, describe, expect, inject, it } from "vitest";
 import { type RunningServer, startServer } from "../../server/startServer";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
-import { dismissCoachMark, openTab, serveTestApp, TEST_CONTENT } from "./harness";
+import {
+  dismissCoachMark,
+  EARLY_WINDOW_READ,
+  openTab,
+  serveTestApp,
+  TEST_CONTENT,
+} from "./harness";
 
 const app = serveTestApp();
 const restarted: RunningServer[] = [];
@@ -104,6 +110,8 @@ describe("the database connection dropped in the middle of an answer", () => {
     const page = await context.newPage();
     await page.clock.install();
     let dropped = 0;
+    // the page's early read fails, so the home window is read over the connection
+    await page.route(EARLY_WINDOW_READ, (route) => route.abort());
     await page.routeWebSocket(/\/\.ws/, (ws) => {
       const server = ws.connectToServer();
       server.onMessage((message) => {

@@ -54,9 +54,20 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
   const violations: string[] = [];
   // Every context a test opens, through openApp or the browser itself, is watched.
   const newContext = browser.newContext.bind(browser);
+  // The server answers the page's early window read (REST) whatever the remote's reachability:
+  // while the remote is unreachable, those reads fail, and the client's wait as they do.
+  let reachable = true;
+  const setReachable = server.setRemoteReachable.bind(server);
+  server.setRemoteReachable = (value) => {
+    reachable = value;
+    setReachable(value);
+  };
   browser.newContext = async (options) => {
     const context = await newContext(options);
     await watchPolicyViolations(context, violations);
+    await context.route(EARLY_WINDOW_READ, (route) =>
+      reachable ? route.fallback() : route.abort("internetdisconnected"),
+    );
     return context;
   };
   return {
@@ -84,6 +95,23 @@ export async function startTestApp(content = TEST_CONTENT): Promise<TestApp> {
       }
     },
   };
+}
+
+/** The page's early read of the home window: the database's REST form, beside its WebSocket. */
+export const EARLY_WINDOW_READ = /\/[\w-]+\.json\?orderBy=/;
+
+/**
+ * The remote database as the page reaches it, both ways (WebSocket and REST): "unanswered"
+ * (connections open, reads never answered), "down" (connections fail), "up" (the server's).
+ */
+export async function routeRemote(page: Page, state: "unanswered" | "down" | "up"): Promise<void> {
+  await page.unroute(EARLY_WINDOW_READ);
+  if (state === "up") {
+    await page.routeWebSocket(/.*/, (ws) => ws.connectToServer());
+    return;
+  }
+  await page.route(EARLY_WINDOW_READ, (route) => (state === "down" ? route.abort() : undefined));
+  await page.routeWebSocket(/.*/, state === "down" ? (ws) => ws.close({ code: 1006 }) : () => {});
 }
 
 /** The pager in view (the shown tab's or the top screen's). */

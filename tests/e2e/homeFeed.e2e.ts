@@ -7,6 +7,7 @@ import { EMPTY_CATEGORY_MESSAGE } from "../../src/messages";
 import {
   cardInView,
   dismissCoachMark,
+  EARLY_WINDOW_READ,
   openTab,
   serveTestApp,
   startTestApp,
@@ -18,10 +19,22 @@ const app = serveTestApp();
 
 describe("home feed", () => {
   it("shows the loading view, then the first card, and the coach mark on the first launch only", async () => {
-    const { context, page } = await app().openApp();
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    // a day's read slower than the loading view's grace
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route(EARLY_WINDOW_READ, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(app().url);
     const loading = page.getByRole("status").first();
     await loading.waitFor();
     expect(CommonUtil.loadingMessages).toContain(await loading.innerText());
+    answer();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     const welcome = page.getByText("Welcome");
     await welcome.waitFor();

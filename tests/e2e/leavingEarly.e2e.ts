@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { serveTestApp } from "./harness";
+import { routeRemote, serveTestApp } from "./harness";
 
 // a sink of its own: every page closed here sends what it held on its way out
 const app = serveTestApp();
@@ -20,7 +20,7 @@ describe("a page left before its first card", () => {
     const page = await context.newPage();
     await page.clock.install({ time: new Date("2026-12-19T10:00:00") });
     // a remote that never answers: the first card, or the error, would come at 5 s
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     await page.goto(app().url);
     const switchPalette = page.getByRole("button", { name: "Switch palette" });
     await switchPalette.click();

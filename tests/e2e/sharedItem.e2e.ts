@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
-import { serveTestApp, settle } from "./harness";
+import { routeRemote, serveTestApp, settle } from "./harness";
 
 const app = serveTestApp();
 
@@ -73,7 +73,7 @@ describe("shared-item screen", () => {
     const { context, page } = await app().openApp();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     await context.route(/\/\.ws/, (route) => route.abort());
-    await page.routeWebSocket(/.*/, () => undefined);
+    await routeRemote(page, "unanswered");
     await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app().url).href);
     await page.getByRole("article", { name: "Life quote 01" }).waitFor();
     await page.getByText("Quote", { exact: true }).waitFor();

@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
-import { dismissCoachMark, serveTestApp } from "./harness";
+import { dismissCoachMark, EARLY_WINDOW_READ, routeRemote, serveTestApp } from "./harness";
 
 const app = serveTestApp();
 const MORNING = new Date("2026-12-19T09:00:00");
@@ -27,7 +27,7 @@ describe("the day's window from the table", () => {
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
 
     // the database connection opens and never answers
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     await page.clock.setSystemTime(new Date("2026-12-19T21:00:00"));
     await page.reload();
     const card = page.getByRole("article", { name: "Life quote 00" });
@@ -42,10 +42,11 @@ describe("the day's window from the table", () => {
 
   it("keeps the loading view and then the no-connection text on a first launch offline", async () => {
     const { page, close } = await openAt(MORNING);
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     await page.goto(app().url);
     await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
-    expect(await page.getByRole("status").first().isVisible()).toBe(true);
+    // shown once its grace for the day's read has passed
+    await page.getByRole("status").first().waitFor();
     await page.clock.fastForward(5_000);
     await expect.poll(() => page.getByText(NO_CONNECTION_TEXT).first().isVisible()).toBe(true);
     expect(await page.getByRole("article").count()).toBe(0);
@@ -80,7 +81,7 @@ const WITHOUT_SERVICE_WORKER: BrowserContextOptions = { serviceWorkers: "block" 
 
 /** Both ways the first card could come from: the remote database and the local one. */
 async function stallRemoteAndTable(page: Page): Promise<void> {
-  await page.routeWebSocket(/.*/, () => {});
+  await routeRemote(page, "unanswered");
   await page.route(/\.wasm$/, () => {});
 }
 
@@ -146,6 +147,11 @@ async function holdRemoteAnswers(page: Page): Promise<() => void> {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
+  await page.unroute(EARLY_WINDOW_READ);
+  await page.route(EARLY_WINDOW_READ, async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
   await page.routeWebSocket(/\/\.ws/, (ws) => {
     const server = ws.connectToServer();
     server.onMessage((message) => {
@@ -192,7 +198,7 @@ describe("a day rolled with no connection", () => {
     await page.getByRole("article", { name: feed.first }).waitFor();
     await page.clock.runFor(1_000);
 
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     const body = page.locator(feed.body).first();
     for (const time of [DAY_TWO_MORNING, DAY_TWO_LATER]) {
       const at = time.toTimeString().slice(0, 5);
@@ -208,7 +214,7 @@ describe("a day rolled with no connection", () => {
     }
 
     // back online the same day: the window moved once
-    await page.routeWebSocket(/.*/, (ws) => ws.connectToServer());
+    await routeRemote(page, "up");
     await page.reload();
     await page.clock.runFor(2_000);
     await page.getByRole("article", { name: feed.next }).waitFor();
@@ -222,7 +228,7 @@ describe("a day rolled with no connection", () => {
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
     await page.clock.runFor(1_000);
 
-    await page.routeWebSocket(/.*/, (ws) => ws.close({ code: 1006 }));
+    await routeRemote(page, "down");
     await page.clock.setSystemTime(DAY_TWO_MORNING);
     await page.reload();
     await page.clock.fastForward(6_000);

@@ -9,6 +9,7 @@ import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { useDialog } from "../../navigation/useDialog";
+import { earlyWindowAnswerComing } from "../../services/earlyWindowRead";
 import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
 import { FeedPager } from "../feed/FeedPager";
@@ -18,6 +19,9 @@ import { useKeepWindow } from "../feed/useKeepWindow";
 import "./tab.css";
 
 const COACH_MARK_DELAY_MS = 1500;
+// The page's early answer is written and shown 220-380 ms after the tab starts on a slow phone
+// (4x CPU): a loading view shown for it would only add its fade-out to the wait.
+const LOADING_GRACE_MS = 400;
 
 /** The day's "life" feed, with the coach mark on the first launch. */
 export function HomeTab() {
@@ -73,6 +77,9 @@ export function HomeTab() {
   const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded, keptWindow !== null);
   useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
   const feedReady = useFeedReady(homeQuery, keptWindow);
+  const [loadingGraceMs] = useState(() =>
+    earlyWindowAnswerComing(HOME_CATEGORY) ? LOADING_GRACE_MS : 0,
+  );
 
   useEffect(() => {
     let alive = true;
@@ -100,6 +107,7 @@ export function HomeTab() {
       <ViewIndexStack
         loader={feed}
         contentReady={feedReady}
+        loadingGraceMs={loadingGraceMs}
         onShow={(index) => index !== 0 && markFirstCardShown()}
       >
         <FeedPager
