@@ -1,15 +1,16 @@
 import { useState } from "react";
 import { DatabaseOffer } from "./components/DatabaseOffer";
-import { ShareNotice } from "./components/ShareNotice";
+import { NoticeAlert } from "./components/NoticeAlert";
 import { ShareSheet } from "./components/ShareSheet";
-import { StorageNotice } from "./components/StorageNotice";
 import { UpdatePrompt } from "./components/UpdatePrompt";
 import { whenIdle } from "./core/whenIdle";
 import { MyDatabase } from "./data/MyDatabase";
+import { storageNotice } from "./data/storageNotice";
 import { Navigator } from "./navigation/Navigator";
 import { routeAddresses } from "./navigation/routeAddresses";
 import { routes } from "./navigation/routes/routes";
 import { platformSqlite } from "./platform/sqlite";
+import { shareNotice } from "./services/shareNotice";
 import { initialiseAppearance } from "./startup";
 
 export interface MyAppProps {
@@ -34,8 +35,8 @@ export function MyApp({
         <Navigator routes={routes} initialRoute="/home" addresses={routeAddresses}>
           <ShareSheet />
         </Navigator>
-        <StorageNotice />
-        <ShareNotice />
+        <NoticeAlert notice={storageNotice} />
+        <NoticeAlert notice={shareNotice} />
         <UpdatePrompt />
       </div>
     </DatabaseOffer>

@@ -30,8 +30,9 @@ export const STORAGE_TEXTS = {
   likeNotSaved: "Your like could not be saved. Please try again.",
   unlikeNotSaved: "Your like could not be removed. Please try again.",
   full: "Your device's storage is full. Free up some space, then try again.",
-  dismiss: "OK",
 } as const;
+/** The button that dismisses a notice. */
+export const NOTICE_DISMISS_TEXT = "OK";
 
 /** A failure whose message is written for the user and is shown as it is. */
 export class UserFacingError extends Error {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { CommonUtil } from "../core/CommonUtil";
 import { INITIAL_ERROR_MESSAGE, userMessageFor } from "../messages";
+import { useAlive } from "./useAlive";
 
 /** The view shown: 0 loading view, 1 error view, 2 content. */
 export type ViewIndex = 0 | 1 | 2;
@@ -56,13 +57,7 @@ export function useLoader(
   const [contentComing, setContentComing] = useState(false);
   const [errorMessage, setErrorMessage] = useState(INITIAL_ERROR_MESSAGE);
   const [loadingMessage] = useState(() => CommonUtil.getInstance().getLoadingMessage());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const latestLoad = useRef(load);
   latestLoad.current = load;
   const shown = useRef(onContentShown);
@@ -102,7 +97,7 @@ export function useLoader(
       },
       isAlive: () => alive.current,
     };
-  }, []);
+  }, [alive]);
 
   const getData = useCallback(() => latestLoad.current(controls), [controls]);
   const retry = useCallback(() => {

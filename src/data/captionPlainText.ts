@@ -1,15 +1,13 @@
+/** HTML's six heading elements. */
+export const HEADING_ELEMENTS = ["h1", "h2", "h3", "h4", "h5", "h6"] as const;
+
 /** Elements that start a new line when drawn, so their words must not run into the next ones. */
 export const BLOCK_ELEMENTS: ReadonlySet<string> = new Set([
   "address",
   "blockquote",
   "br",
   "div",
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "h5",
-  "h6",
+  ...HEADING_ELEMENTS,
   "hr",
   "li",
   "ol",

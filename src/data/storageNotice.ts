@@ -1,33 +1,9 @@
 import { STORAGE_TEXTS, UserFacingError } from "../messages";
+import { Notice } from "../Notice";
 import { WRITE_UNCERTAIN_ERROR } from "../platform/sqlite/SqliteConnection";
-import { Subscribable } from "../Subscribable";
 
 /** What the user is to be told about the device's storage (a damaged file, a failed like). */
-class StorageNotice extends Subscribable<() => void> {
-  #message: string | null = null;
-
-  /** The text to show, or null when there is nothing to tell. */
-  get message(): string | null {
-    return this.#message;
-  }
-
-  /** Shows `message`, in place of one still shown. */
-  report(message: string): void {
-    this.#set(message);
-  }
-
-  dismiss(): void {
-    this.#set(null);
-  }
-
-  #set(message: string | null): void {
-    if (this.#message === message) return;
-    this.#message = message;
-    for (const listener of this.listeners) listener();
-  }
-}
-
-export const storageNotice = new StorageNotice();
+export const storageNotice = new Notice();
 
 /**
  * Tells the user that a like (or its removal) was not saved, and why when the reason is theirs to

@@ -65,4 +65,33 @@ describe("platformFacility", () => {
     kept();
     expect(log).toEqual(["device.onTick", "device.now", "device.removed"]);
   });
+
+  it("hands each named method's arguments to the implementation, as a method of it", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    const log: string[] = [];
+    class DeviceCounter {
+      readonly name = "device";
+      async add(a: number, b: number): Promise<number> {
+        log.push(`${this.name}.add`);
+        return a + b;
+      }
+      onChange(listener: (value: number) => void): () => void {
+        log.push(`${this.name}.onChange`);
+        listener(0);
+        return () => log.push(`${this.name}.removed`);
+      }
+    }
+    const counter = platformFacility<DeviceCounter>({
+      browser: () => new DeviceCounter(),
+      device: async () => new DeviceCounter(),
+    });
+    const { add, onChange } = { ...counter.calls("add"), ...counter.listeners("onChange") };
+    const seen: number[] = [];
+    onChange((value) => seen.push(value))();
+    const kept = onChange((value) => seen.push(value));
+    expect(await add(2, 3)).toBe(5);
+    kept();
+    expect(seen).toEqual([0]);
+    expect(log).toEqual(["device.onChange", "device.add", "device.removed"]);
+  });
 });

@@ -9,6 +9,17 @@ export interface PlatformImplementations<T> {
   device: Load<T>;
 }
 
+/** The names of `T`'s methods that answer with a promise. */
+type CallName<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never;
+}[keyof T];
+/** The names of `T`'s methods that register a listener and return its removal. */
+type ListenName<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => () => void ? K : never;
+}[keyof T];
+
+type AnyMethod = (...args: unknown[]) => unknown;
+
 /** Reaches one facility's implementation for this platform. */
 export interface PlatformFacility<T> {
   /** Runs `use` on the implementation: at once when it is at hand, once it is loaded otherwise. */
@@ -18,7 +29,23 @@ export interface PlatformFacility<T> {
    * implementation was still loading and has not taken it yet.
    */
   listen(register: (implementation: T) => () => void): () => void;
+  /** The methods `names`, each handing its arguments on through `call`. */
+  calls<K extends CallName<T>>(...names: K[]): Pick<T, K>;
+  /** The methods `names`, each registering its listener through `listen`. */
+  listeners<K extends ListenName<T>>(...names: K[]): Pick<T, K>;
 }
+
+function methodsOf<T, K extends keyof T>(
+  names: readonly K[],
+  forward: (name: K, args: unknown[]) => unknown,
+): Pick<T, K> {
+  const methods: Partial<Record<K, AnyMethod>> = {};
+  for (const name of names) methods[name] = (...args) => forward(name, args);
+  return methods as unknown as Pick<T, K>;
+}
+
+const invoke = <T>(implementation: T, name: keyof T, args: unknown[]) =>
+  Reflect.apply(implementation[name] as AnyMethod, implementation, args);
 
 /**
  * Chooses a facility's implementation with `Capacitor.isNativePlatform()` at its first use and
@@ -32,7 +59,7 @@ export function platformFacility<T>(
     chosen ??= Capacitor.isNativePlatform() ? implementations.device() : implementations.browser();
     return chosen;
   };
-  return {
+  const facility: PlatformFacility<T> = {
     // the body runs synchronously up to its first await, so an implementation at hand is used
     // within the caller's own turn (the browser's launch link is read before anything rewrites it)
     async call(use) {
@@ -55,7 +82,14 @@ export function platformFacility<T>(
         remove?.();
       };
     },
+    calls: (...names) =>
+      methodsOf(names, (name, args) => facility.call(async (chosen) => invoke(chosen, name, args))),
+    listeners: (...names) =>
+      methodsOf(names, (name, args) =>
+        facility.listen((chosen) => invoke(chosen, name, args) as () => void),
+      ),
   };
+  return facility;
 }
 
 /** What a facility cannot do on this platform; `name` is "UnavailableError". */

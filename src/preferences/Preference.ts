@@ -19,12 +19,17 @@ export interface PageValue<T> extends StoredValue<T> {
   readonly keptIn: "page";
 }
 
-/* @__NO_SIDE_EFFECTS__ */
-export function preference<T>(
+/** A stored value's key, fallback, parse and format, as `preference` and `pageValue` take them. */
+type StoredValueParts<T> = [
   key: string,
   fallback: T,
   parse: (text: string) => T | undefined,
   format: (value: T) => string | null,
+];
+
+/* @__NO_SIDE_EFFECTS__ */
+export function preference<T>(
+  ...[key, fallback, parse, format]: StoredValueParts<T>
 ): Preference<T> {
   return { keptIn: "preferences", key, fallback, parse, format };
 }
@@ -41,12 +46,7 @@ export function departure<T>(
 }
 
 /* @__NO_SIDE_EFFECTS__ */
-export function pageValue<T>(
-  key: string,
-  fallback: T,
-  parse: (text: string) => T | undefined,
-  format: (value: T) => string | null,
-): PageValue<T> {
+export function pageValue<T>(...[key, fallback, parse, format]: StoredValueParts<T>): PageValue<T> {
   return { keptIn: "page", key, fallback, parse, format };
 }
 

@@ -1,22 +1,17 @@
 import { useEffect, useState } from "react";
 import { useDatabase } from "../components/DatabaseOffer";
 import { PushedScreen } from "../components/PushedScreen";
-import { ViewIndexStack } from "../components/ViewIndexStack";
 import { WidgetUtil } from "../components/WidgetUtil";
-import { HeartAnimationControls } from "../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../constants/GeneralConstants";
 import { EventsManager } from "../core/EventsManager";
 import type { MyDatabase } from "../data/MyDatabase";
 import { useRouteArguments } from "../navigation/navigatorApi";
 import type { RouteArguments } from "../navigation/routeArguments";
-import { FeedPager } from "./feed/FeedPager";
-import { useDailyFeed } from "./feed/useDailyFeed";
-import { useFeedReady } from "./feed/useFeedReady";
+import { DailyFeed } from "./feed/DailyFeed";
 
 interface Started {
   data: RouteArguments<"/list">;
   database: MyDatabase;
-  heartControls: HeartAnimationControls;
 }
 
 // Built anew each time the pager builds the page: every build draws a new animation.
@@ -36,7 +31,6 @@ export function CategoryListScreen() {
       setStarted({
         data: routeArguments,
         database: offeredDatabase,
-        heartControls: new HeartAnimationControls(),
       });
     }, 0);
     return () => window.clearTimeout(timer);
@@ -48,29 +42,16 @@ export function CategoryListScreen() {
       titleSize={22}
       captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}
     >
-      {started && <CategoryFeed {...started} />}
+      {started && (
+        <DailyFeed
+          slug={started.data.categorySlug ?? ""}
+          database={started.database}
+          captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}
+          location="category_list_screen"
+          endOfListQuote={endOfListQuote}
+          endOfListGif={endOfListGif}
+        />
+      )}
     </PushedScreen>
-  );
-}
-
-function CategoryFeed({ data, database, heartControls }: Started) {
-  const slug = data.categorySlug ?? "";
-  const feed = useDailyFeed(slug, database);
-  const { getData } = feed;
-  useEffect(() => getData(), [getData]);
-  const query = database.watchCategoryCUs(slug);
-  const feedReady = useFeedReady(query);
-  return (
-    <ViewIndexStack loader={feed} contentReady={feedReady}>
-      <FeedPager
-        query={query}
-        database={database}
-        heartControls={heartControls}
-        captureKey={GeneralConstants.GLOBAL_CATEGORY_LIST_KEY}
-        location="category_list_screen"
-        endOfListQuote={endOfListQuote}
-        endOfListGif={endOfListGif}
-      />
-    </ViewIndexStack>
   );
 }

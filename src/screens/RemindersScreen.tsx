@@ -1,5 +1,6 @@
-import { type FocusEvent, useEffect, useId, useRef, useState } from "react";
+import { type FocusEvent, useEffect, useId, useState } from "react";
 import { PushedScreen } from "../components/PushedScreen";
+import { useAlive } from "../components/useAlive";
 import { usePalette } from "../core/palette";
 import { REMINDERS_TEXTS, remindersSetMessage } from "../messages";
 import {
@@ -55,14 +56,8 @@ export function RemindersScreen() {
   // times taken off the list by a smaller count, given back when it grows again
   const [aside, setAside] = useState<string[]>([]);
   const [status, setStatus] = useState("");
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   useEffect(() => {
     if (kept !== null) setChoice((shown) => shown ?? kept);
   }, [kept]);

@@ -2,6 +2,7 @@ import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { MyColor, withOpacity } from "../colors/MyColor";
 import { useDatabase } from "../components/DatabaseOffer";
 import { PushedScreen } from "../components/PushedScreen";
+import { useAlive } from "../components/useAlive";
 import { WidgetUtil } from "../components/WidgetUtil";
 import { config } from "../config";
 import { CommonUtil } from "../core/CommonUtil";
@@ -75,13 +76,7 @@ function versionGrey(): number {
 /** Reports the likes backup's progress and outcome, while the screen is open. */
 function useLikesStatus() {
   const [status, setStatus] = useState("");
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const report = (work: () => Promise<string>) => {
     setStatus(LIKES_BACKUP_TEXTS.working);
     work().then(

@@ -1,15 +1,11 @@
 import DOMPurify, { type Config } from "dompurify";
+import { HEADING_ELEMENTS } from "../../data/captionPlainText";
 import { boundText, MAX_CAPTION_LENGTH } from "../../data/remoteText";
 
 /** Formatting elements a caption may use; everything else is dropped, keeping its text. */
 const ALLOWED_TAGS = [
   "div",
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "h5",
-  "h6",
+  ...HEADING_ELEMENTS,
   "p",
   "span",
   "b",

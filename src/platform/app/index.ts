@@ -14,11 +14,6 @@ export const appPlatform = {
   get platform() {
     return Capacitor.getPlatform();
   },
-  onBackButton: (listener) => app.listen((a) => a.onBackButton(listener)),
-  onResume: (listener) => app.listen((a) => a.onResume(listener)),
-  onPause: (listener) => app.listen((a) => a.onPause(listener)),
-  getLaunchUrl: () => app.call((a) => a.getLaunchUrl()),
-  onAppUrlOpen: (listener) => app.listen((a) => a.onAppUrlOpen(listener)),
-  exitApp: () => app.call((a) => a.exitApp()),
-  getInfo: () => app.call((a) => a.getInfo()),
+  ...app.listeners("onBackButton", "onResume", "onPause", "onAppUrlOpen"),
+  ...app.calls("getLaunchUrl", "exitApp", "getInfo"),
 } satisfies AppPlatform;

@@ -4,11 +4,7 @@ import type { FilesFacility } from "./types";
 
 export type { FilesFacility, FileToSave } from "./types";
 
-const files = platformFacility<FilesFacility>({
+export const filesFacility = platformFacility<FilesFacility>({
   browser: () => browserFiles,
   device: async () => (await import("./device")).deviceFiles,
-});
-
-export const filesFacility = {
-  save: (file) => files.call((f) => f.save(file)),
-} satisfies FilesFacility;
+}).calls("save") satisfies FilesFacility;

@@ -23,11 +23,11 @@ const notifications = platformFacility<NotificationsFacility>({
 });
 
 /** The platform's local-notification facility; the app calls `start` once at every start. */
-export const notificationsFacility = {
-  start: () => notifications.call((n) => n.start()),
-  createChannel: (channel) => notifications.call((n) => n.createChannel(channel)),
-  requestPermission: () => notifications.call((n) => n.requestPermission()),
-  schedule: (notification) => notifications.call((n) => n.schedule(notification)),
-  cancelAll: () => notifications.call((n) => n.cancelAll()),
-  onTap: (listener) => notifications.call((n) => n.onTap(listener)),
-} satisfies NotificationsFacility;
+export const notificationsFacility = notifications.calls(
+  "start",
+  "createChannel",
+  "requestPermission",
+  "schedule",
+  "cancelAll",
+  "onTap",
+) satisfies NotificationsFacility;

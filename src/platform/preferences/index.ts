@@ -5,14 +5,8 @@ import type { PreferenceStore } from "./types";
 
 export type { PreferenceStore } from "./types";
 
-const stores = platformFacility<PreferenceStore>({
+/** The native stores on a device (through the plugin), localStorage in a page. */
+export const platformPreferences = platformFacility<PreferenceStore>({
   browser: () => browserPreferences,
   device: () => capacitorPreferences,
-});
-
-/** The native stores on a device (through the plugin), localStorage in a page. */
-export const platformPreferences = {
-  load: () => stores.call((store) => store.load()),
-  set: (key, value) => stores.call((store) => store.set(key, value)),
-  remove: (key) => stores.call((store) => store.remove(key)),
-} satisfies PreferenceStore;
+}).calls("load", "set", "remove") satisfies PreferenceStore;

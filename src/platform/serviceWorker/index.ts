@@ -10,6 +10,6 @@ const serviceWorker = platformFacility<ServiceWorkerPlatform>({
 });
 
 export const serviceWorkerPlatform = {
-  watchForUpdate: (onUpdateReady) => serviceWorker.listen((s) => s.watchForUpdate(onUpdateReady)),
-  applyUpdate: () => serviceWorker.call((s) => s.applyUpdate()),
+  ...serviceWorker.listeners("watchForUpdate"),
+  ...serviceWorker.calls("applyUpdate"),
 } satisfies ServiceWorkerPlatform;

@@ -5,11 +5,7 @@ import type { ShareFacility } from "./types";
 export { shareSheetStore } from "./shareSheetStore";
 export type { ShareFacility, ShareRequest } from "./types";
 
-const share = platformFacility<ShareFacility>({
+export const shareFacility = platformFacility<ShareFacility>({
   browser: () => browserShare,
   device: async () => (await import("./device")).deviceShare,
-});
-
-export const shareFacility = {
-  share: (request) => share.call((s) => s.share(request)),
-} satisfies ShareFacility;
+}).calls("share") satisfies ShareFacility;

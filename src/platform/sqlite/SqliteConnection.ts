@@ -78,14 +78,23 @@ export const WRITE_UNCERTAIN_ERROR = "WriteUncertainError";
 export type SqliteConnectionFactory = () => SqliteConnection;
 
 /**
- * `transactionThenQuery` for a driver whose calls already run one after the other in this
- * thread: nothing of the app's can run between the commit and the read.
+ * The base of a driver that is its file's only writer and whose calls already run one after the
+ * other in this thread: nothing of the app's can run between a commit and the read after it.
  */
-export async function transactionThenQueryInTurn(
-  connection: Pick<SqliteConnection, "transaction" | "query">,
-  statements: readonly SqlStatement[],
-  read: SqlStatement,
-): Promise<SqlRow[]> {
-  await connection.transaction(statements);
-  return connection.query(read.sql, read.params);
+export abstract class SingleWriterConnection implements SqliteConnection {
+  abstract query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  abstract run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  abstract transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
+
+  async transactionThenQuery(
+    statements: readonly SqlStatement[],
+    read: SqlStatement,
+  ): Promise<SqlRow[]> {
+    await this.transaction(statements);
+    return this.query(read.sql, read.params);
+  }
+
+  onExternalChange(): () => void {
+    return () => {};
+  }
 }

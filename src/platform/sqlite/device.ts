@@ -4,15 +4,14 @@ import {
   type SQLiteDBConnection,
 } from "@capacitor-community/sqlite";
 import { fromPluginRows, toPluginValues } from "./devicePluginValues";
-import type {
-  RunResult,
-  SqliteConnection,
-  SqliteConnectionFactory,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
+import {
+  type RunResult,
+  SingleWriterConnection,
+  type SqliteConnectionFactory,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
 } from "./SqliteConnection";
-import { transactionThenQueryInTurn } from "./SqliteConnection";
 
 // the plugin appends "SQLite.db" to the name and keeps the file in the app's private database
 // directory, so the file is "dbSQLite.db"
@@ -24,7 +23,7 @@ const DATABASE = "db";
  */
 export const deviceSqlite = (() => new DeviceSqliteConnection()) satisfies SqliteConnectionFactory;
 
-class DeviceSqliteConnection implements SqliteConnection {
+class DeviceSqliteConnection extends SingleWriterConnection {
   #db: Promise<SQLiteDBConnection> | undefined;
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -52,14 +51,6 @@ class DeviceSqliteConnection implements SqliteConnection {
       await db.rollbackTransaction().catch(() => undefined);
       throw error;
     }
-  }
-
-  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
-    return transactionThenQueryInTurn(this, statements, read);
-  }
-
-  onExternalChange(): () => void {
-    return () => {};
   }
 
   async #run(db: SQLiteDBConnection, sql: string, params: readonly SqlValue[]): Promise<RunResult> {

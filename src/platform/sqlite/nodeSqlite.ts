@@ -1,15 +1,14 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
-import type {
-  RunResult,
-  SqliteConnection,
-  SqliteConnectionFactory,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
+import {
+  type RunResult,
+  SingleWriterConnection,
+  type SqliteConnectionFactory,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
 } from "./SqliteConnection";
-import { transactionThenQueryInTurn } from "./SqliteConnection";
 
 /**
  * better-sqlite3 connections to the file at `path` (for tests, tools and benches). The file and
@@ -19,13 +18,14 @@ export function nodeSqlite(path: string): SqliteConnectionFactory {
   return () => new NodeSqliteConnection(path);
 }
 
-class NodeSqliteConnection implements SqliteConnection {
+class NodeSqliteConnection extends SingleWriterConnection {
   readonly #path: string;
   #db: Database.Database | undefined;
   #openFailure: unknown;
   readonly #statements = new Map<string, Database.Statement>();
 
   constructor(path: string) {
+    super();
     this.#path = path;
   }
 
@@ -49,14 +49,6 @@ class NodeSqliteConnection implements SqliteConnection {
       if (this.#open().inTransaction) this.#prepare("ROLLBACK").run();
       throw error;
     }
-  }
-
-  transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
-    return transactionThenQueryInTurn(this, statements, read);
-  }
-
-  onExternalChange(): () => void {
-    return () => {};
   }
 
   #run(sql: string, params: readonly SqlValue[]): RunResult {

@@ -4,14 +4,10 @@ import type { StatusBarPlatform } from "./types";
 
 export type { StatusBarPlatform } from "./types";
 
-const statusBar = platformFacility<StatusBarPlatform>({
+export const statusBarPlatform = platformFacility<StatusBarPlatform>({
   browser: () => browserStatusBar,
   device: async () => (await import("./device")).deviceStatusBar,
-});
-
-export const statusBarPlatform = {
-  setForPalette: (isDay) => statusBar.call((s) => s.setForPalette(isDay)),
-} satisfies StatusBarPlatform;
+}).calls("setForPalette") satisfies StatusBarPlatform;
 
 /** Keeps the status bar readable over the palette in force; failures leave the bar as it was. */
 export function setStatusBarForPalette(isDay: boolean): Promise<void> {

@@ -14,5 +14,5 @@ export const videoPlatform = {
   get opensVideoPagesExternally() {
     return Capacitor.getPlatform() === "ios";
   },
-  openVideoPage: (id) => video.call((v) => v.openVideoPage(id)),
+  ...video.calls("openVideoPage"),
 } satisfies VideoPlatform;

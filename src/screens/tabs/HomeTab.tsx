@@ -1,21 +1,15 @@
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useDatabase } from "../../components/DatabaseOffer";
 import { useTakesInput } from "../../components/useTakesInput";
-import { ViewIndexStack } from "../../components/ViewIndexStack";
 import { WidgetUtil } from "../../components/WidgetUtil";
-import { HeartAnimationControls } from "../../components/widgets/HeartAnimationControls";
 import { GeneralConstants } from "../../constants/GeneralConstants";
 import { markFirstCardShown } from "../../core/firstCardGate";
 import { HOME_CATEGORY } from "../../data/homeCategory";
 import { SharedPreferenceManager } from "../../data/SharedPreferenceManager";
 import { useDialog } from "../../navigation/useDialog";
 import { earlyWindowAnswerComing } from "../../services/earlyWindowRead";
-import { windowSnapshot } from "../../services/windowSnapshot";
 import { CoachMark } from "../feed/CoachMark";
-import { FeedPager } from "../feed/FeedPager";
-import { useDailyFeed } from "../feed/useDailyFeed";
-import { useFeedReady } from "../feed/useFeedReady";
-import { useKeepWindow } from "../feed/useKeepWindow";
+import { DailyFeed } from "../feed/DailyFeed";
 import "./tab.css";
 
 const COACH_MARK_DELAY_MS = 1500;
@@ -27,7 +21,6 @@ const LOADING_GRACE_MS = 400;
 export function HomeTab() {
   const showDialog = useDialog();
   const database = useDatabase();
-  const [heartControls] = useState(() => new HeartAnimationControls());
   // Both end-of-list pages are built once: the home feed keeps its animation for the whole run.
   const [endOfListGifView] = useState(() => WidgetUtil.getEndOfListGif());
   const [endOfListQuoteView] = useState(() => WidgetUtil.getEndOfListQuote());
@@ -71,12 +64,6 @@ export function HomeTab() {
     return () => window.clearTimeout(timer);
   }, [coachMarkDue, isFirstTime, feedInView, showCoachmarkDialog]);
 
-  const homeQuery = database.watchHomeCUs();
-  // today's window as the last launch left it: the first card without waiting for the database
-  const [keptWindow] = useState(() => windowSnapshot.read(HOME_CATEGORY, Date.now()));
-  const feed = useDailyFeed(HOME_CATEGORY, database, onLoaded, keptWindow !== null);
-  useKeepWindow(HOME_CATEGORY, homeQuery, feed.viewIndex === 2);
-  const feedReady = useFeedReady(homeQuery, keptWindow);
   const [loadingGraceMs] = useState(() =>
     earlyWindowAnswerComing(HOME_CATEGORY) ? LOADING_GRACE_MS : 0,
   );
@@ -94,33 +81,24 @@ export function HomeTab() {
     };
   }, []);
 
-  // started before the first paint: the day's fetch is the first card's longest wait
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the load starts once, at creation.
-  useLayoutEffect(() => feed.getData(), []);
-
   const endOfListQuote = useCallback(() => endOfListQuoteView, [endOfListQuoteView]);
   const endOfListGif = useCallback(() => endOfListGifView, [endOfListGifView]);
 
   return (
     <div className="tab" style={{ display: "flex" }} ref={tab}>
       {/* Whatever shows instead of the loading view ends the first card's wait. */}
-      <ViewIndexStack
-        loader={feed}
-        contentReady={feedReady}
+      <DailyFeed
+        slug={HOME_CATEGORY}
+        database={database}
+        captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+        location="home_screen"
+        endOfListQuote={endOfListQuote}
+        endOfListGif={endOfListGif}
+        onLoaded={onLoaded}
         loadingGraceMs={loadingGraceMs}
         onShow={(index) => index !== 0 && markFirstCardShown()}
-      >
-        <FeedPager
-          query={homeQuery}
-          initialUnits={keptWindow}
-          database={database}
-          heartControls={heartControls}
-          captureKey={GeneralConstants.GLOBAL_HOME_KEY}
-          location="home_screen"
-          endOfListQuote={endOfListQuote}
-          endOfListGif={endOfListGif}
-        />
-      </ViewIndexStack>
+        keepsWindow
+      />
     </div>
   );
 }

@@ -1,20 +1,18 @@
 import { useSyncExternalStore } from "react";
 import { MyColor, toCss } from "../colors/MyColor";
 import { usePalette } from "../core/palette";
-import { shareNotice } from "../services/shareNotice";
-import "./StorageNotice.css";
+import { NOTICE_DISMISS_TEXT } from "../messages";
+import type { Notice } from "../Notice";
+import "./NoticeAlert.css";
 
-const subscribe = (listener: () => void) => shareNotice.subscribe(listener);
-const textOf = () => shareNotice.text;
-
-/** Tells the user why a share they started did not open. */
-export function ShareNotice() {
+/** Shows the text of `notice` over the screen, until the user dismisses it. */
+export function NoticeAlert({ notice }: { notice: Notice }) {
   usePalette();
-  const text = useSyncExternalStore(subscribe, textOf);
+  const text = useSyncExternalStore(notice.subscribe, () => notice.text);
   if (text === null) return null;
   return (
     <div
-      className="storage-notice"
+      className="notice-alert"
       role="alert"
       style={{
         background: toCss(MyColor.colorPrimaryOpposite),
@@ -25,9 +23,9 @@ export function ShareNotice() {
       <button
         type="button"
         style={{ color: toCss(MyColor.colorSecondary) }}
-        onClick={() => shareNotice.dismiss()}
+        onClick={() => notice.dismiss()}
       >
-        OK
+        {NOTICE_DISMISS_TEXT}
       </button>
     </div>
   );
