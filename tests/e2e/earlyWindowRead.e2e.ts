@@ -12,14 +12,22 @@ const WINDOW_READ = /\/life\.json\?orderBy=/;
 interface Watched {
   /** The windows the page asked for over REST, as [startAt, endAt]. */
   restWindows: string[][];
-  /** How many reads of "life" the database client sent. */
-  clientReads(): number;
+  /** How many reads of the window `[start, end]` of "life" the database client sent. */
+  clientReads(window: readonly [string, string]): number;
 }
 
-/** Records the early reads and counts the database client's reads of "life". */
+// a read is {"t":"d","d":{"r":…,"a":"g","b":{"p":"/life","q":{"sp":…,"ep":…}}}}
+interface ClientRead {
+  d?: { a?: string; b?: { p?: string; q?: { sp?: string; ep?: string } } };
+}
+
+/**
+ * Records the early reads and the windows of "life" the database client reads (the day's fetch
+ * also reads the next window ahead, for the morning's reminder: a read of another window).
+ */
 async function watchReads(page: Page): Promise<Watched> {
   const restWindows: string[][] = [];
-  let clientReads = 0;
+  const clientWindows: string[] = [];
   page.on("request", (request) => {
     if (!WINDOW_READ.test(request.url())) return;
     const params = new URL(request.url()).searchParams;
@@ -28,11 +36,17 @@ async function watchReads(page: Page): Promise<Watched> {
   await page.routeWebSocket(/\/\.ws/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((message) => {
-      if (/"a":"g","b":\{"p":"\/life"/.test(String(message))) clientReads += 1;
+      const read = (JSON.parse(String(message)) as ClientRead).d;
+      if (read?.a === "g" && read.b?.p === "/life") {
+        clientWindows.push(`${read.b.q?.sp}-${read.b.q?.ep}`);
+      }
       server.send(message);
     });
   });
-  return { restWindows, clientReads: () => clientReads };
+  return {
+    restWindows,
+    clientReads: ([start, end]) => clientWindows.filter((w) => w === `${start}-${end}`).length,
+  };
 }
 
 async function launch(
@@ -58,9 +72,10 @@ describe("the home window read by the page's first script", () => {
     await dismissCoachMark(page);
     await showsCard(page, "Life quote 00");
     expect(watched.restWindows).toEqual([["0", "9"]]);
-    expect(watched.clientReads()).toBe(0);
+    expect(watched.clientReads(["0", "9"])).toBe(0);
 
-    // the next day's launch asks for the next window, and it alone
+    // the next day's launch asks for the next window, and it alone (the day before read it ahead)
+    const readAhead = watched.clientReads(["10", "19"]);
     await page.clock.setSystemTime(NEXT_MORNING);
     await page.reload();
     await showsCard(page, "Life quote 10");
@@ -68,7 +83,7 @@ describe("the home window read by the page's first script", () => {
       ["0", "9"],
       ["10", "19"],
     ]);
-    expect(watched.clientReads()).toBe(0);
+    expect(watched.clientReads(["10", "19"])).toBe(readAhead);
     await close();
   });
 
@@ -91,7 +106,7 @@ describe("the home window read by the page's first script", () => {
     await page.goto(app().url);
     await dismissCoachMark(page);
     await showsCard(page, "Life quote 00");
-    expect(watched.clientReads()).toBe(1);
+    expect(watched.clientReads(["0", "9"])).toBe(1);
     await close();
   });
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
 import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
-import { dismissCoachMark, serveTestApp, visiblePager } from "./harness";
+import { dismissCoachMark, routeRemote, serveTestApp, visiblePager } from "./harness";
 
 const app = serveTestApp();
 
@@ -42,7 +42,7 @@ async function openAt10(offline = false): Promise<Page> {
     Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
   });
   const page = await context.newPage();
-  if (offline) await page.routeWebSocket(/.*/, () => {});
+  if (offline) await routeRemote(page, "unanswered");
   await page.clock.install({ time: new Date("2026-01-10T10:00:00Z") });
   await page.goto(app().url);
   return page;
@@ -84,7 +84,7 @@ describe("reminders that quote the day", () => {
     await expect.poll(keptIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
 
     await page.context().setOffline(true);
-    await page.routeWebSocket(/.*/, () => {});
+    await routeRemote(page, "unanswered");
     await page.clock.fastForward(13 * HOUR);
     await expect.poll(() => shown(page)).toEqual([{ title: EVENING, body: "Life video 09" }]);
     await page.clock.fastForward(8.5 * HOUR);
