@@ -16,6 +16,8 @@ export interface CardFrameProps extends CardProps {
   heartButtonShadow: boolean;
   /** What kind of card it is, told to screen readers before its position. */
   kind?: string;
+  /** Put before the caption's words in the card's name ("Your quote"). */
+  namePrefix?: string;
   /** What the card draws of its unit, laid over the whole page. */
   children: ReactNode;
 }
@@ -29,6 +31,7 @@ export function CardFrame({
   heartOnTop,
   heartButtonShadow,
   kind,
+  namePrefix,
   children,
   ...card
 }: CardFrameProps) {
@@ -46,7 +49,9 @@ export function CardFrame({
   return (
     <article
       className={`card-frame ${className}`}
-      aria-label={cachedCaptionSpeech(card.unit.caption ?? "")}
+      aria-label={[namePrefix, cachedCaptionSpeech(card.unit.caption ?? "")]
+        .filter(Boolean)
+        .join(": ")}
       aria-describedby={description ? descriptionId : undefined}
       onPointerDown={doubleTap.onPointerDown}
       onPointerUp={doubleTap.onPointerUp}

@@ -9,6 +9,7 @@ import { CommonUtil } from "../../core/CommonUtil";
 import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
+import { isOwnQuoteCard } from "../../data/OwnQuote";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { useDialog } from "../../navigation/useDialog";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
@@ -32,6 +33,7 @@ export function FavoritesTab() {
         builder: (close) => (
           <UnfavoriteDialog
             questionId={questionId}
+            ownQuote={isOwnQuoteCard(unit)}
             onYes={() => {
               CommonUtil.getInstance().toggleFavoriteCU(unit, database);
               close();
