@@ -239,7 +239,7 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // the app's own addresses open the kept page; every other page is the server's
         navigateFallback: "index.html",
-        navigateFallbackAllowlist: [/^\/(list|settings|search|reminders|cu\/cu)?(\?.*)?$/],
+        navigateFallbackAllowlist: [/^\/(list|settings|search|reminders|quote|cu\/cu)?(\?.*)?$/],
         navigateFallbackDenylist: [
           /^\/l\//,
           /^\/api\//,

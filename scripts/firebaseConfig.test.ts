@@ -101,7 +101,7 @@ describe("hosting, as `npm run hosting:config` writes it for a build", () => {
     }
   });
 
-  it.each([DEEP_LINK_PATH, "/list", "/settings", "/search", "/reminders"])(
+  it.each([DEEP_LINK_PATH, "/list", "/settings", "/search", "/reminders", "/quote"])(
     "serves the app at %s",
     (path) => {
       expect(rewritten(path)).toBe(true);

@@ -73,19 +73,43 @@ export const LIKES_BACKUP_TEXTS = {
   damaged: "This likes backup is damaged. Nothing was changed.",
 } as const;
 
-function likesCount(count: number): string {
-  return `${count} ${count === 1 ? "like" : "likes"}`;
+/** "2 likes", and the own quotes after them when there are any: "2 likes and 1 quote". */
+function likesCount(count: number, ownQuotes: number): string {
+  const likes = `${count} ${count === 1 ? "like" : "likes"}`;
+  return ownQuotes === 0
+    ? likes
+    : `${likes} and ${ownQuotes} ${ownQuotes === 1 ? "quote" : "quotes"}`;
 }
 
 /** Reported after a backup file was handed over. */
-export function likesBackedUpMessage(count: number): string {
-  return `${likesCount(count)} backed up`;
+export function likesBackedUpMessage(count: number, ownQuotes = 0): string {
+  return `${likesCount(count, ownQuotes)} backed up`;
 }
 
-/** Reported after a restore: the likes that were added or changed. */
-export function likesRestoredMessage(count: number): string {
-  return `${likesCount(count)} restored`;
+/** Reported after a restore: the likes that were added or changed, and the quotes added. */
+export function likesRestoredMessage(count: number, ownQuotes = 0): string {
+  return `${likesCount(count, ownQuotes)} restored`;
 }
+
+/** The screen that writes a quote of the user's own, and what it says. */
+export const OWN_QUOTE_TEXTS = {
+  button: "Write a quote",
+  title: "Write a quote",
+  quote: "Quote",
+  author: "Author",
+  authorHint: "Optional",
+  pictures: "Picture",
+  picture: (place: number) => `Picture ${place}`,
+  preview: "Preview",
+  save: "Save",
+  empty: "Write your quote first.",
+  tooLong: (max: number, length: number) =>
+    `A quote can be up to ${max} characters; this one has ${length}. Shorten it to save.`,
+  authorTooLong: (max: number) => `An author's name can be up to ${max} characters.`,
+  noPicture: "Choose one of the pictures for your quote.",
+  count: (length: number, max: number) => `${length}/${max}`,
+  removeDetail: "Your quote will be deleted from this phone.",
+} as const;
 
 /** The search of seen cards: its button, screen, field and the lines it shows. */
 export const SEARCH_TEXTS = {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { REMINDERS_TEXTS, SEARCH_TEXTS } from "../../src/messages";
+import { OWN_QUOTE_TEXTS, REMINDERS_TEXTS, SEARCH_TEXTS } from "../../src/messages";
 import { buildApp } from "../../tools/browser/appBuild";
 import { PHONE } from "../../tools/browser/phone";
 import { SAMPLE_CONTENT, startServedApp } from "../../tools/browser/servedApp";
@@ -101,6 +101,21 @@ const SHOTS: Shot[] = [
       await page.getByRole("button", { name: /^Text size/ }).click();
       await page.getByRole("radio", { name: "Largest" }).check();
       return page;
+    },
+  },
+  {
+    file: "beyond-own-quote.png",
+    async steps(page) {
+      await firstCard(page);
+      await page.getByRole("button", { name: "Liked", exact: true }).click();
+      await page.getByRole("button", { name: OWN_QUOTE_TEXTS.button }).click();
+      await page
+        .getByRole("textbox", { name: OWN_QUOTE_TEXTS.quote })
+        .fill("Small steps, every day.");
+      await page.getByRole("textbox", { name: OWN_QUOTE_TEXTS.author }).fill("Me");
+      await page.getByRole("radio", { name: OWN_QUOTE_TEXTS.picture(3) }).check();
+      // the fields, the pictures and the preview, without the app bar above them
+      return page.locator(".write-quote-screen");
     },
   },
   {

@@ -18,6 +18,7 @@ const ROUTE_PATHS: Record<RouteName, string | null> = {
   "/settings": "/settings",
   "/search": "/search",
   "/reminders": "/reminders",
+  "/quote": "/quote",
 };
 
 const asList = (headers: Record<string, string>) =>

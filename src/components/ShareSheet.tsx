@@ -27,9 +27,10 @@ function useShareOffer(): ShareRequest | null {
   );
 }
 
-/** The caption's plain text, its author line included, then the link on a line of its own. */
+/** The caption's plain text, its author line included, then the link (if any) on a line of its own. */
 export function shareCopyText(offer: ShareRequest): string {
-  return [...captionLines(offer.caption ?? ""), offer.link].join("\n");
+  const link = offer.link === undefined ? [] : [offer.link];
+  return [...captionLines(offer.caption ?? ""), ...link].join("\n");
 }
 
 interface Copied {
@@ -64,6 +65,7 @@ function ShareSheetPanel({ onClose }: { onClose: () => void }) {
   // Remembers which offer was copied, so a new offer starts without the notice.
   const [copied, setCopied] = useState<Copied | null>(null);
   if (offer === null) return null;
+  const { link } = offer;
 
   const copy = (text: string, notice: string) => {
     navigator.clipboard.writeText(text).then(
@@ -90,9 +92,11 @@ function ShareSheetPanel({ onClose }: { onClose: () => void }) {
       {pictureUrl && <img className="share-sheet-picture" src={pictureUrl} alt="Shared screen" />}
       <p className="share-sheet-text">{offer.text}</p>
       <div className="share-sheet-actions">
-        <button type="button" onClick={() => copy(offer.link, "Link copied")}>
-          Copy link
-        </button>
+        {link !== undefined && (
+          <button type="button" onClick={() => copy(link, "Link copied")}>
+            Copy link
+          </button>
+        )}
         <button type="button" onClick={() => copy(shareCopyText(offer), "Text copied")}>
           Copy text
         </button>

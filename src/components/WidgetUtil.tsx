@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from "react";
 import { WHITE } from "../colors/MyColor";
 import { CommonUtil } from "../core/CommonUtil";
 import { type ContentUnit, type ContentUnitType, cardTypeOf } from "../data/ContentUnit";
+import { isOwnQuoteCard, type OwnQuoteDraft, ownQuoteCaption } from "../data/OwnQuote";
 import { AppTitleText } from "./widgets/AppTitleText";
 import { BottomNavigationItems } from "./widgets/BottomNavigationItems";
 import { CaptionText } from "./widgets/CaptionText";
@@ -11,6 +12,8 @@ import { EndOfListQuote } from "./widgets/EndOfListQuote";
 import { ErrorView } from "./widgets/ErrorView";
 import { LoadingView } from "./widgets/LoadingView";
 import { OneLineText } from "./widgets/OneLineText";
+import { OwnQuoteFace } from "./widgets/OwnQuoteFace";
+import { OwnQuoteView } from "./widgets/OwnQuoteView";
 import {
   cardPageAnnouncement,
   endOfListPageAnnouncement,
@@ -32,9 +35,16 @@ import { YoutubePlayerHost } from "./YoutubePlayerHost";
 export class WidgetUtil {
   private constructor() {}
 
-  /** The card of the unit's type, from the table of card builders below. */
+  /** The card of the unit's type, from the table of card builders below; an own quote's own card. */
   static getCardView(props: CardProps): ReactElement {
-    return CARD_BUILDERS[cardTypeOf(props.unit.type)](props);
+    const { unit } = props;
+    if (isOwnQuoteCard(unit)) return <OwnQuoteView {...props} unit={unit} />;
+    return CARD_BUILDERS[cardTypeOf(unit.type)](props);
+  }
+
+  /** An own quote as its card will draw it, without the card's buttons: a preview. */
+  static getOwnQuotePreview(quote: Pick<OwnQuoteDraft, "text" | "author" | "background">) {
+    return <OwnQuoteFace quote={quote} caption={ownQuoteCaption(quote)} />;
   }
 
   /** Pays the caption sanitiser's costly first call now, so a card's first render does not. */

@@ -10,6 +10,8 @@ import type { ContentUnitStatements } from "./ContentUnitStatements";
 import type { ContentUnitsTable } from "./ContentUnitsTable";
 import { salvageLikes } from "./damagedFileSalvage";
 import { prepareSchema } from "./databaseSchema";
+import type { OwnQuoteDraft } from "./OwnQuote";
+import type { OwnQuotesTable } from "./OwnQuotesTable";
 import type { SearchIndex } from "./SearchIndex";
 import { storageNotice } from "./storageNotice";
 
@@ -18,8 +20,11 @@ export interface DatabaseFileParts {
   table: ContentUnitsTable;
   statements: ContentUnitStatements;
   index: SearchIndex;
+  ownQuotes: OwnQuotesTable;
   /** The units the screens show: written again into a file made anew under the app. */
   shownUnits: () => ContentUnit[];
+  /** The own quotes the screens show, written again alike. */
+  shownOwnQuotes: () => OwnQuoteDraft[];
   /** Hears of changes this database did not write: another tab's, a file made anew. */
   changed: () => void;
 }
@@ -68,17 +73,19 @@ export class DatabaseFile {
   }
 
   async #open(): Promise<SqliteConnection> {
-    const { openConnection, table, statements, index, changed } = this.#parts;
+    const { openConnection, table, statements, index, ownQuotes, changed } = this.#parts;
     const reopened = this.#connection !== undefined;
     if (this.#connection === undefined) {
       this.#connection = openConnection();
       this.#connection.onExternalChange(changed);
     }
     const connection = this.#connection;
-    await prepareSchema(connection, table, index);
+    await prepareSchema(connection, table, index, ownQuotes);
     const damage = (await connection.takeDamage?.()) ?? null;
     if (damage !== null) {
-      storageNotice.report(await salvageLikes(connection, damage, table, statements));
+      storageNotice.report(
+        await salvageLikes(connection, damage, { table, statements, ownQuotes }),
+      );
     }
     if (reopened) await this.#keepShownUnits(connection);
     return connection;
@@ -93,9 +100,11 @@ export class DatabaseFile {
     for (const unit of this.#parts.shownUnits()) {
       if (unit.id !== null) shown.set(unit.id, unit);
     }
-    if (shown.size > 0) {
-      await connection.transaction(this.#parts.statements.indexedUpsert([...shown.values()]));
-    }
+    const statements = [
+      ...(shown.size > 0 ? this.#parts.statements.indexedUpsert([...shown.values()]) : []),
+      ...this.#parts.ownQuotes.insertStatements(this.#parts.shownOwnQuotes()),
+    ];
+    if (statements.length > 0) await connection.transaction(statements);
     this.#parts.changed();
   }
 }

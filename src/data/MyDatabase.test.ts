@@ -9,6 +9,7 @@ import { CONTENT_UNITS_TABLE_SQL } from "../testing/contentUnitsTableSql";
 import { ContentUnit, type ContentUnitFields } from "./ContentUnit";
 import type { LiveQuery, LiveResult } from "./LiveQuery";
 import { MyDatabase } from "./MyDatabase";
+import { OwnQuotesTable } from "./OwnQuotesTable";
 
 const NOW = 1_700_000_000_500;
 
@@ -92,8 +93,11 @@ describe("opening", () => {
       {
         sql: "CREATE INDEX content_units_selected ON content_units (category_slug) WHERE is_selected = 1",
       },
+      { sql: new OwnQuotesTable().createStatement.replace(" IF NOT EXISTS", "") },
+      // the index of its UNIQUE constraint
+      { sql: null },
     ]);
-    expect(file.pragma("user_version", { simple: true })).toBe(3n);
+    expect(file.pragma("user_version", { simple: true })).toBe(4n);
     file.close();
 
     await db.getAllFavoriteCUs();
@@ -116,7 +120,7 @@ describe("opening", () => {
     file.pragma("user_version = 7");
     file.close();
     const db = openDatabase(nodeSqlite(join(dir, "v7.sqlite")));
-    const message = "Database schema version 7 is not supported: no migration to version 3 exists";
+    const message = "Database schema version 7 is not supported: no migration to version 4 exists";
     const home = listen(db.watchHomeCUs());
     await expect(db.getCU(1)).rejects.toThrow(message);
     await expect(db.bulkUpsertCUs([cu(1)])).rejects.toThrow(message);

@@ -14,6 +14,9 @@ import { databaseWrites } from "./databaseWrites";
 import { HOME_CATEGORY } from "./homeCategory";
 import type { Pause } from "./inSlices";
 import { LiveQuery } from "./LiveQuery";
+import type { LikesBackup } from "./likesBackup";
+import { isOwnQuoteCard, type OwnQuote, OwnQuoteCard, type OwnQuoteDraft } from "./OwnQuote";
+import { OwnQuotesTable } from "./OwnQuotesTable";
 import { SearchIndex } from "./SearchIndex";
 
 export interface MyDatabaseOptions {
@@ -39,6 +42,33 @@ interface Parts {
   file: DatabaseFile;
 }
 
+/** What a restore added or changed. */
+export interface RestoredCounts {
+  likes: number;
+  ownQuotes: number;
+}
+
+/** The liked units and the own quotes as one list, both newest first, merged by time. */
+function newestFirst(liked: ContentUnit[], own: OwnQuote[]): ContentUnit[] {
+  const merged: ContentUnit[] = [];
+  let l = 0;
+  let o = 0;
+  while (l < liked.length || o < own.length) {
+    const like = liked[l];
+    const quote = own[o];
+    if (quote !== undefined && (like === undefined || quote.timeStamp > (like.timeStamp ?? 0))) {
+      merged.push(new OwnQuoteCard(quote));
+      o++;
+    } else if (like !== undefined) {
+      merged.push(like);
+      l++;
+    }
+  }
+  return merged;
+}
+
+const FAVORITES_KEY = "favorites and own quotes";
+
 /**
  * The application's local database: the `content_units` table, its live queries and writes.
  * Statements run one at a time in the order issued; nothing is opened before the first one.
@@ -49,6 +79,7 @@ export class MyDatabase {
   readonly #fullTextSearch: boolean;
   readonly #later: (work: () => void) => void;
   #table: ContentUnitsTable | undefined;
+  readonly #ownQuotes = new OwnQuotesTable();
   #parts: Parts | undefined;
   readonly #liveQueries = new Map<string, LiveQuery<ContentUnit[]>>();
 
@@ -74,12 +105,52 @@ export class MyDatabase {
     return this.#watch(...this.#statements.categorySelection(slug));
   }
 
-  /** Liked units, most recently liked first. */
+  /**
+   * Liked units and the user's own quotes (as `OwnQuoteCard`s), most recently liked or written
+   * first; both are read in one turn of the queue, so the list is never half written.
+   */
   watchFavoriteCUs(): LiveQuery<ContentUnit[]> {
-    return this.#watch(
-      `${this.#statements.selectAll} WHERE is_favorite = 1 ORDER BY time_stamp DESC`,
-      [],
+    let query = this.#liveQueries.get(FAVORITES_KEY);
+    if (query === undefined) {
+      const likedSql = `${this.#statements.selectAll} WHERE is_favorite = 1 ORDER BY time_stamp DESC`;
+      query = new LiveQuery(FAVORITES_KEY, () =>
+        this.#enqueue(async (connection) => {
+          const liked = await connection.query(likedSql, []);
+          const own = await connection.query(this.#ownQuotes.selectNewestFirst, []);
+          const table = this.contentUnits;
+          return newestFirst(
+            liked.map((row) => table.map(row)),
+            own.map((row) => this.#ownQuotes.map(row)),
+          );
+        }),
+      );
+      this.#liveQueries.set(FAVORITES_KEY, query);
+    }
+    return query;
+  }
+
+  /** The quotes the user wrote, newest first. */
+  async getOwnQuotes(): Promise<OwnQuote[]> {
+    const rows = await this.#enqueue((connection) =>
+      connection.query(this.#ownQuotes.selectNewestFirst, []),
     );
+    return rows.map((row) => this.#ownQuotes.map(row));
+  }
+
+  /**
+   * Keeps a quote the user wrote, stamped now; it shows among the likes at once. Refuses, with
+   * a message to show, an empty or too long text or a picture that is not the app's.
+   */
+  async addOwnQuote(draft: Omit<OwnQuoteDraft, "timeStamp">): Promise<void> {
+    const [statement] = this.#ownQuotes.insertStatements([
+      { ...draft, timeStamp: Math.floor(this.#now()) },
+    ]);
+    if (statement === undefined) return;
+    await this.#enqueueWrite(async (connection) => {
+      await connection.run(statement.sql, statement.params);
+      await checkpoint(connection);
+    });
+    this.#changed();
   }
 
   /** The unit with `id`, as a list of at most one. */
@@ -158,8 +229,12 @@ export class MyDatabase {
     this.#changed();
   }
 
-  /** Flips the liked flag of the unit's row and stamps the time; true when a row was changed. */
+  /**
+   * Flips the liked flag of the unit's row and stamps the time; true when a row was changed.
+   * An own quote is always liked: unliking it deletes it.
+   */
   async toggleFavoriteCU(unit: ContentUnit): Promise<boolean> {
+    if (isOwnQuoteCard(unit)) return unit.isFavorite === true && this.#deleteOwnQuote(unit.quote);
     const toggled = unit.copyWith({
       isFavorite: unit.isFavorite !== true,
       timeStamp: Math.floor(this.#now()),
@@ -175,26 +250,41 @@ export class MyDatabase {
     return true;
   }
 
+  async #deleteOwnQuote(quote: OwnQuote): Promise<boolean> {
+    const { sql, params } = this.#ownQuotes.deleteStatement(quote.id);
+    const result = await this.#enqueueWrite(async (connection) => {
+      const deleted = await connection.run(sql, params);
+      await checkpoint(connection);
+      return deleted;
+    });
+    if (result.changes === 0) return false;
+    this.#changed();
+    return true;
+  }
+
   /**
-   * Merges liked units from a backup in one transaction, never removing a like: a unit cached
-   * here under the same category is liked with the later of the two like times, one not cached
-   * is added liked and not selected; the cached fields are kept. Every unit passes the record
-   * check first, and one failing writes nothing. Yields how many likes were added or changed.
+   * Merges a backup in one transaction, never removing a like: a unit cached here under the same
+   * category is liked with the later of the two like times, one not cached is added liked and
+   * not selected; the cached fields are kept. An own quote not yet here is added. Everything
+   * passes its check first, and one failing writes nothing. Yields what was added or changed.
    */
-  async restoreFavoriteCUs(units: readonly ContentUnit[], pause?: Pause): Promise<number> {
-    const statements = await this.#statements.restoreLikes(units, pause);
+  async restoreFavoriteCUs(backup: LikesBackup, pause?: Pause): Promise<RestoredCounts> {
+    const likeStatements = await this.#statements.restoreLikes(backup.likes, pause);
+    const quoteStatements = this.#ownQuotes.insertStatements(backup.ownQuotes);
     const results = await this.#enqueueWrite(async (connection) => {
-      const written = await connection.transaction(statements);
+      const written = await connection.transaction([...likeStatements, ...quoteStatements]);
       await checkpoint(connection);
       return written;
     });
     // each unit's merge is followed by its index row
-    const restored = results.reduce(
-      (sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum),
-      0,
-    );
-    if (restored > 0) this.#changed();
-    return restored;
+    const likes = results
+      .slice(0, likeStatements.length)
+      .reduce((sum, result, index) => (index % 2 === 0 ? sum + result.changes : sum), 0);
+    const ownQuotes = results
+      .slice(likeStatements.length)
+      .reduce((sum, result) => sum + result.changes, 0);
+    if (likes + ownQuotes > 0) this.#changed();
+    return { likes, ownQuotes };
   }
 
   /** Inserts or updates one unit; yields the last inserted row id SQLite reports. */
@@ -235,12 +325,15 @@ export class MyDatabase {
       later: this.#later,
       enqueue: (task) => this.#enqueue(task),
     });
+    const shown = () => [...this.#liveQueries.values()].flatMap((q) => q.getLatest()?.data ?? []);
     const file = new DatabaseFile({
       openConnection: this.#openConnection,
       table,
       statements,
       index,
-      shownUnits: () => [...this.#liveQueries.values()].flatMap((q) => q.getLatest()?.data ?? []),
+      ownQuotes: this.#ownQuotes,
+      shownUnits: () => shown().filter((unit) => !isOwnQuoteCard(unit)),
+      shownOwnQuotes: () => shown().flatMap((unit) => (isOwnQuoteCard(unit) ? [unit.quote] : [])),
       changed: () => this.#changed(),
     });
     this.#parts = { statements, index, file };

@@ -114,7 +114,7 @@ describe("migration of a version 1 file", () => {
       expect(after.prepare("SELECT * FROM content_units ORDER BY id").all()).toEqual(rows);
       after.close();
       const schema = schemaOf();
-      expect(schema.version).toBe(3);
+      expect(schema.version).toBe(4);
       expect(String((schema.index as { sql: string }).sql)).toContain(
         mode === "fullText" ? "fts5" : "CREATE TABLE",
       );

@@ -1,12 +1,14 @@
 import type { SqliteConnection } from "../platform/sqlite/SqliteConnection";
 import type { ContentUnitsTable } from "./ContentUnitsTable";
+import type { OwnQuotesTable } from "./OwnQuotesTable";
 import type { SearchIndex } from "./SearchIndex";
 
 /**
  * Version 1 holds `content_units`; version 2 adds its search index; version 3 an index of the
- * selected rows, so a category's selection is found without reading the older rows.
+ * selected rows, so a category's selection is found without reading the older rows; version 4
+ * the table of the quotes the user wrote.
  */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const setVersion = (version: number) => ({ sql: `PRAGMA user_version = ${version}`, params: [] });
 
@@ -19,6 +21,7 @@ export async function prepareSchema(
   connection: SqliteConnection,
   table: ContentUnitsTable,
   index: SearchIndex,
+  ownQuotes: OwnQuotesTable,
 ): Promise<void> {
   const [row] = await connection.query("PRAGMA user_version");
   const version = Number(row?.user_version ?? 0);
@@ -31,7 +34,11 @@ export async function prepareSchema(
     // a new file has no rows to index yet
     await index.create(connection, {
       before: [{ sql: table.createStatement, params: [] }],
-      after: [{ sql: table.createSelectedIndexStatement, params: [] }, setVersion(SCHEMA_VERSION)],
+      after: [
+        { sql: table.createSelectedIndexStatement, params: [] },
+        { sql: ownQuotes.createStatement, params: [] },
+        setVersion(SCHEMA_VERSION),
+      ],
     });
     return;
   }
@@ -44,6 +51,9 @@ export async function prepareSchema(
       { sql: table.createSelectedIndexStatement, params: [] },
       setVersion(3),
     ]);
+  }
+  if (version < 4) {
+    await connection.transaction([{ sql: ownQuotes.createStatement, params: [] }, setVersion(4)]);
   }
   await index.readMode(connection);
 }

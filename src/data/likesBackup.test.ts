@@ -52,12 +52,25 @@ function backup(likes: unknown[], change: Record<string, unknown> = {}): string 
   });
 }
 
+const PICTURE = "assets/images/img3.jpg";
+
+function ownEntry(timeStamp: number, change: Record<string, unknown> = {}) {
+  return { text: `Mine ${timeStamp}`, author: "Me", background: PICTURE, timeStamp, ...change };
+}
+
+/** A version 2 file: the likes and the own quotes. */
+function backupV2(likes: unknown[], ownQuotes: unknown, change: Record<string, unknown> = {}) {
+  return backup(likes, { version: 2, ownQuotes, ...change });
+}
+
 describe("the backup file", () => {
   it("lists every liked unit with its like time and reads back as liked, unselected units", async () => {
-    const text = likesBackupText([cu(2), cu(1, { type: "video", videoUrl: "v1" })], EXPORTED_AT);
+    const likes = [cu(2), cu(1, { type: "video", videoUrl: "v1" })];
+    const ownQuotes = [ownEntry(5_000, { text: '<img src=x onerror="alert(1)">\nline two' })];
+    const text = likesBackupText({ likes, ownQuotes }, EXPORTED_AT);
     expect(JSON.parse(text)).toEqual({
       format: "zestro-likes",
-      version: 1,
+      version: 2,
       exportedAt: "2026-03-01T08:00:00.000Z",
       likes: [
         entry(2, { caption: "<div>Caption 2</div><h1>— Author</h1>" }),
@@ -67,23 +80,39 @@ describe("the backup file", () => {
           caption: "<div>Caption 1</div><h1>— Author</h1>",
         }),
       ],
+      ownQuotes,
     });
-    expect(await parseLikesBackup(text)).toEqual([
-      cu(2, { isSelected: false }),
-      cu(1, { type: "video", videoUrl: "v1", isSelected: false }),
-    ]);
+    expect(await parseLikesBackup(text)).toEqual({
+      likes: [
+        cu(2, { isSelected: false }),
+        cu(1, { type: "video", videoUrl: "v1", isSelected: false }),
+      ],
+      ownQuotes,
+    });
+  });
+
+  it("still reads a version 1 file, which has no own quotes", async () => {
+    const read = await parseLikesBackup(backup([entry(1)], { ownQuotes: "not read in version 1" }));
+    expect([read.likes.map((u) => u.id), read.ownQuotes]).toEqual([[1], []]);
+  });
+
+  it("reads own quotes without an author, trimmed as they are stored", async () => {
+    const { ownQuotes } = await parseLikesBackup(
+      backupV2([], [{ text: "  Mine  ", background: PICTURE, timeStamp: 1 }]),
+    );
+    expect(ownQuotes).toEqual([{ text: "Mine", author: "", background: PICTURE, timeStamp: 1 }]);
   });
 
   it("takes every category key the database takes, up to its byte limit", async () => {
     const keys = ["life", "Ünïcode café", "é".repeat(384), "a-b_c d~e"];
-    const units = await parseLikesBackup(
+    const { likes: units } = await parseLikesBackup(
       backup(keys.map((categorySlug, i) => entry(i + 1, { categorySlug }))),
     );
     expect(units.map((unit) => unit.categorySlug)).toEqual(keys);
   });
 
   it("keeps the latest like of an id listed twice", async () => {
-    const units = await parseLikesBackup(
+    const { likes: units } = await parseLikesBackup(
       backup([entry(1), entry(1, { timeStamp: 9_000 }), entry(2)]),
     );
     expect(units.map((u) => [u.id, u.timeStamp])).toEqual([
@@ -96,7 +125,28 @@ describe("the backup file", () => {
     ["not JSON", "{ likes: ", LIKES_BACKUP_TEXTS.notABackup],
     ["JSON but no object", "[1, 2]", LIKES_BACKUP_TEXTS.notABackup],
     ["another app's file", JSON.stringify({ likes: [entry(1)] }), LIKES_BACKUP_TEXTS.notABackup],
-    ["a newer version", backup([entry(1)], { version: 2 }), LIKES_BACKUP_TEXTS.unknownVersion],
+    ["a newer version", backup([entry(1)], { version: 3 }), LIKES_BACKUP_TEXTS.unknownVersion],
+    [
+      "version 2 without own quotes",
+      backup([entry(1)], { version: 2 }),
+      LIKES_BACKUP_TEXTS.damaged,
+    ],
+    ...(
+      [
+        ["no object", 7],
+        ["no text", ownEntry(1, { text: undefined })],
+        ["an empty text", ownEntry(1, { text: "   " })],
+        ["a text of 501 characters", ownEntry(1, { text: "é".repeat(501) })],
+        ["an author that is a number", ownEntry(1, { author: 3 })],
+        ["a picture elsewhere", ownEntry(1, { background: "https://example.test/x.jpg" })],
+        ["a picture that leaves its url()", ownEntry(1, { background: 'assets/images/a.jpg")' })],
+        ["no time", ownEntry(1, { timeStamp: undefined })],
+      ] as const
+    ).map(([what, quote]) => [
+      `an own quote with ${what}`,
+      backupV2([entry(1)], [ownEntry(2), quote]),
+      LIKES_BACKUP_TEXTS.damaged,
+    ]),
     ["a version as text", backup([entry(1)], { version: "1" }), LIKES_BACKUP_TEXTS.unknownVersion],
     ["no list of likes", backup([], { likes: { 1: entry(1) } }), LIKES_BACKUP_TEXTS.damaged],
     ["a like that is no object", backup([entry(1), 2]), LIKES_BACKUP_TEXTS.damaged],
@@ -216,6 +266,35 @@ describe("restoring likes", () => {
     // restored units are searchable like every other cached unit
     const found = await other.searchCUs("Caption 3");
     expect(found.map((result) => result.unit.id)).toEqual([3]);
+  });
+
+  it("adds own quotes once, however often the file is restored, in one write with its likes", async () => {
+    const text = backupV2(
+      [entry(1)],
+      [ownEntry(2_000), ownEntry(3_000, { author: "", text: "<b>hi</b>" })],
+    );
+    expect(await restoreLikes(db, file(text))).toBe("1 like and 2 quotes restored");
+    expect(await restoreLikes(db, file(text))).toBe("0 likes restored");
+    expect(await db.getOwnQuotes()).toMatchObject([
+      { text: "<b>hi</b>", author: "", background: PICTURE, timeStamp: 3_000 },
+      { text: "Mine 2000", author: "Me", background: PICTURE, timeStamp: 2_000 },
+    ]);
+    // a damaged own quote keeps the whole file out, its likes included
+    const damaged = backupV2([entry(4)], [ownEntry(5_000, { text: "" })]);
+    await expect(restoreLikes(db, file(damaged))).rejects.toThrow(LIKES_BACKUP_TEXTS.damaged);
+    expect((await db.getAllFavoriteCUs()).map((u) => u.id)).toEqual([1]);
+  });
+
+  it("backs up own quotes with the likes, and a phone with only own quotes has a backup to make", async () => {
+    await db.addOwnQuote({ text: "Mine", author: "", background: PICTURE });
+    const saved: FileToSave[] = [];
+    const files = { save: async (f: FileToSave) => void saved.push(f) };
+    expect(await backUpLikes(db, EXPORTED_AT, files)).toBe("0 likes and 1 quote backed up");
+    const other = new MyDatabase(nodeSqlite(join(dir, "new-phone.sqlite")));
+    expect(await restoreLikes(other, file(saved[0]?.text ?? ""))).toBe(
+      "0 likes and 1 quote restored",
+    );
+    expect(await other.getOwnQuotes()).toMatchObject([{ text: "Mine", timeStamp: 50_000 }]);
   });
 
   it("checks and writes 10,000 likes a slice at a time, the page getting the thread between slices", async () => {

@@ -3,9 +3,13 @@ import { LIKES_BACKUP_TEXTS, UserFacingError } from "../messages";
 import { ContentUnit } from "./ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "./ContentUnitsTable";
 import { mapInSlices, type Pause } from "./inSlices";
+import type { OwnQuoteDraft } from "./OwnQuote";
+import { OwnQuotesTable } from "./OwnQuotesTable";
 
 export const LIKES_BACKUP_FORMAT = "zestro-likes";
-export const LIKES_BACKUP_VERSION = 1;
+/** Version 1 holds the likes; version 2 the user's own quotes as well. */
+export const LIKES_BACKUP_VERSION = 2;
+const READABLE_VERSIONS: readonly unknown[] = [1, LIKES_BACKUP_VERSION];
 /** Thousands of likes fit in far less; anything bigger is not ours. */
 export const MAX_LIKES_BACKUP_BYTES = 5 * 1024 * 1024;
 export const LIKES_BACKUP_MIME_TYPE = "application/json";
@@ -22,12 +26,22 @@ export interface LikesBackupEntry {
   timeStamp: number;
 }
 
+/** One quote the user wrote, as typed; `background` is the asset path of its picture. */
+export type OwnQuoteEntry = OwnQuoteDraft;
+
 export interface LikesBackupFile {
   format: typeof LIKES_BACKUP_FORMAT;
   version: typeof LIKES_BACKUP_VERSION;
   /** When the file was written, as an ISO 8601 time. */
   exportedAt: string;
   likes: LikesBackupEntry[];
+  ownQuotes: OwnQuoteEntry[];
+}
+
+/** What a backup holds: the liked units and the user's own quotes. */
+export interface LikesBackup {
+  likes: readonly ContentUnit[];
+  ownQuotes: readonly OwnQuoteDraft[];
 }
 
 /** A file refused as a backup; nothing of it was used. */
@@ -40,8 +54,8 @@ export function likesBackupFileName(now: Date): string {
   return `zestro-likes-${now.toISOString().slice(0, 10)}.json`;
 }
 
-/** The backup file of the liked `units`. */
-export function likesBackupText(units: readonly ContentUnit[], now: Date): string {
+/** The backup file of the liked units and the own quotes. */
+export function likesBackupText({ likes: units, ownQuotes }: LikesBackup, now: Date): string {
   const file: LikesBackupFile = {
     format: LIKES_BACKUP_FORMAT,
     version: LIKES_BACKUP_VERSION,
@@ -54,6 +68,12 @@ export function likesBackupText(units: readonly ContentUnit[], now: Date): strin
       caption: unit.caption as string,
       categorySlug: unit.categorySlug as string,
       timeStamp: unit.timeStamp as number,
+    })),
+    ownQuotes: ownQuotes.map(({ text, author, background, timeStamp }) => ({
+      text,
+      author,
+      background,
+      timeStamp,
     })),
   };
   return `${JSON.stringify(file, null, 2)}\n`;
@@ -72,6 +92,24 @@ function integer(value: unknown): number | null {
 }
 
 const table: ContentUnitsTable = new ContentUnitsTable();
+const ownQuotesTable = new OwnQuotesTable();
+
+/** One own quote of the file, as it will be stored; anything wrong in it damages the file. */
+function ownQuote(entry: unknown): OwnQuoteDraft {
+  if (!isRecord(entry)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  const quoteText = text(entry.text);
+  const author = entry.author === undefined ? "" : text(entry.author);
+  const background = text(entry.background);
+  const timeStamp = integer(entry.timeStamp);
+  if (quoteText === null || author === null || background === null || timeStamp === null) {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  }
+  try {
+    return ownQuotesTable.checked({ text: quoteText, author, background, timeStamp });
+  } catch {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  }
+}
 
 /** One entry as a liked, unselected record; a wrong or missing value fails the record check. */
 function likedUnit(entry: unknown): ContentUnit {
@@ -106,10 +144,10 @@ function likedUnit(entry: unknown): ContentUnit {
 
 /**
  * The liked units of a backup file, one per id (the latest like of an id listed twice), checked
- * a slice at a time. Fails with a `LikesBackupError` saying why for anything but a whole,
- * readable backup.
+ * a slice at a time, and its own quotes (none in a version 1 file). Fails with a
+ * `LikesBackupError` saying why for anything but a whole, readable backup.
  */
-export async function parseLikesBackup(fileText: string, pause?: Pause): Promise<ContentUnit[]> {
+export async function parseLikesBackup(fileText: string, pause?: Pause): Promise<LikesBackup> {
   if (new TextEncoder().encode(fileText).length > MAX_LIKES_BACKUP_BYTES) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
   }
@@ -122,10 +160,13 @@ export async function parseLikesBackup(fileText: string, pause?: Pause): Promise
   if (!isRecord(file) || file.format !== LIKES_BACKUP_FORMAT) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.notABackup);
   }
-  if (file.version !== LIKES_BACKUP_VERSION) {
+  if (!READABLE_VERSIONS.includes(file.version)) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.unknownVersion);
   }
-  if (!Array.isArray(file.likes)) throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  const quoteEntries = file.version === 1 ? [] : file.ownQuotes;
+  if (!Array.isArray(file.likes) || !Array.isArray(quoteEntries)) {
+    throw new LikesBackupError(LIKES_BACKUP_TEXTS.damaged);
+  }
   const latest = new Map<number, ContentUnit>();
   for (const unit of await mapInSlices(file.likes as unknown[], likedUnit, pause)) {
     const id = unit.id as number;
@@ -134,5 +175,6 @@ export async function parseLikesBackup(fileText: string, pause?: Pause): Promise
       latest.set(id, unit);
     }
   }
-  return [...latest.values()];
+  const ownQuotes = await mapInSlices(quoteEntries as unknown[], ownQuote, pause);
+  return { likes: [...latest.values()], ownQuotes };
 }

@@ -53,6 +53,10 @@ export const routeAddresses: RouteAddresses = {
     toAddress: () => `${appBase}reminders`,
     fromAddress: (address) => (address.pathname === `${appBase}reminders` ? {} : null),
   },
+  "/quote": {
+    toAddress: () => `${appBase}quote`,
+    fromAddress: (address) => (address.pathname === `${appBase}quote` ? {} : null),
+  },
   // The shared item's address is its deep link; a page loaded at one is a launch link, which the
   // link handling opens, so the address does not reopen it here.
   "/cu": {

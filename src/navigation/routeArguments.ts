@@ -6,6 +6,7 @@ export const ROUTE_ARGUMENT_KEYS = {
   "/settings": [],
   "/search": [],
   "/reminders": [],
+  "/quote": [],
 } as const satisfies Readonly<Record<string, readonly string[]>>;
 
 export type RouteName = keyof typeof ROUTE_ARGUMENT_KEYS;

@@ -1,3 +1,4 @@
+import editNoteSvg from "@material-design-icons/svg/filled/edit_note.svg?raw";
 import searchSvg from "@material-design-icons/svg/filled/search.svg?raw";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
@@ -9,7 +10,7 @@ import { GeneralConstants } from "../constants/GeneralConstants";
 import { CommonUtil } from "../core/CommonUtil";
 import { EventsManager } from "../core/EventsManager";
 import { markFirstCardShown, whenIdleAfterFirstCard } from "../core/firstCardGate";
-import { SEARCH_TEXTS } from "../messages";
+import { OWN_QUOTE_TEXTS, SEARCH_TEXTS } from "../messages";
 import { useBackGuard, useNavigator } from "../navigation/navigatorApi";
 import { TABS, type Tab, type TabKey } from "../navigation/tabs";
 import { appPlatform } from "../platform/app";
@@ -112,6 +113,13 @@ export function HomeScreen() {
       </button>
       <header className="home-app-bar">
         <h1 className="home-app-bar-title">{WidgetUtil.getAppTitleText(24)}</h1>
+        {currentIndex === LIKED_TAB_INDEX && (
+          <AppBarIcon
+            svg={editNoteSvg}
+            label={OWN_QUOTE_TEXTS.button}
+            onTap={() => navigator.pushNamed("/quote")}
+          />
+        )}
         {currentIndex === LIKED_TAB_INDEX && (
           <AppBarIcon
             svg={searchSvg}

@@ -16,6 +16,7 @@ import {
   shortLinkSegment,
 } from "../contracts/shortLink";
 import type { ContentUnit } from "../data/ContentUnit";
+import { isOwnQuoteCard } from "../data/OwnQuote";
 import type { RouteOpener } from "../navigation/routeArguments";
 import { type AppPlatform, appPlatform } from "../platform/app";
 
@@ -103,8 +104,12 @@ export class DynamicLinkService {
     );
   }
 
-  /** The unit's short link; rejects when the link host cannot be reached or refuses the link. */
+  /**
+   * The unit's short link; rejects when the link host cannot be reached or refuses the link,
+   * and, without asking it, for an own quote, which exists on this device only.
+   */
   async getCUDeepLink(unit: ContentUnit): Promise<string> {
+    if (isOwnQuoteCard(unit)) throw new Error("An own quote has no link");
     // A link naming "null" would only open a screen that cannot find its unit, and the host
     // keeps no link whose slug is not a database key.
     if (unit.categorySlug === null || !isValidKey(unit.categorySlug) || unit.id === null) {

@@ -4,6 +4,7 @@ import type { RunningServer } from "../../server/startServer";
 import { CaptureKey } from "../constants/CaptureKey";
 import { CommonUtil } from "../core/CommonUtil";
 import { ContentUnit } from "../data/ContentUnit";
+import { OwnQuoteCard } from "../data/OwnQuote";
 import type { ShareFacility, ShareRequest } from "../platform/share";
 import { resetAppForTests } from "../testing/resetAppForTests";
 import { DynamicLinkService } from "./DynamicLinkService";
@@ -107,6 +108,31 @@ describe("newShare", () => {
       mimeType: "image/png",
       bytes: PNG,
     });
+  });
+
+  it("shares an own quote's picture with its text and no link, never asking the link host", async () => {
+    service();
+    const own = new OwnQuoteCard({
+      id: 3,
+      text: "<b>hi</b>",
+      author: "Me",
+      background: "assets/images/img1.jpg",
+      timeStamp: 1,
+    });
+    await CommonUtil.getInstance().newShare(own, key);
+    expect(steps).toEqual(["capture home", "share"]);
+    expect(shared).toEqual([
+      {
+        title: "Share",
+        text: "<b>hi</b>\n— Me",
+        caption: "<div>&lt;b&gt;hi&lt;/b&gt;</div><h1>— Me</h1>",
+        fileName: "share.png",
+        mimeType: "image/png",
+        bytes: PNG,
+      },
+    ]);
+    await expect(DynamicLinkService.getInstance().getCUDeepLink(own)).rejects.toThrow();
+    expect(steps).toEqual(["capture home", "share"]);
   });
 
   it.each([

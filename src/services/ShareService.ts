@@ -1,6 +1,7 @@
 import { prepareCapture, renderPng } from "../capture/renderPng";
 import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
+import { isOwnQuoteCard, ownQuoteShareText } from "../data/OwnQuote";
 import { type ShareFacility, shareFacility } from "../platform/share";
 import { DynamicLinkService } from "./DynamicLinkService";
 import { LINK_NOT_MADE_TEXT, shareNotice } from "./shareNotice";
@@ -57,12 +58,27 @@ export class ShareService {
   /**
    * Capture, link, text, share, each after the one before. Any failure ends the share at its
    * step and nothing is shared; a link that cannot be made is told to the user, as the press
-   * would otherwise do nothing visible (offline, or the link host down). It never rejects.
+   * would otherwise do nothing visible (offline, or the link host down). An own quote is shared
+   * with its text and no link: no one else could open it, and the link host never hears of it.
+   * It never rejects.
    */
   async newShare(unit: ContentUnit, key: CaptureKey): Promise<void> {
     try {
       const bytes = await this.capturePng(key);
       performance.mark("share-png-ready");
+      const facility = this.#options.facility ?? shareFacility;
+      if (isOwnQuoteCard(unit)) {
+        shareNotice.dismiss();
+        await facility.share({
+          title: "Share",
+          text: ownQuoteShareText(unit.quote),
+          caption: unit.caption ?? undefined,
+          fileName: "share.png",
+          mimeType: "image/png",
+          bytes,
+        });
+        return;
+      }
       let link: string;
       try {
         link = await DynamicLinkService.getInstance().getCUDeepLink(unit);
@@ -71,7 +87,7 @@ export class ShareService {
         return;
       }
       shareNotice.dismiss();
-      await (this.#options.facility ?? shareFacility).share({
+      await facility.share({
         title: "Share",
         text: shareTextFor(link),
         link,

@@ -16,24 +16,27 @@ import {
 } from "../messages";
 import { type FilesFacility, filesFacility } from "../platform/files";
 
-/** Writes the backup file of every like and hands it to the user; yields what to report. */
+/** Writes the backup file of every like and own quote and hands it to the user; yields what to report. */
 export async function backUpLikes(
   database: MyDatabase,
   now = new Date(),
   files: FilesFacility = filesFacility,
 ): Promise<string> {
-  const liked = await database.getAllFavoriteCUs();
-  if (liked.length === 0) throw new UserFacingError(LIKES_BACKUP_TEXTS.nothingToBackUp);
+  const likes = await database.getAllFavoriteCUs();
+  const ownQuotes = await database.getOwnQuotes();
+  if (likes.length + ownQuotes.length === 0) {
+    throw new UserFacingError(LIKES_BACKUP_TEXTS.nothingToBackUp);
+  }
   try {
     await files.save({
       fileName: likesBackupFileName(now),
       mimeType: LIKES_BACKUP_MIME_TYPE,
-      text: likesBackupText(liked, now),
+      text: likesBackupText({ likes, ownQuotes }, now),
     });
   } catch {
     throw new UserFacingError(LIKES_BACKUP_TEXTS.backUpFailed);
   }
-  return likesBackedUpMessage(liked.length);
+  return likesBackedUpMessage(likes.length, ownQuotes.length);
 }
 
 /**
@@ -54,7 +57,7 @@ export async function restoreLikes(
   } catch {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.unreadable);
   }
-  const units = await parseLikesBackup(fileText, pause);
-  const restored = await database.restoreFavoriteCUs(units, pause);
-  return likesRestoredMessage(restored);
+  const backup = await parseLikesBackup(fileText, pause);
+  const restored = await database.restoreFavoriteCUs(backup, pause);
+  return likesRestoredMessage(restored.likes, restored.ownQuotes);
 }

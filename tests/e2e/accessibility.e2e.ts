@@ -12,6 +12,7 @@ const TITLES: Partial<Record<ScreenName, string>> = {
   "16-text-size": "Settings",
   "13-shared-item": "Quote",
   "17-reminders": "Reminders",
+  "18-write-quote": "Write a quote",
 };
 
 describe("accessibility audit", () => {

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
+import { OWN_QUOTE_TEXTS } from "../../src/messages";
 import {
   dismissCoachMark,
   openTab,
@@ -48,7 +49,9 @@ export type ScreenName =
   | "14-loading"
   | "15-error"
   | "16-text-size"
-  | "17-reminders";
+  | "17-reminders"
+  | "18-write-quote"
+  | "19-own-quote";
 
 /** The video player's frame, served locally: its own content is not the app's. */
 async function stubVideoFrame(page: Page): Promise<void> {
@@ -149,6 +152,13 @@ export async function visitEveryScreen(
   await page.getByRole("button", { name: "Yes" }).click();
   await page.getByText("All your likes show up here").waitFor();
   await reach("11-liked-empty");
+  await page.getByRole("button", { name: OWN_QUOTE_TEXTS.button }).click();
+  await page.getByRole("textbox", { name: OWN_QUOTE_TEXTS.quote }).fill("Small steps, every day.");
+  await page.getByRole("textbox", { name: OWN_QUOTE_TEXTS.author }).fill("Me");
+  await reach("18-write-quote");
+  await page.getByRole("button", { name: OWN_QUOTE_TEXTS.save }).click();
+  await page.getByRole("article", { name: /^Your quote: / }).waitFor();
+  await reach("19-own-quote");
 
   await page.getByRole("button", { name: "Settings" }).click();
   await page.getByText("Privacy policy").waitFor();

@@ -55,7 +55,7 @@ describe("likes backup", () => {
     const file = JSON.parse(readFileSync(path, "utf8"));
     expect([file.format, file.version, file.likes.map((like: { id: number }) => like.id)]).toEqual([
       "zestro-likes",
-      1,
+      2,
       [1, 2],
     ]);
 

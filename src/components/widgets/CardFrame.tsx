@@ -17,6 +17,8 @@ export interface CardFrameProps extends CardProps {
   heartButtonShadow: boolean;
   /** What kind of card it is, told to screen readers before its position. */
   kind?: string;
+  /** Put before the caption's words in the card's name ("Your quote"). */
+  namePrefix?: string;
   /** What the card draws of its unit, laid over the whole page. */
   children: ReactNode;
 }
@@ -30,6 +32,7 @@ export function CardFrame({
   heartOnTop,
   heartButtonShadow,
   kind,
+  namePrefix,
   children,
   ...card
 }: CardFrameProps) {
@@ -45,7 +48,9 @@ export function CardFrame({
   return (
     <article
       className={`card-frame ${className}`}
-      aria-label={cachedCaptionSpeech(card.unit.caption ?? "")}
+      aria-label={[namePrefix, cachedCaptionSpeech(card.unit.caption ?? "")]
+        .filter(Boolean)
+        .join(": ")}
       aria-describedby={description ? descriptionId : undefined}
       // The app may hand it the focus (a card in place of one removed); Tab passes it by.
       tabIndex={-1}

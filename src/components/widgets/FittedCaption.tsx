@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { CaptionText } from "./CaptionText";
 import "./FittedCaption.css";
 
@@ -43,6 +43,8 @@ function fitLargest(box: HTMLElement): boolean {
 
 export interface FittedCaptionProps {
   caption: string;
+  /** Drawn in place of the caption's markup (a text of the user's, as text); `caption` still names it. */
+  children?: ReactNode;
 }
 
 /**
@@ -50,7 +52,7 @@ export interface FittedCaptionProps {
  * smaller, never under the floor, and beyond that the box scrolls. A caption that fits keeps
  * its full size.
  */
-export function FittedCaption({ caption }: FittedCaptionProps) {
+export function FittedCaption({ caption, children }: FittedCaptionProps) {
   const box = useRef<HTMLDivElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new caption is fitted anew.
   useLayoutEffect(() => {
@@ -67,7 +69,7 @@ export function FittedCaption({ caption }: FittedCaptionProps) {
   }, [caption]);
   return (
     <div className="fitted-caption" ref={box}>
-      <CaptionText caption={caption} />
+      {children ?? <CaptionText caption={caption} />}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { HomeScreen } from "../../screens/DashboardScreen";
 import { RemindersScreen } from "../../screens/RemindersScreen";
 import { SearchScreen } from "../../screens/SearchScreen";
 import { SettingScreen } from "../../screens/SettingScreen";
+import { WriteQuoteScreen } from "../../screens/WriteQuoteScreen";
 import type { RouteTable } from "../navigatorApi";
 
 /** The screen of each route; the navigator reaches screens only through this table. */
@@ -14,4 +15,5 @@ export const routes: RouteTable = {
   "/settings": SettingScreen,
   "/search": SearchScreen,
   "/reminders": RemindersScreen,
+  "/quote": WriteQuoteScreen,
 };

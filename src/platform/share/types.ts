@@ -2,8 +2,8 @@
 export interface ShareRequest {
   title: string;
   text: string;
-  /** The link the text ends with, for a sheet that offers to copy it on its own. */
-  link: string;
+  /** The link the text ends with, for a sheet that offers to copy it on its own; none for a card only this device has. */
+  link?: string;
   /** The shared unit's caption markup, for a sheet that offers to copy it as plain text. */
   caption?: string;
   fileName: string;

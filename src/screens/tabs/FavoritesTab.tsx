@@ -9,6 +9,7 @@ import { CommonUtil } from "../../core/CommonUtil";
 import { useIdleAfterFirstCard } from "../../core/firstCardGate";
 import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
+import { isOwnQuoteCard } from "../../data/OwnQuote";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { useDialog } from "../../navigation/useDialog";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
@@ -34,6 +35,7 @@ export function FavoritesTab() {
         builder: (close) => (
           <UnfavoriteDialog
             questionId={questionId}
+            ownQuote={isOwnQuoteCard(unit)}
             onYes={() => {
               removedId.current = unit.id;
               CommonUtil.getInstance().toggleFavoriteCU(unit, database);
