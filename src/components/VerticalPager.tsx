@@ -19,6 +19,8 @@ export interface VerticalPagerProps {
   /** Stable identity of a page, so a new delivery of the same pages keeps their state. */
   pageKey?: (index: number) => Key;
   label?: string;
+  /** The page shown first. */
+  initialPage?: number;
 }
 
 /** Movement before a press turns into a swipe, so taps on buttons stay taps. */
@@ -85,8 +87,9 @@ export function VerticalPager({
   renderPage,
   pageKey = (i) => i,
   label,
+  initialPage = 0,
 }: VerticalPagerProps) {
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(initialPage);
   const [revealed, setRevealed] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLElement>(null);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { captionSpeech } from "../components/widgets/captionSpeech";
-import { captionPlainText } from "./captionPlainText";
+import { captionFirstWords, captionPlainText } from "./captionPlainText";
 
 describe("captionPlainText", () => {
   it.each([
@@ -38,5 +38,17 @@ describe("captionPlainText", () => {
 
   it("turns control characters, the highlight's markers among them, into spaces", () => {
     expect(captionPlainText("a\u0002b\u0003c\u0000d")).toBe("a b c d");
+  });
+});
+
+describe("captionFirstWords", () => {
+  it.each([
+    ["a short caption, whole", "<div>Rise and shine</div>", "Rise and shine"],
+    ["a long one, cut at a word", "<div>one two three four five six</div>", "one two three four…"],
+    ["blocks, kept apart", "<h1>one</h1><div>two</div>", "one two"],
+    ["markup, as text only", "<b>&lt;img&gt;</b><script>alert(1)</script> x", "<img> x"],
+    ["nothing", "<div> </div>", ""],
+  ])("%s", (_case, caption, words) => {
+    expect(captionFirstWords(caption, 4)).toBe(words);
   });
 });

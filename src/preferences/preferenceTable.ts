@@ -33,6 +33,8 @@ export const PREFERENCES = {
     parseReminderChoice,
     serialiseReminderChoice,
   ),
+  /** The Liked tab shows its cards as a grid rather than as the pager. */
+  likedAsGrid: departure("liked_as_grid", false, parseFlag, String),
 } as const;
 
 /**

@@ -1,4 +1,13 @@
-import { useCallback, useId, useState } from "react";
+import {
+  type KeyboardEvent,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
@@ -11,8 +20,12 @@ import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { useDialog } from "../../navigation/useDialog";
+import { likedView, useLikedView } from "./likedView";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
+
+// Loaded once the grid is first shown: the pager's users never fetch it.
+const LikedGrid = lazy(() => import("./LikedGrid"));
 
 /** Every liked unit, the most recently liked first. */
 export function FavoritesTab() {
@@ -53,8 +66,15 @@ export function FavoritesTab() {
     [showUnfavoriteDialog, heartControls],
   );
 
+  // Escape is the keyboard's back from a card opened from the grid.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    if (likedView.backToGrid()) event.preventDefault();
+  };
+
   return (
-    <div className="tab" style={{ position: "relative" }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from the cards within.
+    <div className="tab" style={{ position: "relative" }} onKeyDown={onKeyDown}>
       <BackgroundPicture />
       {mayLoad && (
         <LikedCards
@@ -80,20 +100,51 @@ function ZeroCaseView() {
   );
 }
 
-/** The liked units' pager, bound to their live query; the empty view while there are none. */
+/**
+ * The liked units, bound to their live query: the pager, or the grid when it is chosen, whose
+ * tiles open the pager at their card; the empty view while there are none.
+ */
 function LikedCards({ database, heartControls, onHeartPressed }: LikedCardsProps) {
   const { data } = useLiveQuery(database.watchFavoriteCUs());
+  const view = useLikedView();
   const units = data ?? [];
-  return units.length === 0 ? (
-    <ZeroCaseView />
-  ) : (
-    <CardPager
-      label="Liked"
-      units={units}
-      database={database}
-      heartControls={heartControls}
-      captureKey={GeneralConstants.GLOBAL_HOME_KEY}
-      onHeartPressed={onHeartPressed}
-    />
+  const showsPager = !view.grid || view.opened !== null;
+  const shown = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (view.opened === null) return;
+    // the tapped tile is gone with the grid: the pager takes the focus and the arrows
+    shown.current?.querySelector<HTMLElement>(".vertical-pager")?.focus({ preventScroll: true });
+  }, [view.opened]);
+
+  if (!view.known) return null;
+  if (units.length === 0) return <ZeroCaseView />;
+  return (
+    <div ref={shown} style={{ position: "absolute", inset: 0, display: "flex" }}>
+      {showsPager ? (
+        <CardPager
+          key="pager"
+          label="Liked"
+          units={units}
+          initialPage={Math.max(
+            0,
+            units.findIndex((unit) => unit.id === view.opened),
+          )}
+          database={database}
+          heartControls={heartControls}
+          captureKey={GeneralConstants.GLOBAL_HOME_KEY}
+          onHeartPressed={onHeartPressed}
+        />
+      ) : (
+        <Suspense key="grid" fallback={null}>
+          <LikedGrid
+            units={units}
+            initialOffset={view.gridOffset}
+            focusId={view.returnedFrom}
+            onOpen={({ id }, gridOffset) => id !== null && likedView.open(id, gridOffset)}
+          />
+        </Suspense>
+      )}
+    </div>
   );
 }
