@@ -34,7 +34,8 @@ export type ScreenName =
   | "14-loading"
   | "15-error"
   | "16-text-size"
-  | "17-reminders";
+  | "17-reminders"
+  | "18-liked-grid";
 
 /** The video player's frame, served locally: its own content is not the app's. */
 async function stubVideoFrame(page: Page): Promise<void> {
@@ -129,6 +130,12 @@ export async function visitEveryScreen(
   await openTab(page, "Liked");
   await page.getByRole("article", { name: "Life quote 00" }).waitFor();
   await reach("09-liked");
+  const gridToggle = page.getByRole("button", { name: "Grid", exact: true });
+  await gridToggle.click();
+  await page.getByRole("listitem").getByRole("button", { name: "Life quote 00" }).waitFor();
+  await reach("18-liked-grid");
+  await gridToggle.click();
+  await page.getByRole("article", { name: "Life quote 00" }).waitFor();
   await page.getByRole("button", { name: "Like", exact: true, pressed: true }).click();
   await page.getByRole("dialog").waitFor();
   await reach("10-unlike-dialog");

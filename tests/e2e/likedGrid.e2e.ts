@@ -166,4 +166,22 @@ describe("the Liked tab's grid", () => {
     expect(await settledScrollTop(page)).toBe(before);
     await context.close();
   });
+
+  it("keeps showing the likes in the pager when the grid's script cannot be fetched", async () => {
+    // the grid's script comes from the network, not from the service worker's copy
+    const context = await app().browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: "block",
+    });
+    await context.route(/\/LikedGrid-[^/]*\.js$/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.goto(app().url);
+    await dismissCoachMark(page);
+    await likeCardInView(page);
+    await openTab(page, "Liked");
+    await page.getByRole("button", { name: "Grid", exact: true }).click();
+    await page.getByRole("button", { name: "Grid", exact: true, pressed: true }).waitFor();
+    await expect.poll(() => cardInView(page)).toBe("Life quote 00");
+    await context.close();
+  });
 });

@@ -1,7 +1,6 @@
 import {
   type KeyboardEvent,
-  lazy,
-  Suspense,
+  type ReactNode,
   useCallback,
   useEffect,
   useId,
@@ -20,12 +19,36 @@ import type { ContentUnit } from "../../data/ContentUnit";
 import type { MyDatabase } from "../../data/MyDatabase";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { useDialog } from "../../navigation/useDialog";
+import type { LikedGridProps } from "./LikedGrid";
 import { likedView, useLikedView } from "./likedView";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
 
-// Loaded once the grid is first shown: the pager's users never fetch it.
-const LikedGrid = lazy(() => import("./LikedGrid"));
+type LikedGridView = (props: LikedGridProps) => ReactNode;
+let loadedGrid: LikedGridView | undefined;
+
+/**
+ * The grid's view once its script is loaded, which starts when it is first `wanted`: the
+ * pager's users never fetch it. "failed" when the script could not be had.
+ */
+function useLikedGrid(wanted: boolean): LikedGridView | "failed" | undefined {
+  const [grid, setGrid] = useState<LikedGridView | "failed" | undefined>(() => loadedGrid);
+  useEffect(() => {
+    if (!wanted || grid !== undefined) return;
+    let mounted = true;
+    import("./LikedGrid").then(
+      (module) => {
+        loadedGrid = module.default;
+        if (mounted) setGrid(() => module.default);
+      },
+      () => mounted && setGrid("failed"),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [wanted, grid]);
+  return grid;
+}
 
 /** Every liked unit, the most recently liked first. */
 export function FavoritesTab() {
@@ -108,7 +131,9 @@ function LikedCards({ database, heartControls, onHeartPressed }: LikedCardsProps
   const { data } = useLiveQuery(database.watchFavoriteCUs());
   const view = useLikedView();
   const units = data ?? [];
-  const showsPager = !view.grid || view.opened !== null;
+  const LikedGrid = useLikedGrid(view.grid);
+  // without the grid's script the pager still shows every like
+  const showsPager = !view.grid || view.opened !== null || LikedGrid === "failed";
   const shown = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -136,14 +161,15 @@ function LikedCards({ database, heartControls, onHeartPressed }: LikedCardsProps
           onHeartPressed={onHeartPressed}
         />
       ) : (
-        <Suspense key="grid" fallback={null}>
+        LikedGrid && (
           <LikedGrid
+            key="grid"
             units={units}
             initialOffset={view.gridOffset}
             focusId={view.returnedFrom}
             onOpen={({ id }, gridOffset) => id !== null && likedView.open(id, gridOffset)}
           />
-        </Suspense>
+        )
       )}
     </div>
   );

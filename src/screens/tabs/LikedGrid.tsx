@@ -7,9 +7,10 @@ import { captionFirstWords } from "../../data/captionPlainText";
 import { Icon } from "../../icons";
 import "./LikedGrid.css";
 
-const COLUMNS = 3;
 /** Between the tiles and around them, in CSS pixels. */
 const GAP = 8;
+/** Three columns where tiles this wide fit, two on the narrowest screens. */
+const SMALLEST_TILE = 96;
 /** A tile's height to its width: a phone screen's shape, a little squatter. */
 const TILE_SHAPE = 4 / 3;
 const FIRST_WORDS = 8;
@@ -26,14 +27,22 @@ export interface LikedGridProps {
   focusId: number | null;
 }
 
-/** How many places a key moves the focus, in a grid of `COLUMNS` with `rowsInView` rows shown. */
-function keyStep(key: string, rowsInView: number): number | "first" | "last" | undefined {
-  const page = COLUMNS * Math.max(1, rowsInView - 1);
+function columnsFor(width: number): number {
+  return Math.max(2, Math.min(3, Math.floor((width - GAP) / (SMALLEST_TILE + GAP))));
+}
+
+/** How many places a key moves the focus, in a grid of `columns` with `rowsInView` rows shown. */
+function keyStep(
+  key: string,
+  columns: number,
+  rowsInView: number,
+): number | "first" | "last" | undefined {
+  const page = columns * Math.max(1, rowsInView - 1);
   const steps: Record<string, number | "first" | "last"> = {
     ArrowRight: 1,
     ArrowLeft: -1,
-    ArrowDown: COLUMNS,
-    ArrowUp: -COLUMNS,
+    ArrowDown: columns,
+    ArrowUp: -columns,
     PageDown: page,
     PageUp: -page,
     Home: "first",
@@ -67,14 +76,15 @@ export default function LikedGrid({ units, onOpen, initialOffset, focusId }: Lik
     return () => observer.disconnect();
   }, []);
 
-  const tileWidth = Math.max(0, (width - GAP * (COLUMNS + 1)) / COLUMNS);
+  const columns = columnsFor(width);
+  const tileWidth = Math.max(0, (width - GAP * (columns + 1)) / columns);
   const tileHeight = Math.round(tileWidth * TILE_SHAPE);
   const rowHeight = tileHeight + GAP;
   const virtualizer = useVirtualizer({
     count: units.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    lanes: COLUMNS,
+    lanes: columns,
     overscan: OVERSCAN_ROWS,
     paddingStart: GAP,
     paddingEnd: GAP,
@@ -108,7 +118,7 @@ export default function LikedGrid({ units, onOpen, initialOffset, focusId }: Lik
 
   const onKeyDown = (event: KeyboardEvent<HTMLUListElement>) => {
     const rowsInView = Math.floor((scroller.current?.clientHeight ?? 0) / Math.max(1, rowHeight));
-    const step = keyStep(event.key, rowsInView);
+    const step = keyStep(event.key, columns, rowsInView);
     if (step === undefined || last < 0) return;
     event.preventDefault();
     let target = step === "first" ? 0 : step === "last" ? last : shownActive + step;
