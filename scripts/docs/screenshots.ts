@@ -81,7 +81,8 @@ const SHOTS: Shot[] = [
       await page.getByRole("button", { name: "Grid", exact: true }).click();
       await page.getByRole("list", { name: "Liked" }).getByRole("listitem").nth(4).waitFor();
       // a shorter window: the tiles with the bars, without the empty sky below them
-      await page.setViewportSize({ width: PHONE.viewport.width, height: 560 });
+      const width = page.viewportSize()?.width;
+      if (width) await page.setViewportSize({ width, height: 560 });
       return page;
     },
   },

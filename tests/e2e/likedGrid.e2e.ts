@@ -148,6 +148,14 @@ describe("the Liked tab's grid", () => {
     expect(drawn).toBeLessThan(100);
     expect(await items.first().getAttribute("aria-setsize")).toBe(String(LIKES));
 
+    // End takes the focus to the oldest like, drawn once scrolled to; Home back to the newest.
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    await items.first().getByRole("button").focus();
+    await page.keyboard.press("End");
+    await expect.poll(focused).toBe("Liked 0000 — Us");
+    await page.keyboard.press("Home");
+    await expect.poll(focused).toBe("Liked 1999 — Us");
+
     await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     const lastTile = page.getByRole("button", { name: "Liked 0000 — Us", exact: true });
     await lastTile.waitFor();
