@@ -83,6 +83,27 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    file: "beyond-liked-grid.png",
+    async steps(page) {
+      await firstCard(page);
+      for (let i = 0; i < 5; i++) {
+        await likeFirstCard(page);
+        await page.keyboard.press("ArrowDown");
+        await page
+          .locator(`.vertical-pager[data-page="${i + 1}"]`)
+          .first()
+          .waitFor();
+      }
+      await page.getByRole("button", { name: "Liked", exact: true }).click();
+      await page.getByRole("button", { name: "Grid", exact: true }).click();
+      await page.getByRole("list", { name: "Liked" }).getByRole("listitem").nth(4).waitFor();
+      // a shorter window: the tiles with the bars, without the empty sky below them
+      const width = page.viewportSize()?.width;
+      if (width) await page.setViewportSize({ width, height: 560 });
+      return page;
+    },
+  },
+  {
     file: "beyond-copy-text.png",
     async steps(page) {
       await firstCard(page);

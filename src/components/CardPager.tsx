@@ -6,13 +6,16 @@ import type { CardProps } from "./widgets/CardProps";
 export interface CardPagerProps extends Omit<CardProps, "unit"> {
   label: string;
   units: readonly ContentUnit[];
+  /** The card shown first. */
+  initialPage?: number;
 }
 
 /** One card per unit, in list order, with no end-of-list pages. */
-export function CardPager({ label, units, ...card }: CardPagerProps) {
+export function CardPager({ label, units, initialPage, ...card }: CardPagerProps) {
   return (
     <VerticalPager
       label={label}
+      initialPage={initialPage}
       pageCount={units.length}
       pageKey={(index) => units[index]?.id ?? index}
       describePage={(index) => {

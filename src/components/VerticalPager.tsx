@@ -22,6 +22,8 @@ export interface VerticalPagerProps {
   label?: string;
   /** What screen readers hear, politely, once page `index` is turned to ("2 of 12, …"). */
   describePage?: (index: number) => string;
+  /** The page shown first. */
+  initialPage?: number;
 }
 
 interface Transition {
@@ -51,11 +53,12 @@ export function VerticalPager({
   pageKey = (i) => i,
   label,
   describePage,
+  initialPage = 0,
 }: VerticalPagerProps) {
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(initialPage);
   // The first page shown is read as the pager itself is; only a turn is announced.
   const turned = useRef(false);
-  if (page !== 0) turned.current = true;
+  if (page !== initialPage) turned.current = true;
   const [revealed, setRevealed] = useState<number | null>(null);
   const track = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLElement>(null);

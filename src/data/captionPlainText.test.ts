@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { captionSpeech } from "../components/widgets/captionSpeech";
-import { captionLines, captionPlainText, captionStyledBlocks } from "./captionPlainText";
+import {
+  captionFirstWords,
+  captionLines,
+  captionPlainText,
+  captionStyledBlocks,
+} from "./captionPlainText";
 
 describe("captionPlainText", () => {
   it.each([
@@ -94,5 +99,17 @@ describe("captionStyledBlocks", () => {
     expect(styled.map((block) => [block.style, block.text])).toEqual(blocks);
     // the same words, in the same blocks, as the caption's lines
     expect(styled.map((block) => block.text).join("\n")).toBe(captionLines(caption));
+  });
+});
+
+describe("captionFirstWords", () => {
+  it.each([
+    ["a short caption, whole", "<div>Rise and shine</div>", "Rise and shine"],
+    ["a long one, cut at a word", "<div>one two three four five six</div>", "one two three four…"],
+    ["blocks, kept apart", "<h1>one</h1><div>two</div>", "one two"],
+    ["markup, as text only", "<b>&lt;img&gt;</b><script>alert(1)</script> x", "<img> x"],
+    ["nothing", "<div> </div>", ""],
+  ])("%s", (_case, caption, words) => {
+    expect(captionFirstWords(caption, 4)).toBe(words);
   });
 });

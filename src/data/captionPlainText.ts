@@ -142,3 +142,12 @@ export function captionStyledBlocks(caption: string): StyledCaptionBlock[] {
   endBlock();
   return blocks;
 }
+
+/** The first `count` words of a caption's plain text, with an ellipsis when there are more. */
+export function captionFirstWords(caption: string, count: number): string {
+  const words = captionPlainText(caption)
+    .split(" ")
+    .filter((word) => word !== "");
+  const shown = words.slice(0, count).join(" ");
+  return words.length > count ? `${shown}…` : shown;
+}

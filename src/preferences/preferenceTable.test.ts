@@ -20,6 +20,7 @@ describe("settings kept by earlier builds", () => {
       JSON.stringify(choice),
       { enabled: true, times: ["06:05", "21:45"] },
     ],
+    ["liked as a grid", PREFERENCES.likedAsGrid, "liked_as_grid", "true", true],
     ["category range", categoryRangePreference("life"), "life", JSON.stringify(range), range],
   ])("reads the %s", (_name, preference, key, text, value) => {
     expect(preference.key).toBe(key);
@@ -38,6 +39,8 @@ describe("settings kept by earlier builds", () => {
       { enabled: false, times: ["08:00"] },
       '{"version":1,"enabled":false,"times":["08:00"]}',
     ],
+    ["liked as a grid", PREFERENCES.likedAsGrid, true, "true"],
+    ["liked as the pager", PREFERENCES.likedAsGrid, false, null],
     ["category range", categoryRangePreference("life"), ["0", "9", "x"], '["0","9","x"]'],
     ["cleared category range", categoryRangePreference("life"), null, null],
   ])("writes the %s as they did", (_name, preference, value, text) => {

@@ -47,6 +47,8 @@ export const PREFERENCES = {
     parseJsonWith(isKeptAhead),
     (ahead) => (ahead === null ? null : JSON.stringify(ahead)),
   ),
+  /** The Liked tab shows its cards as a grid rather than as the pager. */
+  likedAsGrid: departure("liked_as_grid", false, parseFlag, String),
 } as const;
 
 /** The window after a category's window of the day, its units in the local table, not selected. */

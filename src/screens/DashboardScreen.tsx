@@ -1,4 +1,5 @@
 import editNoteSvg from "@material-design-icons/svg/filled/edit_note.svg?raw";
+import gridSvg from "@material-design-icons/svg/filled/grid_view.svg?raw";
 import searchSvg from "@material-design-icons/svg/filled/search.svg?raw";
 import { type ComponentType, useEffect, useRef, useState } from "react";
 import moonSvg from "../../assets/svgs/ic_moon.svg?raw";
@@ -22,6 +23,7 @@ import "./DashboardScreen.css";
 import { CategoriesTab } from "./tabs/CategoriesTab";
 import { FavoritesTab } from "./tabs/FavoritesTab";
 import { HomeTab } from "./tabs/HomeTab";
+import { likedView, useLikedView } from "./tabs/likedView";
 
 const LIKED_TAB_INDEX = TABS.findIndex((tab) => tab.key === "liked");
 
@@ -40,10 +42,24 @@ function TabView({ tab }: { tab: Tab }) {
   return <TabScreen />;
 }
 
+interface AppBarIconProps {
+  svg: string;
+  label: string;
+  onTap: () => void;
+  /** A toggle's state; left out for a plain button. */
+  pressed?: boolean;
+}
+
 /** An app-bar picture, tinted black by day and white at night. Our own SVG, drawn inline. */
-function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: () => void }) {
+function AppBarIcon({ svg, label, onTap, pressed }: AppBarIconProps) {
   return (
-    <button type="button" className="icon-button" aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onTap}
+    >
       <span
         className="home-app-bar-icon"
         aria-hidden="true"
@@ -54,6 +70,19 @@ function AppBarIcon({ svg, label, onTap }: { svg: string; label: string; onTap: 
   );
 }
 
+/** Switches the Liked tab between its pager and its grid. */
+function GridToggle() {
+  const { grid } = useLikedView();
+  return (
+    <AppBarIcon
+      svg={gridSvg}
+      label="Grid"
+      pressed={grid}
+      onTap={() => void likedView.toggleGrid().catch(() => undefined)}
+    />
+  );
+}
+
 /** The root screen: app bar, the tabs and the bottom navigation. */
 export function HomeScreen() {
   const navigator = useNavigator();
@@ -61,14 +90,16 @@ export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const body = useRef<HTMLElement>(null);
 
-  // The keyboard's way past the bars: to the shown tab's pager, or to the tab while it loads.
+  // The keyboard's way past the bars: to the shown tab's pager or grid, or to the tab while it loads.
   const skipToFeed = () => {
-    const pagers = body.current?.querySelectorAll<HTMLElement>(".vertical-pager") ?? [];
+    const feeds = ".vertical-pager, .liked-grid [tabindex='0']";
+    const pagers = body.current?.querySelectorAll<HTMLElement>(feeds) ?? [];
     const shown = [...pagers].find((pager) => pager.closest("[inert]") === null);
     (shown ?? body.current)?.focus({ preventScroll: true });
   };
 
   useBackGuard(() => {
+    if (currentIndex === LIKED_TAB_INDEX && likedView.backToGrid()) return false;
     if (currentIndex === 0) return true;
     setCurrentIndex(0);
     return false;
@@ -127,6 +158,7 @@ export function HomeScreen() {
             onTap={() => navigator.pushNamed("/search")}
           />
         )}
+        {currentIndex === LIKED_TAB_INDEX && <GridToggle />}
         <AppBarIcon svg={moonSvg} label="Switch palette" onTap={switchPalette} />
         <AppBarIcon
           svg={settingsSvg}

@@ -4,6 +4,7 @@ import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import type { AnalyticsClient } from "../platform/analytics";
 import type { NotificationsFacility } from "../platform/notifications";
 import type { PreferenceStore } from "../platform/preferences";
+import { likedView } from "../screens/tabs/likedView";
 import { type DynamicLinkOptions, DynamicLinkService } from "../services/DynamicLinkService";
 import { FireDBService, type FireDBServiceSettings } from "../services/FireDBService";
 import { NotificationService } from "../services/NotificationService";
@@ -29,7 +30,7 @@ export interface AppTestSettings {
 
 /**
  * The one reset seam for tests: every process-wide object (`CommonUtil`, `EventsManager`,
- * `FireDBService`, `NotificationService`, `DynamicLinkService`, `ShareService` and the preference
+ * `FireDBService`, `NotificationService`, `DynamicLinkService`, `ShareService`, the Liked tab's view choice and the preference
  * store behind `SharedPreferenceManager`) starts afresh on `settings`, so no test sees what an
  * earlier one left behind. Nothing reaches a real analytics sink, notification centre or
  * preference store unless handed in.
@@ -46,5 +47,6 @@ export function resetAppForTests(settings: AppTestSettings = {}): void {
   DynamicLinkService.resetForTests(settings.links ?? {});
   ShareService.resetForTests(settings.share ?? {});
   shareNotice.dismiss();
+  likedView.resetForTests();
   SharedPreferenceManager.setStore(preferences);
 }

@@ -51,7 +51,8 @@ export type ScreenName =
   | "16-text-size"
   | "17-reminders"
   | "18-write-quote"
-  | "19-own-quote";
+  | "19-own-quote"
+  | "20-liked-grid";
 
 /** The video player's frame, served locally: its own content is not the app's. */
 async function stubVideoFrame(page: Page): Promise<void> {
@@ -146,6 +147,12 @@ export async function visitEveryScreen(
   await openTab(page, "Liked");
   await page.getByRole("article", { name: "Life quote 00" }).waitFor();
   await reach("09-liked");
+  const gridToggle = page.getByRole("button", { name: "Grid", exact: true });
+  await gridToggle.click();
+  await page.getByRole("listitem").getByRole("button", { name: "Life quote 00" }).waitFor();
+  await reach("20-liked-grid");
+  await gridToggle.click();
+  await page.getByRole("article", { name: "Life quote 00" }).waitFor();
   await page.getByRole("button", { name: "Like", exact: true, pressed: true }).click();
   await page.getByRole("dialog").waitFor();
   await reach("10-unlike-dialog");

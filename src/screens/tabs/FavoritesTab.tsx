@@ -1,4 +1,13 @@
-import { type RefObject, useCallback, useEffect, useId, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { BackgroundPicture } from "../../components/BackgroundPicture";
 import { CardPager } from "../../components/CardPager";
 import { useDatabase } from "../../components/DatabaseOffer";
@@ -12,8 +21,36 @@ import type { MyDatabase } from "../../data/MyDatabase";
 import { isOwnQuoteCard } from "../../data/OwnQuote";
 import { useLiveQuery } from "../../data/useLiveQuery";
 import { useDialog } from "../../navigation/useDialog";
+import type { LikedGridProps } from "./LikedGrid";
+import { likedView, useLikedView } from "./likedView";
 import { UnfavoriteDialog } from "./UnfavoriteDialog";
 import "./tab.css";
+
+type LikedGridView = (props: LikedGridProps) => ReactNode;
+let loadedGrid: LikedGridView | undefined;
+
+/**
+ * The grid's view once its script is loaded, which starts when it is first `wanted`: the
+ * pager's users never fetch it. "failed" when the script could not be had.
+ */
+function useLikedGrid(wanted: boolean): LikedGridView | "failed" | undefined {
+  const [grid, setGrid] = useState<LikedGridView | "failed" | undefined>(() => loadedGrid);
+  useEffect(() => {
+    if (!wanted || grid !== undefined) return;
+    let mounted = true;
+    import("./LikedGrid").then(
+      (module) => {
+        loadedGrid = module.default;
+        if (mounted) setGrid(() => module.default);
+      },
+      () => mounted && setGrid("failed"),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [wanted, grid]);
+  return grid;
+}
 
 /** Every liked unit, the most recently liked first. */
 export function FavoritesTab() {
@@ -58,8 +95,15 @@ export function FavoritesTab() {
     [showUnfavoriteDialog, heartControls],
   );
 
+  // Escape is the keyboard's back from a card opened from the grid.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    if (likedView.backToGrid()) event.preventDefault();
+  };
+
   return (
-    <div className="tab" style={{ position: "relative" }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from the cards within.
+    <div className="tab" style={{ position: "relative" }} onKeyDown={onKeyDown}>
       <BackgroundPicture />
       {mayLoad && (
         <LikedCards
@@ -87,10 +131,17 @@ function ZeroCaseView() {
   );
 }
 
-/** The liked units' pager, bound to their live query; the empty view while there are none. */
+/**
+ * The liked units, bound to their live query: the pager, or the grid when it is chosen, whose
+ * tiles open the pager at their card; the empty view while there are none.
+ */
 function LikedCards({ database, heartControls, onHeartPressed, removedId }: LikedCardsProps) {
   const { data } = useLiveQuery(database.watchFavoriteCUs());
+  const view = useLikedView();
   const units = data ?? [];
+  const LikedGrid = useLikedGrid(view.grid);
+  // without the grid's script the pager still shows every like
+  const showsPager = !view.grid || view.opened !== null || LikedGrid === "failed";
   const area = useRef<HTMLDivElement>(null);
 
   // The removed card's heart had the focus: the card that takes its page, or the empty view,
@@ -108,19 +159,41 @@ function LikedCards({ database, heartControls, onHeartPressed, removedId }: Like
     return () => window.cancelAnimationFrame(frame);
   }, [units, removedId]);
 
+  useEffect(() => {
+    if (view.opened === null) return;
+    // the tapped tile is gone with the grid: the pager takes the focus and the arrows
+    area.current?.querySelector<HTMLElement>(".vertical-pager")?.focus({ preventScroll: true });
+  }, [view.opened]);
+
+  if (!view.known) return null;
   return (
-    <div ref={area} style={{ position: "absolute", inset: 0 }}>
+    <div ref={area} style={{ position: "absolute", inset: 0, display: "flex" }}>
       {units.length === 0 ? (
         <ZeroCaseView />
-      ) : (
+      ) : showsPager ? (
         <CardPager
+          key="pager"
           label="Liked"
           units={units}
+          initialPage={Math.max(
+            0,
+            units.findIndex((unit) => unit.id === view.opened),
+          )}
           database={database}
           heartControls={heartControls}
           captureKey={GeneralConstants.GLOBAL_HOME_KEY}
           onHeartPressed={onHeartPressed}
         />
+      ) : (
+        LikedGrid && (
+          <LikedGrid
+            key="grid"
+            units={units}
+            initialOffset={view.gridOffset}
+            focusId={view.returnedFrom}
+            onOpen={({ id }, gridOffset) => id !== null && likedView.open(id, gridOffset)}
+          />
+        )
       )}
     </div>
   );
