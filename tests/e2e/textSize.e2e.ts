@@ -83,6 +83,19 @@ function findCutAndOverlapping(page: Page, smallestText: number): Promise<string
       return hit && !block.contains(hit) && !hit.contains(block) ? hit : null;
     }
 
+    /** The part of `element`'s box that the boxes clipping it let show. */
+    function visibleBox(element: HTMLElement) {
+      const rect = element.getBoundingClientRect();
+      let { left, top, right, bottom } = rect;
+      for (let box = element.parentElement; box; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY === "visible") continue;
+        const clip = box.getBoundingClientRect();
+        [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+        [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+      }
+      return { left, top, right, bottom };
+    }
+
     // A control covered by a dialog or a sheet is out of reach, not overlapped; the coach mark's
     // button is also held clear of the card's buttons, which it points at.
     const reachable = (element: HTMLElement) => {
@@ -102,8 +115,8 @@ function findCutAndOverlapping(page: Page, smallestText: number): Promise<string
       for (const second of controls.slice(index + 1)) {
         if (first.contains(second) || second.contains(first)) continue;
         if (!(heldClear(first, second) || (reachable(first) && reachable(second)))) continue;
-        const a = first.getBoundingClientRect();
-        const b = second.getBoundingClientRect();
+        const a = visibleBox(first);
+        const b = visibleBox(second);
         const overlap =
           Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
           Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
