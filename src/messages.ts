@@ -81,6 +81,11 @@ export function likesBackedUpMessage(count: number): string {
   return `${likesCount(count)} backed up`;
 }
 
+/** Reported while a long restore runs: how far it has come, in tens of percent. */
+export function likesWorkingMessage(percent: number): string {
+  return `${LIKES_BACKUP_TEXTS.working} ${Math.floor(percent / 10) * 10}%`;
+}
+
 /** Reported after a restore: the likes that were added or changed. */
 export function likesRestoredMessage(count: number): string {
   return `${likesCount(count)} restored`;
