@@ -86,6 +86,11 @@ export function likesBackedUpMessage(count: number, ownQuotes = 0): string {
   return `${likesCount(count, ownQuotes)} backed up`;
 }
 
+/** Reported while a long restore runs: how far it has come, in tens of percent. */
+export function likesWorkingMessage(percent: number): string {
+  return `${LIKES_BACKUP_TEXTS.working} ${Math.floor(percent / 10) * 10}%`;
+}
+
 /** Reported after a restore: the likes that were added or changed, and the quotes added. */
 export function likesRestoredMessage(count: number, ownQuotes = 0): string {
   return `${likesCount(count, ownQuotes)} restored`;

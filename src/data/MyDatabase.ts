@@ -12,7 +12,7 @@ import { checkpoint } from "./checkpoint";
 import { DatabaseFile } from "./DatabaseFile";
 import { databaseWrites } from "./databaseWrites";
 import { HOME_CATEGORY } from "./homeCategory";
-import type { Pause } from "./inSlices";
+import { mapInSlices, type Pause, SLICE_SIZE } from "./inSlices";
 import { LiveQuery } from "./LiveQuery";
 import type { LikesBackup } from "./likesBackup";
 import { isOwnQuoteCard, type OwnQuote, OwnQuoteCard, type OwnQuoteDraft } from "./OwnQuote";
@@ -365,7 +365,9 @@ export class MyDatabase {
   async #select(sql: string, params: readonly SqlValue[]): Promise<ContentUnit[]> {
     const rows = await this.#enqueue((connection) => connection.query(sql, params));
     const table = this.contentUnits;
-    return rows.map((row) => table.map(row));
+    const map = (row: SqlRow) => table.map(row);
+    // thousands of liked units (a restored backup) are read a slice at a time
+    return rows.length > SLICE_SIZE ? mapInSlices(rows, map) : rows.map(map);
   }
 
   /** Runs the open live queries again, but the one of `fresh`, whose new result is at hand. */

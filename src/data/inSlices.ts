@@ -1,5 +1,8 @@
-/** Hands the thread back to the page, so input and frames are not held up by long work. */
-export type Pause = () => Promise<void>;
+/**
+ * Hands the thread back to the page, so input and frames are not held up by long work; told how
+ * many of how many items are done, for a progress report.
+ */
+export type Pause = (done: number, total: number) => Promise<void>;
 
 /** A pause until the next task. */
 export const nextTaskPause: Pause = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,7 +18,7 @@ export async function mapInSlices<T, R>(
 ): Promise<R[]> {
   const mapped: R[] = [];
   for (let start = 0; start < items.length; start += SLICE_SIZE) {
-    await pause();
+    await pause(start, items.length);
     for (const item of items.slice(start, start + SLICE_SIZE)) mapped.push(map(item));
   }
   return mapped;

@@ -9,7 +9,7 @@ import { backUpLikes, restoreLikes } from "../services/likesBackupService";
 import { contentUnit } from "../testing/contentUnit";
 import type { ContentUnit, ContentUnitFields } from "./ContentUnit";
 import { ContentUnitsTable } from "./ContentUnitsTable";
-import { LikesBackupError, likesBackupText, parseLikesBackup } from "./likesBackup";
+import { LikesBackupError, likesBackupText, readLikesBackup } from "./likesBackup";
 import { MyDatabase } from "./MyDatabase";
 
 function cu(id: number, change: Partial<ContentUnitFields> = {}): ContentUnit {
@@ -26,6 +26,8 @@ function cu(id: number, change: Partial<ContentUnitFields> = {}): ContentUnit {
 }
 
 const { validateIntegrity } = ContentUnitsTable.prototype;
+
+const readBackupText = (text: string) => readLikesBackup(new Blob([text]));
 
 const EXPORTED_AT = new Date("2026-03-01T08:00:00.000Z");
 
@@ -82,7 +84,7 @@ describe("the backup file", () => {
       ],
       ownQuotes,
     });
-    expect(await parseLikesBackup(text)).toEqual({
+    expect(await readBackupText(text)).toEqual({
       likes: [
         cu(2, { isSelected: false }),
         cu(1, { type: "video", videoUrl: "v1", isSelected: false }),
@@ -92,12 +94,12 @@ describe("the backup file", () => {
   });
 
   it("still reads a version 1 file, which has no own quotes", async () => {
-    const read = await parseLikesBackup(backup([entry(1)], { ownQuotes: "not read in version 1" }));
+    const read = await readBackupText(backup([entry(1)], { ownQuotes: "not read in version 1" }));
     expect([read.likes.map((u) => u.id), read.ownQuotes]).toEqual([[1], []]);
   });
 
   it("reads own quotes without an author, trimmed as they are stored", async () => {
-    const { ownQuotes } = await parseLikesBackup(
+    const { ownQuotes } = await readBackupText(
       backupV2([], [{ text: "  Mine  ", background: PICTURE, timeStamp: 1 }]),
     );
     expect(ownQuotes).toEqual([{ text: "Mine", author: "", background: PICTURE, timeStamp: 1 }]);
@@ -105,14 +107,14 @@ describe("the backup file", () => {
 
   it("takes every category key the database takes, up to its byte limit", async () => {
     const keys = ["life", "Ünïcode café", "é".repeat(384), "a-b_c d~e"];
-    const { likes: units } = await parseLikesBackup(
+    const { likes: units } = await readBackupText(
       backup(keys.map((categorySlug, i) => entry(i + 1, { categorySlug }))),
     );
     expect(units.map((unit) => unit.categorySlug)).toEqual(keys);
   });
 
   it("keeps the latest like of an id listed twice", async () => {
-    const { likes: units } = await parseLikesBackup(
+    const { likes: units } = await readBackupText(
       backup([entry(1), entry(1, { timeStamp: 9_000 }), entry(2)]),
     );
     expect(units.map((u) => [u.id, u.timeStamp])).toEqual([
@@ -183,7 +185,7 @@ describe("the backup file", () => {
       LIKES_BACKUP_TEXTS.tooLarge,
     ],
   ])("refuses %s", async (_case, text, message) => {
-    await expect(parseLikesBackup(text)).rejects.toThrow(new LikesBackupError(message));
+    await expect(readBackupText(text)).rejects.toThrow(new LikesBackupError(message));
   });
 });
 
@@ -322,6 +324,15 @@ describe("restoring likes", () => {
     expect(checked).toBe(20_000);
     expect(Math.max(...taken)).toBeLessThanOrEqual(500);
     expect((await db.getAllFavoriteCUs()).length).toBe(10_000);
+  });
+
+  it("tells how far a restore has come, in percent, rising", async () => {
+    const likes = Array.from({ length: 2_000 }, (_, i) => entry(i + 1));
+    const heard: number[] = [];
+    const pause = async () => undefined;
+    await restoreLikes(db, file(backup(likes)), pause, (percent) => heard.push(percent));
+    // four slices checked, then the writes of four made
+    expect(heard).toEqual([0, 11, 22, 33, 45, 56, 67, 78]);
   });
 
   it("refuses to back up when nothing is liked", async () => {

@@ -1,5 +1,6 @@
 import { isValidKey } from "../contracts/contentRules";
 import { LIKES_BACKUP_TEXTS, UserFacingError } from "../messages";
+import { JsonFileError, readJsonFile } from "../platform/jsonFile";
 import { ContentUnit } from "./ContentUnit";
 import { ContentUnitsTable, InvalidDataError } from "./ContentUnitsTable";
 import { mapInSlices, type Pause } from "./inSlices";
@@ -143,19 +144,23 @@ function likedUnit(entry: unknown): ContentUnit {
 }
 
 /**
- * The liked units of a backup file, one per id (the latest like of an id listed twice), checked
- * a slice at a time, and its own quotes (none in a version 1 file). Fails with a
- * `LikesBackupError` saying why for anything but a whole, readable backup.
+ * The liked units of a backup file, one per id (the latest like of an id listed twice), and its
+ * own quotes (none in a version 1 file): parsed off the page's thread and checked a slice at a
+ * time. Fails with a `LikesBackupError` saying why for anything but a whole, readable backup.
  */
-export async function parseLikesBackup(fileText: string, pause?: Pause): Promise<LikesBackup> {
-  if (new TextEncoder().encode(fileText).length > MAX_LIKES_BACKUP_BYTES) {
+export async function readLikesBackup(fileBlob: Blob, pause?: Pause): Promise<LikesBackup> {
+  // refused before reading, so a huge file is never held in memory
+  if (fileBlob.size > MAX_LIKES_BACKUP_BYTES) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
   }
   let file: unknown;
   try {
-    file = JSON.parse(fileText);
-  } catch {
-    throw new LikesBackupError(LIKES_BACKUP_TEXTS.notABackup);
+    file = await readJsonFile(fileBlob);
+  } catch (error) {
+    if (!(error instanceof JsonFileError)) throw error;
+    throw new LikesBackupError(
+      error.reason === "notJson" ? LIKES_BACKUP_TEXTS.notABackup : LIKES_BACKUP_TEXTS.unreadable,
+    );
   }
   if (!isRecord(file) || file.format !== LIKES_BACKUP_FORMAT) {
     throw new LikesBackupError(LIKES_BACKUP_TEXTS.notABackup);

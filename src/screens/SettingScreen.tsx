@@ -10,7 +10,12 @@ import { EventsManager } from "../core/EventsManager";
 import { usePalette } from "../core/palette";
 import { LIKES_BACKUP_MIME_TYPE } from "../data/likesBackup";
 import { Icon, type IconName } from "../icons";
-import { LIKES_BACKUP_TEXTS, REMINDERS_TEXTS, userMessageFor } from "../messages";
+import {
+  LIKES_BACKUP_TEXTS,
+  likesWorkingMessage,
+  REMINDERS_TEXTS,
+  userMessageFor,
+} from "../messages";
 import { useNavigator } from "../navigation/navigatorApi";
 import { type AppInfo, appPlatform } from "../platform/app";
 import { linkOpener } from "../platform/links";
@@ -73,13 +78,22 @@ function versionGrey(): number {
   return CommonUtil.getInstance().isDayTime ? 0xff707070 : 0xff9e9e9e;
 }
 
+const PROGRESS_AFTER_MS = 1_000;
+
 /** Reports the likes backup's progress and outcome, while the screen is open. */
 function useLikesStatus() {
   const [status, setStatus] = useState("");
   const alive = useAlive();
-  const report = (work: () => Promise<string>) => {
+  const report = (work: (onProgress: (percent: number) => void) => Promise<string>) => {
     setStatus(LIKES_BACKUP_TEXTS.working);
-    work().then(
+    const started = performance.now();
+    // a quick one only says it is working; a long one says how far it has come
+    const onProgress = (percent: number) => {
+      if (alive.current && performance.now() - started > PROGRESS_AFTER_MS) {
+        setStatus(likesWorkingMessage(percent));
+      }
+    };
+    work(onProgress).then(
       (message) => alive.current && setStatus(message),
       (failure: unknown) => alive.current && setStatus(userMessageFor(failure)),
     );
@@ -102,7 +116,7 @@ export function SettingScreen() {
     const file = input.files?.[0];
     // cleared so that picking the same file again is a change too
     input.value = "";
-    if (file) likes.report(() => restoreLikes(database, file));
+    if (file) likes.report((onProgress) => restoreLikes(database, file, undefined, onProgress));
   };
 
   useEffect(() => {

@@ -1,11 +1,9 @@
-import type { Pause } from "../data/inSlices";
+import { nextTaskPause, type Pause } from "../data/inSlices";
 import {
   LIKES_BACKUP_MIME_TYPE,
-  LikesBackupError,
   likesBackupFileName,
   likesBackupText,
-  MAX_LIKES_BACKUP_BYTES,
-  parseLikesBackup,
+  readLikesBackup,
 } from "../data/likesBackup";
 import type { MyDatabase } from "../data/MyDatabase";
 import {
@@ -40,24 +38,25 @@ export async function backUpLikes(
 }
 
 /**
- * Merges the likes of a backup file the user picked; yields what to report. The file is checked
- * and its writes are built a slice at a time, pausing with `pause` in between, so a large file
- * does not hold up the page.
+ * Merges the likes of a backup file the user picked; yields what to report. The file is parsed
+ * off the page's thread, checked and its writes built a slice at a time, pausing with `pause` in
+ * between, and handed to the database a slice at a time: a large file does not hold up the page.
+ * `onProgress` hears how far it has come, in percent, at each pause.
  */
 export async function restoreLikes(
   database: MyDatabase,
   file: Blob,
-  pause?: Pause,
+  pause: Pause = nextTaskPause,
+  onProgress?: (percent: number) => void,
 ): Promise<string> {
-  // refused before reading, so a huge file is never held in memory
-  if (file.size > MAX_LIKES_BACKUP_BYTES) throw new LikesBackupError(LIKES_BACKUP_TEXTS.tooLarge);
-  let fileText: string;
-  try {
-    fileText = await file.text();
-  } catch {
-    throw new LikesBackupError(LIKES_BACKUP_TEXTS.unreadable);
-  }
-  const backup = await parseLikesBackup(fileText, pause);
-  const restored = await database.restoreFavoriteCUs(backup, pause);
+  // checking the file is about half the work, making its writes most of the rest
+  const reporting =
+    (from: number, span: number): Pause =>
+    (done, total) => {
+      onProgress?.(from + Math.floor((span * done) / total));
+      return pause(done, total);
+    };
+  const backup = await readLikesBackup(file, reporting(0, 45));
+  const restored = await database.restoreFavoriteCUs(backup, reporting(45, 45));
   return likesRestoredMessage(restored.likes, restored.ownQuotes);
 }

@@ -1,5 +1,7 @@
-import { readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cardInView, dismissCoachMark, openTab, serveTestApp, swipe } from "./harness";
 
@@ -24,6 +26,64 @@ async function restoreFrom(page: Page, file: string | { name: string; buffer: Bu
   await chooser.setFiles(
     typeof file === "string" ? file : { ...file, mimeType: "application/json" },
   );
+}
+
+/** A backup of `count` likes of quotes not in the test content, as the app writes it. */
+function largeBackup(count: number): Buffer {
+  const likes = Array.from({ length: count }, (_, index) => ({
+    id: 100_001 + index,
+    type: "quote",
+    imageUrl: "",
+    videoUrl: "",
+    caption: `<div>Kept quote ${index + 1}: a long enough line of words, as a liked quote has, to make the file as large as a real one</div>`,
+    categorySlug: "life",
+    timeStamp: 1_700_000_000_000 + index,
+  }));
+  const file = {
+    format: "zestro-likes",
+    version: 1,
+    exportedAt: "2026-03-01T08:00:00.000Z",
+    likes,
+  };
+  return Buffer.from(`${JSON.stringify(file, null, 2)}\n`);
+}
+
+/** The backup's file on disk: a picked path reaches the page without a script of the test's. */
+function largeBackupFile(count: number): string {
+  const path = join(mkdtempSync(join(tmpdir(), "likes-")), "zestro-likes.json");
+  writeFileSync(path, largeBackup(count));
+  return path;
+}
+
+/**
+ * Runs `work` with the page's CPU slowed `rate` times; yields the durations of the main thread's
+ * long tasks (over 50 ms, as the browser counts them) that began during it.
+ */
+async function longTasksDuring(
+  context: BrowserContext,
+  page: Page,
+  rate: number,
+  work: () => Promise<void>,
+): Promise<number[]> {
+  const cdp = await context.newCDPSession(page);
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+    }).observe({ type: "longtask" });
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    await work();
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+  // the observer is told of a task once it has ended
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  await cdp.detach();
+  return tasks;
 }
 
 /** The captions of the Liked tab, in the order it shows them. */
@@ -100,4 +160,47 @@ describe("likes backup", () => {
     expect(await likedCaptions(page, 1)).toEqual(["Life quote 00"]);
     await context.close();
   });
+
+  it("restores 10,000 likes at a quarter of the speed without holding up the page", async () => {
+    const { context, page } = await app().openApp();
+    await dismissCoachMark(page);
+    await openSettings(page);
+    const file = largeBackupFile(10_000);
+    await page
+      .getByRole("list")
+      .getByRole("status")
+      .evaluate((status) => {
+        const said: string[] = [];
+        (window as unknown as { statusLines: string[] }).statusLines = said;
+        new MutationObserver(() => said.push(status.textContent ?? "")).observe(status, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      });
+    const longTasks = await longTasksDuring(context, page, 4, async () => {
+      await restoreFrom(page, file);
+      await page.getByRole("status").getByText("10000 likes restored").waitFor({ timeout: 60_000 });
+    });
+    expect(longTasks, "tasks over 50 ms on the main thread").toEqual([]);
+    // it says it is working at once; a long one then how far it has come, in steps
+    const said = await page.evaluate(
+      () => (window as unknown as { statusLines: string[] }).statusLines,
+    );
+    expect(said[0]).toBe("Working on your likes…");
+    expect(said.at(-1)).toBe("10000 likes restored");
+    const steps = said.slice(1, -1).map((line) => Number(/… (\d+)%$/.exec(line)?.[1]));
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+    await page.goBack();
+    await openTab(page, "Liked");
+    const first = page.getByRole("article").last();
+    await expect
+      .poll(() => first.getAttribute("aria-label"))
+      .toBe(
+        "Kept quote 10000: a long enough line of words, as a liked quote has, to make the file as large as a real one",
+      );
+    const position = page.locator(`[id="${await first.getAttribute("aria-describedby")}"]`);
+    expect(await position.textContent()).toMatch(/^1 of 10000$/);
+    await context.close();
+  }, 120_000);
 });

@@ -1,4 +1,8 @@
-import type { SqliteConnection, SqlValue } from "../../src/platform/sqlite/SqliteConnection";
+import type {
+  RunResult,
+  SqliteConnection,
+  SqlValue,
+} from "../../src/platform/sqlite/SqliteConnection";
 
 /** A value as the driver handed it back, in a form that crosses to and from a browser page. */
 export type Seen =
@@ -213,6 +217,43 @@ export const connectionContract: readonly ContractCase[] = [
     expected: [
       `UNIQUE constraint failed: <t>.id`,
       [{ body: { text: "kept" } }, { body: { text: "after" } }],
+    ],
+  },
+  {
+    name: "a transaction of thousands of statements is one: every result, or nothing written",
+    async run(db, t) {
+      await db.run(createNotes(t));
+      const inserts = (from: number) =>
+        Array.from({ length: 1_234 }, (_, i) => ({
+          sql: `INSERT INTO ${t} (id, body) VALUES (?, ?)`,
+          params: [from + i, `note ${from + i}`],
+        }));
+      const results = await db.transaction(inserts(1));
+      // the last statement fails: none of the many before it stays
+      const failed = await failure(
+        db.transaction([...inserts(2_000), ...inserts(1).slice(0, 1)]),
+        /UNIQUE constraint failed: \w+\.id/,
+      );
+      const read = { sql: `SELECT count(*) AS n, max(body) AS last FROM ${t}`, params: [] };
+      const failedWithRead = await failure(
+        db.transactionThenQuery([...inserts(2_000), ...inserts(1).slice(-1)], read),
+        /UNIQUE constraint failed: \w+\.id/,
+      );
+      const [after] = await db.transactionThenQuery(inserts(5_000), read);
+      return [
+        results.length,
+        runResult(results[1_233] as RunResult),
+        failed,
+        failedWithRead,
+        { n: seen(after?.n), last: seen(after?.last) },
+      ];
+    },
+    expected: [
+      1_234,
+      { changes: 1, lastInsertRowId: { bigint: "1234" } },
+      `UNIQUE constraint failed: <t>.id`,
+      `UNIQUE constraint failed: <t>.id`,
+      { n: { bigint: "2468" }, last: { text: "note 999" } },
     ],
   },
   {

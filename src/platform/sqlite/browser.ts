@@ -1,4 +1,5 @@
-import type { Operation, OperationResults } from "./browserProtocol";
+import type { Operation, OperationResults, StagedStatements } from "./browserProtocol";
+import { unpackRunResults } from "./browserProtocol";
 import { BrowserTabCoordinator } from "./browserTabCoordinator";
 import type {
   RunResult,
@@ -9,6 +10,16 @@ import type {
   SqlValue,
   StorageDamage,
 } from "./SqliteConnection";
+
+/**
+ * The most statements one message to the database carries: a transaction of thousands is handed
+ * over a slice at a time, so that copying it never holds up the page for long.
+ */
+const STATEMENTS_PER_MESSAGE = 500;
+
+function copied(statements: readonly SqlStatement[]): SqlStatement[] {
+  return statements.map(({ sql, params }) => ({ sql, params: [...params] }));
+}
 
 /**
  * SQLite in the browser, persistent in the origin's private file system and shared by all tabs
@@ -38,19 +49,22 @@ class BrowserSqliteConnection implements SqliteConnection {
     return this.#execute({ kind: "run", sql, params: [...params] });
   }
 
-  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
-    return this.#execute({
-      kind: "transaction",
-      statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })),
-    });
+  async transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const packed = await this.#inSlices(statements, (last, staged) =>
+      this.#execute({ kind: "transaction", statements: last, ...(staged && { staged }) }),
+    );
+    return unpackRunResults(packed);
   }
 
   transactionThenQuery(statements: readonly SqlStatement[], read: SqlStatement): Promise<SqlRow[]> {
-    return this.#execute({
-      kind: "transactionThenQuery",
-      statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })),
-      read: { sql: read.sql, params: [...read.params] },
-    });
+    return this.#inSlices(statements, (last, staged) =>
+      this.#execute({
+        kind: "transactionThenQuery",
+        statements: last,
+        read: { sql: read.sql, params: [...read.params] },
+        ...(staged && { staged }),
+      }),
+    );
   }
 
   takeDamage(): Promise<StorageDamage | null> {
@@ -62,6 +76,31 @@ class BrowserSqliteConnection implements SqliteConnection {
     return () => {
       this.#listeners.delete(listener);
     };
+  }
+
+  /**
+   * Hands all statements but the last slice over ahead, one message per slice (each sent in its
+   * own task, once the one before was taken), then runs `finish` with the last slice: the
+   * transaction still runs as one, and fails whole should a slice have gone astray.
+   */
+  async #inSlices<R>(
+    statements: readonly SqlStatement[],
+    finish: (last: SqlStatement[], staged?: StagedStatements) => Promise<R>,
+  ): Promise<R> {
+    const ahead = Math.max(0, statements.length - STATEMENTS_PER_MESSAGE);
+    if (ahead === 0) return finish(copied(statements));
+    const batch = crypto.randomUUID();
+    try {
+      for (let start = 0; start < ahead; start += STATEMENTS_PER_MESSAGE) {
+        const slice = statements.slice(start, Math.min(start + STATEMENTS_PER_MESSAGE, ahead));
+        await this.#execute({ kind: "stage", batch, statements: copied(slice) });
+      }
+      return await finish(copied(statements.slice(ahead)), { batch, count: ahead });
+    } catch (error) {
+      // what was handed over is not kept for a transaction that will never come
+      this.#execute({ kind: "discard", batch }).catch(() => undefined);
+      throw error;
+    }
   }
 
   async #execute<K extends Operation["kind"]>(

@@ -1,19 +1,58 @@
 import type { RunResult, SqlRow, SqlStatement, SqlValue, StorageDamage } from "./SqliteConnection";
 
+/**
+ * The statements of a transaction handed to the worker ahead of it, a slice per operation, so
+ * that no single message takes the page long to send: the transaction runs them first.
+ */
+export interface StagedStatements {
+  batch: string;
+  /** How many were handed over: fewer found fails the transaction, and none of it runs. */
+  count: number;
+}
+
 /** One unit of work the database worker runs to completion before it starts the next. */
 export type Operation =
   | { kind: "query"; sql: string; params: readonly SqlValue[] }
   | { kind: "run"; sql: string; params: readonly SqlValue[] }
-  | { kind: "transaction"; statements: readonly SqlStatement[] }
-  | { kind: "transactionThenQuery"; statements: readonly SqlStatement[]; read: SqlStatement }
+  | { kind: "stage"; batch: string; statements: readonly SqlStatement[] }
+  | { kind: "discard"; batch: string }
+  | { kind: "transaction"; statements: readonly SqlStatement[]; staged?: StagedStatements }
+  | {
+      kind: "transactionThenQuery";
+      statements: readonly SqlStatement[];
+      read: SqlStatement;
+      staged?: StagedStatements;
+    }
   | { kind: "takeDamage" };
+
+/** Each statement's result, as two lists that cross threads in one copy rather than thousands of objects. */
+export interface PackedRunResults {
+  changes: Float64Array;
+  lastInsertRowIds: BigInt64Array;
+}
 
 export interface OperationResults {
   query: SqlRow[];
   run: RunResult;
-  transaction: RunResult[];
+  stage: null;
+  discard: null;
+  transaction: PackedRunResults;
   transactionThenQuery: SqlRow[];
   takeDamage: StorageDamage | null;
+}
+
+export function packRunResults(results: readonly RunResult[]): PackedRunResults {
+  return {
+    changes: Float64Array.from(results, (result) => result.changes),
+    lastInsertRowIds: BigInt64Array.from(results, (result) => result.lastInsertRowId),
+  };
+}
+
+export function unpackRunResults({ changes, lastInsertRowIds }: PackedRunResults): RunResult[] {
+  return Array.from(changes, (count, index) => ({
+    changes: count,
+    lastInsertRowId: lastInsertRowIds[index] as bigint,
+  }));
 }
 
 /** An error as it crosses to another thread or tab. */

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { Operation, OperationResults, Outcome } from "./browserProtocol";
-import { failure } from "./browserProtocol";
+import type { Operation, OperationResults, Outcome, StagedStatements } from "./browserProtocol";
+import { failure, packRunResults } from "./browserProtocol";
 import type { RunResult, SqlRow, SqlStatement, SqlValue, StorageDamage } from "./SqliteConnection";
 
 const ONLY_SEPARATORS = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
@@ -10,6 +10,8 @@ export class BrowserStatementRunner {
   readonly #sqlite3: Sqlite3Static;
   readonly #db: Database;
   readonly #statements = new Map<string, PreparedStatement>();
+  /** Statements handed over for transactions still to come, by batch. */
+  readonly #staged = new Map<string, SqlStatement[]>();
   #damage: StorageDamage | null;
 
   /** `damage` is what opening `db` set aside, handed to the first who asks. */
@@ -46,10 +48,19 @@ export class BrowserStatementRunner {
         return this.#query(op.sql, op.params);
       case "run":
         return this.#run(op.sql, op.params);
+      case "stage": {
+        const kept = this.#staged.get(op.batch) ?? [];
+        for (const statement of op.statements) kept.push(statement);
+        this.#staged.set(op.batch, kept);
+        return null;
+      }
+      case "discard":
+        this.#staged.delete(op.batch);
+        return null;
       case "transaction":
-        return this.#transaction(op.statements);
+        return packRunResults(this.#transaction(this.#withStaged(op.statements, op.staged)));
       case "transactionThenQuery":
-        this.#transaction(op.statements);
+        this.#transaction(this.#withStaged(op.statements, op.staged));
         return this.#query(op.read.sql, op.read.params);
       case "takeDamage": {
         const damage = this.#damage;
@@ -57,6 +68,21 @@ export class BrowserStatementRunner {
         return damage;
       }
     }
+  }
+
+  /** The staged statements of the batch, taken, before `statements`. */
+  #withStaged(
+    statements: readonly SqlStatement[],
+    staged: StagedStatements | undefined,
+  ): readonly SqlStatement[] {
+    if (staged === undefined) return statements;
+    const kept = this.#staged.get(staged.batch) ?? [];
+    this.#staged.delete(staged.batch);
+    // the database was opened anew since (its storage cleared), or a slice went astray
+    if (kept.length !== staged.count) {
+      throw new Error("The transaction's statements sent ahead of it were lost; none of it ran.");
+    }
+    return kept.concat(statements);
   }
 
   #query(sql: string, params: readonly SqlValue[]): SqlRow[] {
