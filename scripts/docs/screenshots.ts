@@ -146,7 +146,7 @@ const SHOTS: Shot[] = [
       await openSettings(page);
       await page.getByRole("button", { name: /^Reminders/ }).click();
       await page.getByLabel(REMINDERS_TEXTS.count).selectOption("3");
-      await page.getByLabel(REMINDERS_TEXTS.time(3)).fill("12:30");
+      await page.getByLabel(REMINDERS_TEXTS.time(3)).fill("21:00");
       await page
         .getByRole("status")
         .filter({ hasText: /^Reminders set for/ })
