@@ -1,5 +1,6 @@
 import type { Context } from "modern-screenshot";
 import { type CaptureState, captureStyleElement, createCaptureContext } from "./captureContext";
+import { nextSlice } from "./idleSlices";
 import { renderer } from "./renderer";
 import { isMoving, RegionChanges } from "./screenChanges";
 
@@ -7,7 +8,7 @@ import { isMoving, RegionChanges } from "./screenChanges";
  * The PNG bytes of a live DOM region at one image pixel per CSS pixel, as the user sees it. The
  * renderer is loaded on first use (or by `prepareCapture`), so it stays out of the initial
  * bundle. Each region keeps one capture context, so the fonts and pictures it embedded once are
- * not fetched and encoded again, and the picture prepared while idle is drawn as long as nothing
+ * not fetched and encoded again, and the PNG prepared while idle is shared as long as nothing
  * on the screen has changed since.
  */
 export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
@@ -15,17 +16,14 @@ export async function renderPng(region: HTMLElement): Promise<Uint8Array> {
   await document.fonts.ready;
   const entry = regionContext(region);
   entry.hurry = true;
-  await entry.capturing.catch(() => undefined);
-  const picture = isCurrent(entry, region) ? entry.prepared : await capture(entry, true);
-  const { width, height } = await entry.context;
-  return encodePng(picture, Math.floor(width), Math.floor(height));
+  return pngOf(entry, await capture(entry, region, true));
 }
 
 /**
- * Loads the renderer and captures the region's picture in slices between frames, to be drawn
- * by the next share if the screen stays as it is; prepared again once the screen has settled
- * after a change. A screen still changing is prepared once it has settled, and a preparation
- * the screen changes under is given up.
+ * Loads the renderer, captures the region's picture in slices between frames and encodes it in
+ * the next idle moment, to be shared by the next share if the screen stays as it is; prepared
+ * again once the screen has settled after a change. A screen still changing is prepared once it
+ * has settled, and a preparation the screen changes under is given up.
  */
 export async function prepareCapture(region: HTMLElement): Promise<void> {
   const entry = regionContext(region);
@@ -36,7 +34,16 @@ export async function prepareCapture(region: HTMLElement): Promise<void> {
     prepareWhenSettled(entry, region, settling);
     return;
   }
-  await capture(entry, false);
+  if (isMoving(region)) {
+    prepareWhenSettled(entry, region, MOTION_RECHECK_MS);
+    return;
+  }
+  await capture(entry, region, false);
+  // Encoding is one long step: it waits for an idle moment (unless a share waits for it), and
+  // for a screen still unchanged.
+  if (!entry.hurry) await nextSlice();
+  if (isCurrent(entry, region)) await pngOf(entry, entry.prepared);
+  else if (isMoving(region)) prepareWhenSettled(entry, region, MOTION_RECHECK_MS);
 }
 
 function prepareWhenSettled(entry: RegionContext, region: HTMLElement, waitMs: number): void {
@@ -57,12 +64,32 @@ function isCurrent(
 
 /** How long the screen stays unchanged (a reader's pause) before its picture is prepared. */
 const SETTLE_MS = 500;
+/** How often a preparation looks again whether what moves on the screen has stopped. */
+const MOTION_RECHECK_MS = 100;
 
 interface Picture {
   /** The region as an SVG picture; written out only when drawn, as that is one long step. */
   svg: Node;
   /** How many times WebKit needs the picture drawn again before its own pictures show. */
   drawImageCount: number;
+  /** The screen's change count the picture shows. */
+  changes: number;
+  /** The picture encoded, once asked for; dropped if the encoding failed, to be tried again. */
+  png?: Promise<Uint8Array>;
+}
+
+/** The picture's PNG bytes, encoded once. */
+async function pngOf(entry: RegionContext, picture: Picture): Promise<Uint8Array> {
+  if (picture.png === undefined) {
+    const png = entry.context.then(({ width, height }) =>
+      encodePng(picture, Math.floor(width), Math.floor(height)),
+    );
+    picture.png = png;
+    png.catch(() => {
+      if (picture.png === png) picture.png = undefined;
+    });
+  }
+  return picture.png;
 }
 
 /** How long WebKit takes to show the pictures inside a drawn SVG picture, at least. */
@@ -100,24 +127,28 @@ function svgDataUrl(svg: Node): string {
 
 /**
  * Captures the region's picture after any capture under way (the context holds the state of
- * the one under way), and keeps it while the screen does not change.
+ * the one under way), unless the one before still shows the screen as it is, and keeps it while
+ * the screen does not change, if nothing moved on it meanwhile.
  */
-function capture(entry: RegionContext, hurry: boolean): Promise<Picture> {
+function capture(entry: RegionContext, region: HTMLElement, hurry: boolean): Promise<Picture> {
   const captured = entry.capturing
     .catch(() => undefined)
     .then(async () => {
+      if (isCurrent(entry, region)) return entry.prepared;
       entry.hurry = hurry;
       entry.abandoned = false;
       const changes = entry.changes.count;
-      const picture = await capturePicture(entry);
-      if (entry.changes.count === changes) entry.prepared = { ...picture, changes };
+      // a picture taken while something moves holds one moment of it: it is shared, not kept
+      const still = !isMoving(region);
+      const picture: Picture = { ...(await capturePicture(entry)), changes };
+      if (still && !isMoving(region) && entry.changes.count === changes) entry.prepared = picture;
       return picture;
     });
   entry.capturing = captured;
   return captured;
 }
 
-async function capturePicture(entry: RegionContext): Promise<Picture> {
+async function capturePicture(entry: RegionContext): Promise<Omit<Picture, "changes">> {
   const { domToForeignObjectSvg } = await renderer();
   const context = await entry.context;
   entry.textFaces.clear();
@@ -141,8 +172,8 @@ interface RegionContext extends CaptureState {
   context: Promise<Context<HTMLElement>>;
   /** The last capture started. */
   capturing: Promise<unknown>;
-  /** The last prepared picture and the screen's change count it shows. */
-  prepared?: Picture & { changes: number };
+  /** The last prepared picture. */
+  prepared?: Picture;
   changes: RegionChanges;
   /** Set once the region is prepared: it is prepared again when it settles after a change. */
   keepPrepared: boolean;

@@ -1,4 +1,3 @@
-import { prepareCapture, renderPng } from "../capture/renderPng";
 import type { CaptureKey } from "../constants/CaptureKey";
 import type { ContentUnit } from "../data/ContentUnit";
 import { isOwnQuoteCard, ownQuoteShareText } from "../data/OwnQuote";
@@ -13,6 +12,12 @@ export const SHARE_TEXT =
 export function shareTextFor(link: string): string {
   return `${SHARE_TEXT}\nTry now : ${link}`;
 }
+
+/** The capture, loaded when first prepared or used: the first card does not wait for it. */
+const capture = () => import("../capture/renderPng");
+
+const renderPng = async (region: HTMLElement) => (await capture()).renderPng(region);
+const prepareCapture = async (region: HTMLElement) => (await capture()).prepareCapture(region);
 
 export interface ShareServiceOptions {
   render?: (region: HTMLElement) => Promise<Uint8Array>;

@@ -173,6 +173,45 @@ describe("capture of a rendered region", () => {
     await context.close();
   });
 
+  it("shares the prepared picture while the region is unchanged, and the region as it is after a change", async () => {
+    const { context, page, capture } = await openStripedPage();
+    const prepare = () =>
+      page.evaluate(() => {
+        const region = document.getElementById("region") as HTMLElement;
+        return (
+          window as unknown as { prepareCapture: (e: HTMLElement) => Promise<void> }
+        ).prepareCapture(region);
+      });
+    await prepare();
+    const withText = textPixels(await capture());
+    expect(withText.length).toBeGreaterThan(100);
+    await prepare();
+    await page.evaluate(() => {
+      (document.querySelector("#region p") as HTMLElement).textContent = "";
+    });
+    expect(textPixels(await capture())).toEqual([]);
+    await context.close();
+  });
+
+  it("shares the region as it is after a fade it was prepared during", async () => {
+    const { context, page, capture } = await openStripedPage();
+    const shown = textPixels(await capture());
+    await page.evaluate(async () => {
+      const region = document.getElementById("region") as HTMLElement;
+      // held faint for the whole fade, then drawn in full
+      const fade = (region.querySelector("p") as HTMLElement).animate(
+        [{ opacity: 0.1 }, { opacity: 0.1 }],
+        { duration: 400 },
+      );
+      await (
+        window as unknown as { prepareCapture: (e: HTMLElement) => Promise<void> }
+      ).prepareCapture(region);
+      await fade.finished;
+    });
+    expect(textPixels(await capture())).toEqual(shown);
+    await context.close();
+  });
+
   it.each([
     { weight: 700, italic: false, face: "noto-sans-latin-700-normal.woff2" },
     { weight: 400, italic: true, face: "noto-sans-latin-400-italic.woff2" },
