@@ -12,14 +12,21 @@ const WINDOW_READ = /\/life\.json\?orderBy=/;
 interface Watched {
   /** The windows the page asked for over REST, as [startAt, endAt]. */
   restWindows: string[][];
-  /** How many reads of "life" the database client sent. */
-  clientReads(): number;
+  /**
+   * The windows of "life" the database client read, as [startAt, endAt]; the next day's window,
+   * read ahead once the day's is written, among them.
+   */
+  clientWindows: string[][];
 }
 
-/** Records the early reads and counts the database client's reads of "life". */
+/** How many of `windows` read `window`. */
+const readsOf = (windows: string[][], window: string[]) =>
+  windows.filter((read) => read.join() === window.join()).length;
+
+/** Records the early reads and the database client's reads of "life". */
 async function watchReads(page: Page): Promise<Watched> {
   const restWindows: string[][] = [];
-  let clientReads = 0;
+  const clientWindows: string[][] = [];
   page.on("request", (request) => {
     if (!WINDOW_READ.test(request.url())) return;
     const params = new URL(request.url()).searchParams;
@@ -28,11 +35,14 @@ async function watchReads(page: Page): Promise<Watched> {
   await page.routeWebSocket(/\/\.ws/, (ws) => {
     const server = ws.connectToServer();
     ws.onMessage((message) => {
-      if (/"a":"g","b":\{"p":"\/life"/.test(String(message))) clientReads += 1;
+      const read = /"a":"g","b":\{"p":"\/life","q":\{"sp":"(\w*)","sin":true,"ep":"(\w*)"/.exec(
+        String(message),
+      );
+      if (read) clientWindows.push([read[1] ?? "", read[2] ?? ""]);
       server.send(message);
     });
   });
-  return { restWindows, clientReads: () => clientReads };
+  return { restWindows, clientWindows };
 }
 
 async function launch(
@@ -58,7 +68,10 @@ describe("the home window read by the page's first script", () => {
     await dismissCoachMark(page);
     await showsCard(page, "Life quote 00");
     expect(watched.restWindows).toEqual([["0", "9"]]);
-    expect(watched.clientReads()).toBe(0);
+    expect(readsOf(watched.clientWindows, ["0", "9"])).toBe(0);
+    // the client reads the next day's window ahead once the day's is written
+    await expect.poll(() => readsOf(watched.clientWindows, ["10", "19"])).toBe(1);
+    const firstDayReads = watched.clientWindows.length;
 
     // the next day's launch asks for the next window, and it alone
     await page.clock.setSystemTime(NEXT_MORNING);
@@ -68,7 +81,7 @@ describe("the home window read by the page's first script", () => {
       ["0", "9"],
       ["10", "19"],
     ]);
-    expect(watched.clientReads()).toBe(0);
+    expect(readsOf(watched.clientWindows.slice(firstDayReads), ["10", "19"])).toBe(0);
     await close();
   });
 
@@ -91,7 +104,7 @@ describe("the home window read by the page's first script", () => {
     await page.goto(app().url);
     await dismissCoachMark(page);
     await showsCard(page, "Life quote 00");
-    expect(watched.clientReads()).toBe(1);
+    expect(readsOf(watched.clientWindows, ["0", "9"])).toBe(1);
     await close();
   });
 
