@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { NO_CONNECTION_TEXT } from "../../src/messages";
 import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
-import { dismissCoachMark, serveTestApp, visiblePager } from "./harness";
+import { dismissCoachMark, routeRemote, serveTestApp, visiblePager } from "./harness";
 
 const app = serveTestApp();
 
@@ -17,7 +17,7 @@ interface Shown {
 
 /**
  * A new user's app at 10:00 on a page whose notification centre grants permission and records
- * what it shows; `offline` swallows the database connection from the start.
+ * what it shows; `offline` leaves the database's reads, both ways, unanswered from the start.
  */
 async function openAt10(offline = false): Promise<Page> {
   const context = await app().browser.newContext({
@@ -42,7 +42,7 @@ async function openAt10(offline = false): Promise<Page> {
     Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
   });
   const page = await context.newPage();
-  if (offline) await page.routeWebSocket(/.*/, () => {});
+  if (offline) await routeRemote(page, "unanswered");
   await page.clock.install({ time: new Date("2026-01-10T10:00:00Z") });
   await page.goto(app().url);
   return page;
