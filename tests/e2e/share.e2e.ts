@@ -290,7 +290,8 @@ describe("sharing past the first cards", () => {
         element.addEventListener(
           "focusout",
           (event) => {
-            const next = event.relatedTarget instanceof Element ? event.relatedTarget : null;
+            const { relatedTarget } = event as FocusEvent;
+            const next = relatedTarget instanceof Element ? relatedTarget : null;
             seen.focusLeftFor = next?.closest('[role="dialog"]') ? "the share sheet" : "elsewhere";
           },
           { once: true },
