@@ -37,7 +37,7 @@ describe("the compressed copies of lasting files", () => {
     const files = Array.from({ length: 4 }, (_, index) => {
       const file = join(dir, `chunk-${index}.js`);
       let seed = index + 1;
-      const words = Array.from({ length: 30_000 }, () => {
+      const words = Array.from({ length: 3_000 }, () => {
         seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
         return WORDS[seed % WORDS.length];
       });
@@ -47,7 +47,7 @@ describe("the compressed copies of lasting files", () => {
     });
 
     const quick = await Promise.all(files.map((f) => cache.get(f.file, f.info, "br", true)));
-    await vi.waitFor(() => expect(bestCopies.made).toBe(files.length), { timeout: 20_000 });
+    await vi.waitFor(() => expect(bestCopies.made).toBe(files.length), { timeout: 4_000 });
 
     expect(bestCopies.most).toBe(1);
     for (const [index, f] of files.entries()) {

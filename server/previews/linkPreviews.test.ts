@@ -101,7 +101,8 @@ function captionPixels(png: PNG, bare: PNG) {
   return { differing, light };
 }
 
-describe("a short link fetched for its preview", () => {
+// Each case draws card pictures, real work that a machine busy with browser tests slows severalfold.
+describe("a short link fetched for its preview", { timeout: 20_000 }, () => {
   it.each([FACEBOOK, TWITTER])(
     "gives %s the caption, the category and a picture of the card",
     async (crawler) => {
@@ -197,7 +198,7 @@ describe("a short link fetched for its preview", () => {
   });
 });
 
-describe("previews of hostile or missing content", () => {
+describe("previews of hostile or missing content", { timeout: 20_000 }, () => {
   it("puts a caption's markup in the tags as text only", async () => {
     const server = await hostWith([unit(7, HOSTILE_CAPTION)]);
     const path = await shortPath(server, 7);

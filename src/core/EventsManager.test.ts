@@ -124,6 +124,11 @@ describe("reports made before the first card", () => {
   });
 });
 
+function track(deliveries: Promise<void>[], delivery: Promise<void>): Promise<void> {
+  deliveries.push(delivery);
+  return delivery;
+}
+
 describe("the development client against the server's sink", () => {
   let server: RunningServer;
   beforeAll(async () => {
@@ -136,9 +141,17 @@ describe("the development client against the server's sink", () => {
   }
 
   it("delivers the reports in the order they were made, with their value types", async () => {
-    EventsManager.resetForTests(createDevAnalytics(server.url));
+    // The manager sends and forgets: the client's own answers say when every report has arrived.
+    const client = createDevAnalytics(server.url);
+    const deliveries: Promise<void>[] = [];
+    EventsManager.resetForTests({
+      logEvent: (name, params) => track(deliveries, client.logEvent(name, params)),
+      setCurrentScreen: (name) => track(deliveries, client.setCurrentScreen(name)),
+      sendPending: () => client.sendPending(),
+    });
     sendAll(EventsManager.getInstance());
-    await expect.poll(async () => (await received()).length).toBe(expected.length);
+    await expect.poll(() => deliveries.length).toBe(expected.length);
+    await Promise.all(deliveries);
     const reports = await received();
     expect(reports).toEqual(expected);
     expect(typesOf(reports)).toEqual(typesOf(expected));

@@ -421,6 +421,8 @@ describe("the mark of a written window", () => {
     expect(await storedRange("life")).toEqual(["10", "19", formatSavedTime(NOW)]);
 
     server.setRemoteReachable(true);
+    // The short limit was for the read that fails; this one must answer, however busy the machine.
+    serviceWith();
     const fetching = service.getContentUnits("life", database);
     // cleared once the fetch has read its window: the next fetch starts over, unmarked
     await SharedPreferenceManager.getInstance().setCategoryRange("life", null);

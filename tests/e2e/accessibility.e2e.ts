@@ -15,7 +15,9 @@ const TITLES: Partial<Record<ScreenName, string>> = {
   "18-write-quote": "Write a quote",
 };
 
-describe("accessibility audit", () => {
+// A walk over every screen takes half a minute alone and twice that on a machine busy with
+// other browser tests.
+describe("accessibility audit", { timeout: 180_000 }, () => {
   it.each(PALETTE_VIEWPORT_CASES)(
     "finds no violation on any screen in the $palette palette at $viewport.width x $viewport.height",
     async ({ time, viewport }) => {

@@ -39,6 +39,34 @@ const untilOpacity = (test: "below" | "above", value: number) =>
     [test, value] as const,
   );
 
+/**
+ * Makes the page's call in the first frame the stack is drawn below (or above) this opacity, and
+ * answers the opacity it had then: a call from here would come frames late on a busy machine.
+ */
+function callAtOpacity<K extends keyof FadesPage>(
+  test: "below" | "above",
+  value: number,
+  name: K,
+  ...args: Call[K]
+): Promise<number> {
+  return page.evaluate(
+    ([t, v, n, a]) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          const { opacity } = window.fades.now();
+          if (t === "below" ? opacity >= v : opacity <= v) {
+            requestAnimationFrame(check);
+            return;
+          }
+          (window.fades[n] as (...x: unknown[]) => unknown)(...a);
+          resolve(opacity);
+        };
+        check();
+      }),
+    [test, value, name, args] as const,
+  );
+}
+
 /** The shown children in the order they appeared in `drawn`, counting only drawn frames. */
 function seen(drawn: Frame[]): string[] {
   const order: string[] = [];
@@ -90,12 +118,21 @@ describe("AnimatedIndexedStack", () => {
   it("fades the shown child out completely and back in when it is requested again", async () => {
     await call("mountStack", 0, 200);
     await settled();
+    // The fade's ends as it reaches them (the next run may have started from there already):
+    // sparse frames on a busy machine may skip the lowest.
+    await page.evaluate(() => {
+      const [fade] = document.querySelector(".animated-indexed-stack")?.getAnimations() ?? [];
+      const ends: number[] = [];
+      fade?.addEventListener("finish", () => ends.push(Math.round(Number(fade.currentTime) / 200)));
+      Object.assign(window, { fadeEnds: ends });
+    });
     await call("show", 1);
-    await untilOpacity("below", 0.7);
-    await call("show", 0);
+    await callAtOpacity("below", 0.7, "show", 0);
     await settled();
     const drawn = await frames();
-    expect(drawn.some((frame) => frame.opacity === 0 || frame.opacity < 0.05)).toBe(true);
+    expect(
+      await page.evaluate(() => (window as unknown as { fadeEnds: number[] }).fadeEnds),
+    ).toEqual([0, 1]);
     expect(drawn.every((frame) => frame.shown.join() === "loading")).toBe(true);
     expect((await now()).opacity).toBe(1);
   });
@@ -104,21 +141,30 @@ describe("AnimatedIndexedStack", () => {
     await call("mountStack", 0, 200);
     await settled();
     await call("show", 1);
-    await untilOpacity("below", 0.8);
-    await call("show", 2);
+    await callAtOpacity("below", 0.8, "show", 2);
     await settled();
     expect(seen(await frames())).toEqual(["loading", "content"]);
   });
 
   it("starts a fade-out from the value it has reached, in time scaled by the distance", async () => {
     await call("mountStack", 0, 800);
-    await untilOpacity("above", 0.5);
-    const from = await page.evaluate(() => {
-      const [fade] = document.querySelector(".animated-indexed-stack")?.getAnimations() ?? [];
-      const at = Number(fade?.currentTime) / 800;
-      window.fades.show(1);
-      return at;
-    });
+    // in the first frame past half the fade-in: a look from here could come after its end
+    const from = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () => {
+            if (window.fades.now().opacity <= 0.5) {
+              requestAnimationFrame(check);
+              return;
+            }
+            const [fade] = document.querySelector(".animated-indexed-stack")?.getAnimations() ?? [];
+            const at = Number(fade?.currentTime) / 800;
+            window.fades.show(1);
+            resolve(at);
+          };
+          check();
+        }),
+    );
     await settled();
     const drawn = await frames();
     // no jump to full opacity: the fade-out goes down from where the fade-in was
@@ -147,8 +193,7 @@ describe("AnimatedIndexedStack", () => {
     await call("mountStack", 0, 200);
     await settled();
     await call("show", 2, true);
-    await untilOpacity("below", 0.8);
-    await call("show", 2);
+    await callAtOpacity("below", 0.8, "show", 2);
     await settled();
     expect(seen(await frames())).toEqual(["loading", "content"]);
     expect((await now()).opacity).toBe(1);
@@ -167,14 +212,15 @@ describe("ViewIndexStack with content on its way", () => {
     await call("mountScreen", true);
     await settled();
     await call("load", "contentComing");
-    await untilOpacity("below", 0.6);
+    const reportedAt = await callAtOpacity("below", 0.6, "load", "showContent");
     // part way through the fade-out when the load reports
-    await call("load", "showContent");
+    expect(reportedAt).toBeGreaterThan(0.2);
     await settled();
     const drawn = await frames();
     const order = seen(drawn);
     expect([order.length, order.at(-1)]).toEqual([2, "the cards"]);
-    expect(drawn[0]?.opacity).toBeGreaterThan(0.2);
+    // the fade-out goes on from there, with no jump back up
+    expect(drawn[0]?.opacity).toBeLessThanOrEqual(reportedAt);
     expect((await now()).opacity).toBe(1);
   });
 

@@ -107,11 +107,17 @@ describe("the coach mark on a first launch that starts on another screen", () =>
     await page.locator(".home-body article").first().waitFor({ state: "attached" });
     await page.clock.runFor(5000);
     expect(await page.getByRole("dialog").count()).toBe(0);
+    // From here only the test moves the clock: slow steps on a busy machine add no time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.clock.runFor(1000);
     expect(await page.getByRole("dialog").count()).toBe(0);
-    await page.clock.runFor(1000);
-    await page.getByRole("dialog", { name: "Welcome" }).waitFor();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(250);
+        return page.getByRole("dialog", { name: "Welcome" }).count();
+      })
+      .toBe(1);
     await context.close();
   });
 });

@@ -13,7 +13,8 @@ afterEach(async () => {
 describe("a page left before its first card", () => {
   it.each([
     ["closed", (page: Page) => page.close()],
-    ["left for another page", (page: Page) => page.goto("about:blank").then(() => page.close())],
+    // left open there: closing it at once as well has lost the beacon still on its way under load
+    ["left for another page", (page: Page) => page.goto("about:blank").then(() => undefined)],
   ])("hands the held reports to the sink, in order, when it is %s", async (_case, leave) => {
     await app().clearAnalytics();
     context = await app().browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -56,16 +56,17 @@ function expectReadableLayout(layout: Layout, floor = FLOOR_PX) {
 const endInView = (layout: Layout) =>
   layout.last.bottom <= layout.box.bottom + 1 && layout.last.top >= layout.box.top - 1;
 
+// Reads are counted, not timed: a busy machine takes longer over each, not more of them.
+const MOST_READS = 30;
+
 /** Turns `read` until the caption is scrolled to its very end; the pager must stay meanwhile. */
 async function readToEnd(pager: Locator, article: Locator, read: () => Promise<void>) {
   const page = await pager.getAttribute("data-page");
-  await expect
-    .poll(async () => {
-      await read();
-      expect(await pager.getAttribute("data-page")).toBe(page);
-      return (await captionLayout(article)).scrolledToEnd;
-    })
-    .toBe(true);
+  for (let reads = 0; !(await captionLayout(article)).scrolledToEnd; reads++) {
+    expect(reads).toBeLessThan(MOST_READS);
+    await read();
+    expect(await pager.getAttribute("data-page")).toBe(page);
+  }
   expect(endInView(await captionLayout(article))).toBe(true);
 }
 
@@ -120,6 +121,7 @@ describe("long captions", () => {
     const box = videoLayout.box;
     await page.mouse.move((box.left + box.right) / 2, (box.top + box.bottom) / 2);
     await readToEnd(pager, video, () => page.mouse.wheel(0, 2_000));
+    // the wheel turns the page once the quiet time after the caption's last scroll has passed
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 100);

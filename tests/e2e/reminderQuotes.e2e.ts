@@ -17,7 +17,7 @@ interface Shown {
 
 /**
  * A new user's app at 10:00 on a page whose notification centre grants permission and records
- * what it shows; `offline` swallows the database connection from the start.
+ * what it shows; `offline` leaves the database's reads, both ways, unanswered from the start.
  */
 async function openAt10(offline = false): Promise<Page> {
   const context = await app().browser.newContext({

@@ -10,7 +10,9 @@ const app = serveTestApp();
 /** Where the journey leaves its pictures, one folder per palette and window size. */
 const SCREENSHOT_DIR = join(tmpdir(), "zestro-screenshots");
 
-describe("screenshots of every screen", () => {
+// A walk over every screen takes half a minute alone and twice that on a machine busy with
+// other browser tests.
+describe("screenshots of every screen", { timeout: 180_000 }, () => {
   it.each(PALETTE_VIEWPORT_CASES)(
     "in the $palette palette at $viewport.width x $viewport.height",
     async ({ palette, time, viewport }) => {

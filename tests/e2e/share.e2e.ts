@@ -274,12 +274,35 @@ describe("sharing past the first cards", () => {
       await visiblePager(page).focus();
 
       const holder = ringOf(page);
-      const shared = await sharedPicture(page, async (share) => {
-        await press(share);
-        expect(await holder.evaluate((e) => e.matches(":focus-visible"))).toBe(true);
+      // The capture runs between the press and the share sheet's opening, which takes the focus
+      // (on a busy machine before a look from here): the ring is on all through it when it is
+      // on at the press and the focus stays until the sheet takes it.
+      await holder.evaluate((element) => {
+        const seen = { ringAtPress: false, focusLeftFor: "" };
+        Object.assign(window, { ringSeen: seen });
+        document.addEventListener(
+          "click",
+          () => {
+            seen.ringAtPress = element.matches(":focus-visible");
+          },
+          { capture: true, once: true },
+        );
+        element.addEventListener(
+          "focusout",
+          (event) => {
+            const { relatedTarget } = event as FocusEvent;
+            const next = relatedTarget instanceof Element ? relatedTarget : null;
+            seen.focusLeftFor = next?.closest('[role="dialog"]') ? "the share sheet" : "elsewhere";
+          },
+          { once: true },
+        );
       });
-      const origin = await page.locator(".home-screen").boundingBox();
       const box = await holder.boundingBox();
+      const shared = await sharedPicture(page, press);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { ringSeen: object }).ringSeen))
+        .toEqual({ ringAtPress: true, focusLeftFor: "the share sheet" });
+      const origin = await page.locator(".home-screen").boundingBox();
       if (!origin || !box) throw new Error("nothing to compare");
       // The ring and the halo around it reach 10 pixels out of the box.
       const ringArea = {

@@ -158,7 +158,9 @@ const CASES: { label: string; options: VisitOptions; scale: number }[] = [
   },
 ];
 
-describe("text size and zoom", () => {
+// A walk over every screen takes half a minute alone and twice that on a machine busy with
+// other browser tests.
+describe("text size and zoom", { timeout: 180_000 }, () => {
   it.each(CASES)(
     "leaves no text cut and no controls overlapping $label",
     async ({ options, scale }) => {

@@ -11,6 +11,9 @@ export function useFocusableWhileScrolling(box: RefObject<HTMLElement | null>): 
     const update = () => {
       element.tabIndex = element.scrollHeight > element.clientHeight + 1 ? 0 : -1;
     };
+    // Set now, not at the first observation, which comes after the next frame's callbacks: the
+    // app may focus the box in that frame.
+    update();
     const observer = new ResizeObserver(update);
     observer.observe(element);
     for (const child of element.children) observer.observe(child);
