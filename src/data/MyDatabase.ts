@@ -1,3 +1,4 @@
+import { HOME_CATEGORY } from "../contracts/contentRules";
 import type {
   SqliteConnection,
   SqliteConnectionFactory,
@@ -11,7 +12,6 @@ import { ContentUnitsTable } from "./ContentUnitsTable";
 import { checkpoint } from "./checkpoint";
 import { DatabaseFile } from "./DatabaseFile";
 import { databaseWrites } from "./databaseWrites";
-import { HOME_CATEGORY } from "./homeCategory";
 import { mapInSlices, type Pause, SLICE_SIZE } from "./inSlices";
 import { LiveQuery } from "./LiveQuery";
 import type { LikesBackup } from "./likesBackup";

@@ -1,5 +1,5 @@
 import { remoteDatabaseUrl } from "../buildSettings";
-import { HOME_CATEGORY } from "../data/homeCategory";
+import { HOME_CATEGORY } from "../contracts/contentRules";
 import {
   FIRST_PAINT_WINDOW_READ_GLOBAL,
   type FirstPaintWindowRead,

@@ -1,4 +1,4 @@
-import { HOME_CATEGORY } from "../data/homeCategory";
+import { HOME_CATEGORY } from "../contracts/contentRules";
 import { REMOTE_CLIENT_META } from "../platform/firstPaintHandOff";
 import { PREFERENCE_KEY_PREFIX } from "../platform/preferences/storageKeys";
 import { readStored } from "../preferences/Preference";

@@ -1,1 +1,0 @@
-export { HOME_CATEGORY } from "../contracts/contentRules";
