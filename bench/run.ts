@@ -8,6 +8,7 @@ import { firstCard } from "./firstCard";
 import { initialJs } from "./initialJs";
 import { lighthouseScores } from "./lighthouse";
 import { liveQueryRerun } from "./liveQueryRerun";
+import { restoreLikes } from "./restoreLikes";
 import { serverLoad } from "./serverLoad";
 import { shareCapture } from "./shareCapture";
 import { swipeFrames } from "./swipeFrames";
@@ -24,6 +25,7 @@ const benches: Record<string, Bench> = {
   firstCard,
   shareCapture,
   swipeFrames,
+  restoreLikes,
   lighthouse: lighthouseScores,
   serverLoad,
 };
