@@ -90,7 +90,7 @@ describe("shared-item screen", () => {
 });
 
 describe("first start", () => {
-  it("sets up the two daily reminders once", async () => {
+  it("sets up the two daily reminders once, and a reload does not set them up again", async () => {
     const context = await app().browser.newContext({
       viewport: { width: 400, height: 800 },
       permissions: ["notifications"],
@@ -103,7 +103,12 @@ describe("first start", () => {
         (key) => JSON.parse(localStorage.getItem(key) ?? "[]"),
         PAGE_VALUES.scheduledReminders.key,
       );
-    await expect.poll(async () => (await reminders()).length, { timeout: 10_000 }).toBe(2);
+    // set up, then scheduled again once the day's fetch has read tomorrow's first card ahead
+    await expect
+      .poll(async () => (await reminders()).map((reminder: { body: string }) => reminder.body), {
+        timeout: 10_000,
+      })
+      .toEqual(["Life quote 10", "Life video 09"]);
     const first = await reminders();
     await page.reload();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
