@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { closeCoachMarkIfShown } from "./browser/coachMark";
 import { installProbe, waitForFirstCard } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
 import { atMost, medianRow } from "./stats";
@@ -66,12 +67,7 @@ export const restoreLikes: Bench = async () => {
       const { context, page } = await phonePage(app.browser, 1);
       await installProbe(page);
       await waitForFirstCard(page, () => page.goto(app.url));
-      const gotIt = page.getByRole("button", { name: "GOT IT" });
-      await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
-      if (await gotIt.isVisible()) {
-        await gotIt.click();
-        await page.getByRole("dialog").waitFor({ state: "detached" });
-      }
+      await closeCoachMarkIfShown(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
       const { tasks, ms } = await restoreOnce(page, file);

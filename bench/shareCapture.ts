@@ -16,16 +16,6 @@ const GOALS: Record<number, { first?: Goal; later: Goal }> = {
 const READING_MS = 1_000;
 const PNG_READY_MARK = "share-png-ready";
 
-async function dismissCoachMark(page: Page): Promise<void> {
-  const gotIt = page.getByRole("button", { name: "GOT IT" });
-  // The first launch's coach mark may come only after the reading time on a busy machine.
-  await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  if (await gotIt.isVisible()) {
-    await gotIt.click();
-    await page.getByRole("dialog").waitFor({ state: "detached" });
-  }
-}
-
 /** From the tap on the Share button of the card in view to its PNG being ready. */
 async function timeShare(page: Page): Promise<number> {
   await page.evaluate(() => {
@@ -61,7 +51,7 @@ async function sharesOfOneLaunch(
   try {
     await installProbe(page);
     await waitForFirstCard(page, () => page.goto(url));
-    await dismissCoachMark(page);
+    await closeCoachMarkIfShown(page);
     // the coach mark closed changes the screen: the reader reads the card after it
     await page.waitForTimeout(READING_MS);
     const first = await timeShare(page);

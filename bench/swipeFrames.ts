@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { closeCoachMarkIfShown } from "./browser/coachMark";
 import { installProbe, waitForFirstCard } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
 import { touchSwipe } from "./browser/touchSwipe";
@@ -80,12 +81,7 @@ export const swipeFrames: Bench = async () => {
       const { context, page } = await phonePage(app.browser, CPU_RATE);
       await installProbe(page);
       await waitForFirstCard(page, () => page.goto(app.url));
-      const gotIt = page.getByRole("button", { name: "GOT IT" });
-      await gotIt.waitFor({ timeout: 3_000 }).catch(() => undefined);
-      if (await gotIt.isVisible()) {
-        await gotIt.click();
-        await page.getByRole("dialog").waitFor({ state: "detached" });
-      }
+      await closeCoachMarkIfShown(page);
       runs.push(await framesOfOneRun(page));
       await context.close();
     }
