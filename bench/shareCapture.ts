@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { closeCoachMarkIfShown } from "./browser/coachMark";
 import { hearMark, installProbe, waitForFirstCard } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
 import { touchSwipe } from "./browser/touchSwipe";
