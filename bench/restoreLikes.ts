@@ -1,7 +1,5 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { largeLikesBackupFile } from "../tools/fixtures/likesBackupFile";
 import { closeCoachMarkIfShown } from "./browser/coachMark";
 import { installProbe, waitForFirstCard } from "./browser/pageProbe";
 import { phonePage, serveApp } from "./browser/servedApp";
@@ -11,25 +9,6 @@ import type { Bench } from "./types";
 const RUNS = 5;
 const CPU_RATE = 4;
 const LIKES = 10_000;
-
-/** A likes backup of `count` quotes, as the app writes one. */
-function backupFile(count: number): string {
-  const likes = Array.from({ length: count }, (_, index) => ({
-    id: 100_001 + index,
-    type: "quote",
-    imageUrl: "",
-    videoUrl: "",
-    caption: `<div>Kept quote ${index + 1}: a long enough line of words, as a liked quote has, to make the file as large as a real one</div>`,
-    categorySlug: "life",
-    timeStamp: 1_700_000_000_000 + index,
-  }));
-  const path = join(mkdtempSync(join(tmpdir(), "bench-likes-")), "zestro-likes.json");
-  writeFileSync(
-    path,
-    JSON.stringify({ format: "zestro-likes", version: 1, exportedAt: "2026-03-01", likes }),
-  );
-  return path;
-}
 
 /** The main thread's long tasks (over 50 ms) from the file picked to the restore's message. */
 async function restoreOnce(page: Page, file: string): Promise<{ tasks: number[]; ms: number }> {
@@ -59,7 +38,7 @@ async function restoreOnce(page: Page, file: string): Promise<{ tasks: number[];
 /** Restoring a backup of 10,000 likes at 4x CPU: the main thread's longest task, and the wait. */
 export const restoreLikes: Bench = async () => {
   const app = await serveApp();
-  const file = backupFile(LIKES);
+  const file = largeLikesBackupFile(LIKES);
   try {
     const longest: number[] = [];
     const waits: number[] = [];

@@ -1,8 +1,7 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { largeLikesBackupFile } from "../../tools/fixtures/likesBackupFile";
 import { cardInView, dismissCoachMark, openTab, serveTestApp, swipe } from "./harness";
 
 const app = serveTestApp();
@@ -26,33 +25,6 @@ async function restoreFrom(page: Page, file: string | { name: string; buffer: Bu
   await chooser.setFiles(
     typeof file === "string" ? file : { ...file, mimeType: "application/json" },
   );
-}
-
-/** A backup of `count` likes of quotes not in the test content, as the app writes it. */
-function largeBackup(count: number): Buffer {
-  const likes = Array.from({ length: count }, (_, index) => ({
-    id: 100_001 + index,
-    type: "quote",
-    imageUrl: "",
-    videoUrl: "",
-    caption: `<div>Kept quote ${index + 1}: a long enough line of words, as a liked quote has, to make the file as large as a real one</div>`,
-    categorySlug: "life",
-    timeStamp: 1_700_000_000_000 + index,
-  }));
-  const file = {
-    format: "zestro-likes",
-    version: 1,
-    exportedAt: "2026-03-01T08:00:00.000Z",
-    likes,
-  };
-  return Buffer.from(`${JSON.stringify(file, null, 2)}\n`);
-}
-
-/** The backup's file on disk: a picked path reaches the page without a script of the test's. */
-function largeBackupFile(count: number): string {
-  const path = join(mkdtempSync(join(tmpdir(), "likes-")), "zestro-likes.json");
-  writeFileSync(path, largeBackup(count));
-  return path;
 }
 
 /** Runs `work` with the page's CPU slowed `rate` times, as a slower phone would run it. */
@@ -151,7 +123,7 @@ describe("likes backup", () => {
     const { context, page } = await app().openApp();
     await dismissCoachMark(page);
     await openSettings(page);
-    const file = largeBackupFile(10_000);
+    const file = largeLikesBackupFile(10_000);
     await page
       .getByRole("list")
       .getByRole("status")
