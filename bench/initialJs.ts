@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Response } from "playwright-core";
+import { REMOTE_CLIENT_META } from "../src/platform/firstPaintHandOff";
 import {
   HOME_WINDOW_PATH,
   installProbe,
@@ -63,10 +64,18 @@ interface Launch {
   workerPaths: Set<string>;
 }
 
+/** The remote client's built files, as the page's meta element lists them. */
+function remoteClientPaths(distDir: string): Set<string> {
+  const page = readFileSync(join(distDir, "index.html"), "utf8");
+  const listed = new RegExp(`<meta name="${REMOTE_CLIENT_META}" content="([^"]*)"`).exec(page);
+  if (!listed?.[1]) throw new Error("The built page lists no remote client files");
+  return new Set(listed[1].split(" "));
+}
+
 /**
  * Every JavaScript file a first launch fetches before the first card (main thread and worker
- * apart, gzip sizes), the wasm, and whether the worker and wasm are asked for while the home
- * window's remote read is still under way.
+ * apart, gzip sizes), the wasm, and whether any of them is the remote client's: the page's own
+ * read of the day's window answers the first card.
  */
 export const initialJs: Bench = async () => {
   const app = await serveApp();
@@ -90,13 +99,13 @@ export const initialJs: Bench = async () => {
       await context.close();
       if (run >= 0) launches.push({ readings, fetched, workerPaths });
     }
-    return rowsOf(launches);
+    return rowsOf(launches, remoteClientPaths(app.distDir));
   } finally {
     await app.close();
   }
 };
 
-function rowsOf(launches: Launch[]): BenchRow[] {
+function rowsOf(launches: Launch[], remoteClient: Set<string>): BenchRow[] {
   const perLaunch = launches.map(({ readings, fetched, workerPaths }) => {
     const since = (at: number) => at - readings.timeOrigin;
     const firstCardAt = readings.timeOrigin + (readings.firstCard ?? Number.POSITIVE_INFINITY);
@@ -118,6 +127,7 @@ function rowsOf(launches: Launch[]): BenchRow[] {
       wasmBytes: sum(early.filter((f) => isWasm(f.url))),
       workerSent: firstSent(fetched.filter((f) => isScript(f.url) && inWorker(f))),
       wasmSent: firstSent(fetched.filter((f) => isWasm(f.url))),
+      clientFiles: scripts.filter((f) => remoteClient.has(new URL(f.url).pathname)).length,
       readSent: homeRead?.sent ?? Number.NaN,
       readAnswered: homeRead?.answered ?? Number.NaN,
     };
@@ -126,9 +136,9 @@ function rowsOf(launches: Launch[]): BenchRow[] {
   const last = perLaunch.at(-1);
   const names = (files: Fetched[] | undefined) =>
     (files ?? []).map((f) => new URL(f.url).pathname.replace("/static/", "")).join(", ");
-  const beforeAnswer: Goal = {
-    text: "> 0 ms (both asked for before the answer)",
-    holds: (value) => value > 0,
+  const noClient: Goal = {
+    text: "0 files (the first card waits on no client)",
+    holds: (value) => value === 0,
   };
   const readAnswered = of((l) => l.readAnswered);
   return [
@@ -170,10 +180,10 @@ function rowsOf(launches: Launch[]): BenchRow[] {
     ),
     row("home window read answered, since navigation start", readAnswered, "ms"),
     checkRow(
-      "worker and wasm requested ahead of the read's answer",
-      of((l) => l.readAnswered - Math.max(l.workerSent, l.wasmSent)),
-      "ms",
-      beforeAnswer,
+      "remote client files fetched before the first card",
+      Math.max(...perLaunch.map((l) => l.clientFiles)),
+      "files",
+      noClient,
     ),
   ];
 }

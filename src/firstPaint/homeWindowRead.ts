@@ -40,12 +40,12 @@ function windowUrl(startKey: string, endKey: string): string {
  * A launch that waits on the day's home window asks the database for it now, with one plain
  * request, instead of once the app's script and the database client have loaded and connected.
  * The app takes the answer for its own read of that window; a stored range the rule cannot read
- * starts nothing, and the app's own read reports it.
+ * starts nothing, and the app's own read reports it. Answers whether a read was started.
  */
-export function startHomeWindowRead(): void {
+export function startHomeWindowRead(): boolean {
   const stored = storedRange();
   const now = Date.now();
-  if (!isRange(stored) || isWrittenWindowOfDay(stored, now)) return;
+  if (!isRange(stored) || isWrittenWindowOfDay(stored, now)) return false;
   try {
     const { startKey, endKey } = windowOfDay(stored, now, HOME_CATEGORY);
     const read: FirstPaintWindowRead = {
@@ -63,5 +63,8 @@ export function startHomeWindowRead(): void {
       read.failed = true;
     });
     Reflect.set(globalThis, FIRST_PAINT_WINDOW_READ_GLOBAL, read);
-  } catch {}
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -18,7 +18,8 @@ function storedHomeRange(): string[] | null {
 
 /**
  * A launch whose home window of today is in the table draws it from there and reads the remote
- * behind it; any other launch waits on the remote client, so its files are fetched from here on.
+ * behind it; any other launch without the page's early read waits on the remote client, so its
+ * files are fetched from here on.
  */
 export function preloadRemoteClient(): void {
   if (isWrittenWindowOfDay(storedHomeRange(), Date.now())) return;

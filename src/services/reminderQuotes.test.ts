@@ -60,7 +60,15 @@ beforeEach(async () => {
   });
   // a later start: the reminders were set up on the first one
   await SharedPreferenceManager.getInstance().setFirstTimeAppOpen(false);
-  stop = followReminderCards(database, () => clock);
+  // no feed here draws a first card
+  stop = followReminderCards(
+    database,
+    () => clock,
+    (work) => {
+      work();
+      return () => undefined;
+    },
+  );
 });
 
 afterEach(async () => {

@@ -1,4 +1,5 @@
 import { HOME_CATEGORY } from "../contracts/contentRules";
+import { whenIdleAfterFirstCard } from "../core/firstCardGate";
 import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { dayFetches } from "./dayFetches";
@@ -34,24 +35,34 @@ export function quotesFrom(database: MyDatabase, now: () => number = Date.now): 
 /**
  * Lets the reminders quote the cards of `database`, scheduling them again whenever a card they
  * quote may have changed: after each day's fetch of the home window (which first fetches the
- * next day's window ahead) and each card seen. The returned function stops it.
+ * next day's window ahead, by default once the first card is on screen: it needs the remote
+ * client and the table, which the first card is waiting on) and each card seen. The returned
+ * function stops it.
  */
 export function followReminderCards(
   database: MyDatabase,
   now: () => number = Date.now,
+  afterFirstCard: (work: () => void) => () => void = whenIdleAfterFirstCard,
 ): () => void {
   const notifications = NotificationService.getInstance();
   notifications.setQuoteSource(quotesFrom(database, now));
   const refresh = () => void notifications.refreshQuotes();
+  // a cancel after its work has run does nothing
+  const cancels: (() => void)[] = [];
   const stopFetches = dayFetches.subscribe((slug, fetched) => {
     if (slug !== HOME_CATEGORY || fetched !== database) return;
-    void fetchNextWindowAhead(slug, database, FireDBService.getFireDB(), now()).then(refresh);
+    cancels.push(
+      afterFirstCard(() => {
+        void fetchNextWindowAhead(slug, database, FireDBService.getFireDB(), now()).then(refresh);
+      }),
+    );
   });
   const stopSeen = seenCards.subscribe(refresh);
   refresh();
   return () => {
     stopFetches();
     stopSeen();
+    for (const cancel of cancels) cancel();
     notifications.setQuoteSource(null);
   };
 }

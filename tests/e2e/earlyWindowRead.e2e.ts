@@ -87,6 +87,37 @@ describe("the home window read by the page's first script", () => {
     await close();
   });
 
+  it("answers the first card on its own: the database client's files are not needed before it", async () => {
+    const served = await (await fetch(app().url)).text();
+    const listed = /<meta name="remote-client" content="([^"]+)"/.exec(served)?.[1];
+    const clientFiles = new Set(listed?.split(" "));
+    expect(clientFiles.size).toBeGreaterThan(0);
+    const { page, close } = await launch();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const asked: string[] = [];
+    await page.route(
+      (url) => clientFiles.has(url.pathname),
+      async (route) => {
+        asked.push(new URL(route.request().url()).pathname);
+        await held;
+        await route.continue();
+      },
+    );
+    await page.goto(app().url);
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    // the page's clock is held: the work after the first card waits for it to run
+    expect(asked).toEqual([]);
+    release();
+    await dismissCoachMark(page);
+    await page.clock.runFor(1_000);
+    // asked for after the card, for the reads behind it (the next window ahead)
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await close();
+  });
+
   it.each([
     ["fails", (route: Route) => route.fulfill({ status: 503, body: "{}" })],
     [

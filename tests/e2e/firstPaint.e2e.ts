@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { HOME_CATEGORY } from "../../src/contracts/contentRules";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
+import { PREFERENCE_KEY_PREFIX } from "../../src/platform/preferences/storageKeys";
 import { OWNER_LOCK } from "../../src/platform/sqlite/earlyWorkerNames";
 import { serveTestApp } from "./harness";
 
@@ -113,10 +115,16 @@ describe("the page's first frame", () => {
     expect(backgrounds).toHaveLength(1);
   });
 
-  it("fetches the remote client beside the app's script when the launch waits on the remote, not when today's window is kept", async () => {
+  it("fetches the remote client beside the app's script only when the page starts no read of the day's window", async () => {
     // the page's own choice, before the app's script (held back) could add any
-    const preloadedByThePage = async () => {
+    const preloadedByThePage = async (storedHomeRange?: string) => {
       const page = await pageAt("10:00");
+      if (storedHomeRange !== undefined) {
+        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+          `${PREFERENCE_KEY_PREFIX}${HOME_CATEGORY}`,
+          storedHomeRange,
+        ] as const);
+      }
       await page.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
       await page.goto(app().url);
       const preloaded = await page.evaluate(() => ({
@@ -128,14 +136,18 @@ describe("the page's first frame", () => {
       await page.close();
       return preloaded;
     };
-    const first = await preloadedByThePage();
-    expect(first.links.length).toBeGreaterThan(0);
-    expect(first.links.join(" ")).toBe(first.listed);
+    // a first launch: the early read answers the first card
+    expect((await preloadedByThePage()).links).toEqual([]);
+    // a stored window the page cannot read: the app's client reads it
+    const unreadable = await preloadedByThePage("{}");
+    expect(unreadable.links.length).toBeGreaterThan(0);
+    expect(unreadable.links.join(" ")).toBe(unreadable.listed);
 
     const launch = await pageAt("10:00");
     await launch.goto(app().url);
     await launch.getByRole("article").first().waitFor();
     await launch.close();
+    // today's window is kept: drawn from the table
     expect((await preloadedByThePage()).links).toEqual([]);
   });
 
