@@ -1,9 +1,40 @@
 import type { ContentSource } from "../rtdb/ContentSource";
-import { compareKeys, type DataNode } from "../rtdb/order";
+import { compareKeys, type DataNode, keyAsInteger } from "../rtdb/order";
 import { nodeAt } from "../rtdb/path";
 import { type Query, runQuery } from "../rtdb/query";
 
 type Branch = { [key: string]: DataNode };
+
+/**
+ * A category's keys in database order. A category kept as a list has the keys 0, 1, 2, ...:
+ * `run` is how many of the first keys are consecutive integers from `first`, so a bound among
+ * them is found by subtraction, without a search.
+ */
+interface OrderedKeys {
+  keys: string[];
+  first: number;
+  run: number;
+}
+
+const ZERO = 48;
+
+// The integer key as written by String(n) ("7", not "007" or "-0"); else null.
+function canonicalInteger(key: string): number | null {
+  const value = keyAsInteger(key);
+  if (value === null) return null;
+  const digits = key.charCodeAt(0) === 45 ? 1 : 0;
+  return key.charCodeAt(digits) === ZERO && key.length > 1 ? null : value;
+}
+
+function orderedKeys(node: Branch): OrderedKeys {
+  const keys = Object.keys(node).sort(compareKeys);
+  const first = keys.length === 0 ? null : canonicalInteger(keys[0] as string);
+  let run = 0;
+  if (first !== null) {
+    while (run < keys.length && keys[run] === String(first + run)) run++;
+  }
+  return { keys, first: first ?? 0, run };
+}
 
 /** The first index in [0, length) where `isPast` holds, for a predicate false then true. */
 function firstPast(length: number, isPast: (index: number) => boolean): number {
@@ -38,7 +69,7 @@ function replaced(node: DataNode | null, path: readonly string[], value: DataNod
  */
 export class JsonContentSource implements ContentSource {
   #root: DataNode | null;
-  #sortedKeys = new WeakMap<Branch, string[]>();
+  #sortedKeys = new WeakMap<Branch, OrderedKeys>();
   readonly #save: SaveContent | undefined;
   #writing: Promise<void> = Promise.resolve();
 
@@ -76,29 +107,28 @@ export class JsonContentSource implements ContentSource {
     return this.#keyWindow(node, query);
   }
 
-  #keysInOrder(node: Branch): string[] {
-    let keys = this.#sortedKeys.get(node);
-    if (keys === undefined) {
-      keys = Object.keys(node).sort(compareKeys);
-      this.#sortedKeys.set(node, keys);
+  #keysInOrder(node: Branch): OrderedKeys {
+    let ordered = this.#sortedKeys.get(node);
+    if (ordered === undefined) {
+      ordered = orderedKeys(node);
+      this.#sortedKeys.set(node, ordered);
     }
-    return keys;
+    return ordered;
   }
 
   #keyWindow(node: Branch, { start, end, limit }: Query): DataNode | null {
-    const keys = this.#keysInOrder(node);
-    const past = (bound: string, keepEqual: boolean) => (index: number) => {
-      const order = compareKeys(keys[index] as string, bound);
-      return order > 0 || (order === 0 && keepEqual);
+    const { keys, first, run } = this.#keysInOrder(node);
+    // the first index whose key lies past `bound` (or at it, with `keepEqual`)
+    const indexPast = (bound: string, keepEqual: boolean) => {
+      const offset = (canonicalInteger(bound) ?? Number.NaN) - first;
+      if (offset >= 0 && offset < run) return keepEqual ? offset : offset + 1;
+      return firstPast(keys.length, (index) => {
+        const order = compareKeys(keys[index] as string, bound);
+        return order > 0 || (order === 0 && keepEqual);
+      });
     };
-    const from =
-      start === undefined
-        ? 0
-        : firstPast(keys.length, past(start.value as string, start.inclusive));
-    const to =
-      end === undefined
-        ? keys.length
-        : firstPast(keys.length, past(end.value as string, !end.inclusive));
+    const from = start === undefined ? 0 : indexPast(start.value as string, start.inclusive);
+    const to = end === undefined ? keys.length : indexPast(end.value as string, !end.inclusive);
     let window = keys.slice(from, to);
     if (limit !== undefined) {
       window = limit.fromRight ? window.slice(-limit.count) : window.slice(0, limit.count);

@@ -13,7 +13,7 @@ const NINE = 57;
 
 // The SDK's rule (an optional minus and digits, within 32 bits), so the client and this server
 // agree on every window; read without a regular expression, as every key comparison needs it.
-function keyAsInteger(key: string): number | null {
+export function keyAsInteger(key: string): number | null {
   const first = key.charCodeAt(0) === MINUS ? 1 : 0;
   if (first === key.length) return null;
   for (let index = first; index < key.length; index++) {
