@@ -29,6 +29,11 @@ export async function prepareCapture(region: HTMLElement): Promise<void> {
   const entry = regionContext(region);
   entry.keepPrepared = true;
   if (isCurrent(entry, region)) return;
+  // a screen covered by another is prepared once it is shown again: no one shares it meanwhile
+  if (region.closest(COVERED) !== null) {
+    prepareWhenSettled(entry, region, COVERED_RECHECK_MS);
+    return;
+  }
   const settling = entry.changedAt + SETTLE_MS - performance.now();
   if (settling > 0) {
     prepareWhenSettled(entry, region, settling);
@@ -66,6 +71,10 @@ function isCurrent(
 const SETTLE_MS = 500;
 /** How often a preparation looks again whether what moves on the screen has stopped. */
 const MOTION_RECHECK_MS = 100;
+/** A screen below the top one is hidden from assistive technology with its content. */
+const COVERED = '[aria-hidden="true"]';
+/** How often a preparation looks again whether the screen it waits for is shown. */
+const COVERED_RECHECK_MS = 500;
 
 interface Picture {
   /** The region as an SVG picture; written out only when drawn, as that is one long step. */

@@ -193,6 +193,32 @@ describe("capture of a rendered region", () => {
     await context.close();
   });
 
+  it("prepares a region covered by another screen only once it is shown again", async () => {
+    const { context, page } = await openStripedPage();
+    const encodes = () => page.evaluate(() => (window as unknown as { encodes: number }).encodes);
+    await page.evaluate(() => {
+      const counted = window as unknown as { encodes: number };
+      counted.encodes = 0;
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (...args) {
+        counted.encodes++;
+        return toBlob.apply(this, args);
+      };
+      const region = document.getElementById("region") as HTMLElement;
+      (region.parentElement as HTMLElement).setAttribute("aria-hidden", "true");
+      return (
+        window as unknown as { prepareCapture: (e: HTMLElement) => Promise<void> }
+      ).prepareCapture(region);
+    });
+    // uncovered, the preparation would have encoded before it resolved
+    expect(await encodes()).toBe(0);
+    await page.evaluate(() =>
+      document.getElementById("region")?.parentElement?.removeAttribute("aria-hidden"),
+    );
+    await expect.poll(encodes, { timeout: 5_000 }).toBe(1);
+    await context.close();
+  });
+
   it("shares the region as it is after a fade it was prepared during", async () => {
     const { context, page, capture } = await openStripedPage();
     const shown = textPixels(await capture());
