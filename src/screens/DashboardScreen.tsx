@@ -114,7 +114,7 @@ export function HomeScreen() {
   }, [navigator]);
 
   // the reminders quote the cards of the day, and follow them as they change
-  useEffect(() => followReminderCards(database), [database]);
+  useEffect(() => followReminderCards(database, Date.now, whenIdleAfterFirstCard), [database]);
 
   useEffect(
     () =>

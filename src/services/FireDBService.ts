@@ -173,12 +173,13 @@ export class FireDBService {
    * Fetches the category's window of the day and writes it into the local table as its selected
    * units, keeping the likes of units liked before. Yields the fetched units; an empty list
    * (the window lies past the end of the category) leaves the table untouched. `onWindowChecked`
-   * hears when a non-empty window has passed its checks and only the local writes remain.
+   * hears the fetched units (not yet merged with the likes) when a non-empty window has passed
+   * its checks and only the local writes remain.
    */
   getContentUnits(
     slug: string,
     database: MyDatabase,
-    onWindowChecked?: () => void,
+    onWindowChecked?: (units: readonly ContentUnit[]) => void,
   ): Promise<ContentUnit[]> {
     return withFailureText(async () => {
       checkSlug(slug);
@@ -186,7 +187,7 @@ export class FireDBService {
       const value = await withTimeLimit(this.#windowValue(slug, window), this.#timeLimitMs);
       const units = this.#windowUnits(value, window.startKey, slug);
       if (units.length === 0) return units;
-      onWindowChecked?.();
+      onWindowChecked?.(units);
 
       // every unit is checked before the transaction, so a malformed window leaves the feed alone
       const stored = await database.replaceSelectedCUs(slug, units);

@@ -1,5 +1,4 @@
 import { HOME_CATEGORY } from "../contracts/contentRules";
-import { whenIdleAfterFirstCard } from "../core/firstCardGate";
 import type { MyDatabase } from "../data/MyDatabase";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { dayFetches } from "./dayFetches";
@@ -35,14 +34,17 @@ export function quotesFrom(database: MyDatabase, now: () => number = Date.now): 
 /**
  * Lets the reminders quote the cards of `database`, scheduling them again whenever a card they
  * quote may have changed: after each day's fetch of the home window (which first fetches the
- * next day's window ahead, by default once the first card is on screen: it needs the remote
- * client and the table, which the first card is waiting on) and each card seen. The returned
- * function stops it.
+ * next day's window ahead, when `afterFirstCard` runs it: the app runs it once the first card is
+ * on screen, as it needs the remote client and the table the first card waits on) and each card
+ * seen. The returned function stops it.
  */
 export function followReminderCards(
   database: MyDatabase,
   now: () => number = Date.now,
-  afterFirstCard: (work: () => void) => () => void = whenIdleAfterFirstCard,
+  afterFirstCard: (work: () => void) => () => void = (work) => {
+    work();
+    return () => undefined;
+  },
 ): () => void {
   const notifications = NotificationService.getInstance();
   notifications.setQuoteSource(quotesFrom(database, now));

@@ -87,35 +87,39 @@ describe("the home window read by the page's first script", () => {
     await close();
   });
 
-  it("answers the first card on its own: the database client's files are not needed before it", async () => {
+  it("answers the first card on its own: the database client's files are asked for after it", async () => {
     const served = await (await fetch(app().url)).text();
     const listed = /<meta name="remote-client" content="([^"]+)"/.exec(served)?.[1];
-    const clientFiles = new Set(listed?.split(" "));
-    expect(clientFiles.size).toBeGreaterThan(0);
-    const { page, close } = await launch();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+    const clientFiles = listed?.split(" ") ?? [];
+    expect(clientFiles.length).toBeGreaterThan(0);
+    // the page's own clock, which its resource timings are on
+    const context = await app().browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector("article") === null) return;
+        Object.assign(window, { firstCardAt: performance.now() });
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
-    const asked: string[] = [];
-    await page.route(
-      (url) => clientFiles.has(url.pathname),
-      async (route) => {
-        asked.push(new URL(route.request().url()).pathname);
-        await held;
-        await route.continue();
-      },
-    );
     await page.goto(app().url);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
-    // the page's clock is held: the work after the first card waits for it to run
-    expect(asked).toEqual([]);
-    release();
-    await dismissCoachMark(page);
-    await page.clock.runFor(1_000);
+    const asked = () =>
+      page.evaluate(
+        (files) => ({
+          firstCardAt: (window as unknown as { firstCardAt: number }).firstCardAt,
+          starts: performance
+            .getEntriesByType("resource")
+            .filter((entry) => files.includes(new URL(entry.name).pathname))
+            .map((entry) => entry.startTime),
+        }),
+        clientFiles,
+      );
     // asked for after the card, for the reads behind it (the next window ahead)
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
-    await close();
+    await expect.poll(async () => (await asked()).starts.length).toBe(clientFiles.length);
+    const { firstCardAt, starts } = await asked();
+    expect(Math.min(...starts)).toBeGreaterThan(firstCardAt);
+    await context.close();
   });
 
   it.each([

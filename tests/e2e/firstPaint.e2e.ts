@@ -4,7 +4,9 @@ import { HOME_CATEGORY } from "../../src/contracts/contentRules";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { PREFERENCE_KEY_PREFIX } from "../../src/platform/preferences/storageKeys";
 import { OWNER_LOCK } from "../../src/platform/sqlite/earlyWorkerNames";
-import { serveTestApp } from "./harness";
+import { PAGE_VALUES, PREFERENCES } from "../../src/preferences/preferenceTable";
+import { dismissCoachMark, EARLY_WINDOW_READ, serveTestApp, windowWritten } from "./harness";
+import { storedKey } from "./storedKeys";
 
 const app = serveTestApp();
 let context: BrowserContext | undefined;
@@ -160,13 +162,16 @@ describe("the page's first frame", () => {
       const records: DevAnalyticsRecord[] = [request.postDataJSON()].flat();
       reported.push(...records.map((record) => record.name));
     });
-    const releaseDatabase = await holdBack(page, /\/static\/browserWorker-[^/]*\.js$/);
+    // the first card waits on the day's window: the page's read, and the client's behind it
+    const releaseRead = await holdBack(page, EARLY_WINDOW_READ);
+    const releaseClient = await holdBack(page, /\/static\/firebase[^/]*\.js$/);
     await page.goto(app().url);
     await page.getByRole("heading", { name: "Zestro Me" }).waitFor();
     await page.getByRole("button", { name: "Switch palette" }).click();
     expect(reported).toEqual([]);
 
-    releaseDatabase();
+    releaseRead();
+    releaseClient();
     await page.getByRole("article").first().waitFor();
     await expect
       .poll(() => reported)
@@ -217,8 +222,55 @@ describe("the page's first frame", () => {
     await page.getByRole("article").first().waitFor();
   });
 
+  it("shows a first launch's fetched cards while the database opens, and a later launch's only with their likes", async () => {
+    // the like button of the first card drawn, as it was drawn
+    const likeWhenDrawn = () =>
+      new MutationObserver((_, observer) => {
+        const like = document.querySelector('article [aria-label="Like"]');
+        if (like === null) return;
+        Object.assign(window, { likeWhenDrawn: like.getAttribute("aria-pressed") });
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    const drawnLike = (page: Page) =>
+      page.evaluate(() => (window as unknown as { likeWhenDrawn?: string }).likeWhenDrawn);
+
+    const page = await pageAt("10:00");
+    await page.addInitScript(likeWhenDrawn);
+    const releaseDatabase = await holdBack(page, /\/static\/browserWorker-[^/]*\.js$/);
+    await page.goto(app().url);
+    const card = page.getByRole("article", { name: "Life quote 00" });
+    await card.waitFor();
+    releaseDatabase();
+    await dismissCoachMark(page);
+    await card.getByRole("button", { name: "Like", exact: true, pressed: false }).click();
+    await card.getByRole("button", { name: "Like", exact: true, pressed: true }).waitFor();
+    await windowWritten(page);
+    // an older build's window, without its written mark, and no kept copy: the day's window is
+    // fetched again
+    await page.evaluate(
+      ([rangeKey, snapshotKey]) => {
+        const range = JSON.parse(localStorage.getItem(rangeKey) ?? "[]") as string[];
+        localStorage.setItem(rangeKey, JSON.stringify(range.slice(0, 3)));
+        localStorage.removeItem(snapshotKey);
+      },
+      [`${PREFERENCE_KEY_PREFIX}${HOME_CATEGORY}`, PAGE_VALUES.windowSnapshot.key] as const,
+    );
+    await page.close();
+
+    const later = await pageAt("10:00");
+    await later.addInitScript(likeWhenDrawn);
+    await later.goto(app().url);
+    await later.getByRole("article", { name: "Life quote 00" }).waitFor();
+    expect(await drawnLike(later)).toBe("true");
+  });
+
   it("hands the app a worker that failed before the app listened, so it shows its error", async () => {
     const page = await pageAt("10:00");
+    // a later launch: a first one shows the fetched cards without the table
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, "false"),
+      storedKey(PREFERENCES.firstTimeAppOpen),
+    );
     let workerFailed: () => void = () => undefined;
     const failed = new Promise<void>((resolve) => {
       workerFailed = resolve;

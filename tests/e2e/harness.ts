@@ -2,11 +2,13 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect, inject } from "vitest";
 import type { RunningServer } from "../../server/startServer";
+import { HOME_CATEGORY } from "../../src/contracts/contentRules";
 import { DEV_ANALYTICS_PATH, type DevAnalyticsRecord } from "../../src/contracts/devAnalytics";
 import { TABS, type TabLabel } from "../../src/navigation/tabs";
+import { categoryRangePreference } from "../../src/preferences/preferenceTable";
 import { dragAcrossPager } from "../../tools/browser/pagerDrag";
 import { startServedApp } from "../../tools/browser/servedApp";
-import { STORED_TEXT_SIZE_KEY } from "./storedKeys";
+import { STORED_TEXT_SIZE_KEY, storedKey } from "./storedKeys";
 
 // The browser helpers the tests share with the benches and the docs' pictures.
 export { dragAcrossPager } from "../../tools/browser/pagerDrag";
@@ -112,6 +114,18 @@ export async function routeRemote(page: Page, state: "unanswered" | "down" | "up
   }
   await page.route(EARLY_WINDOW_READ, (route) => (state === "down" ? route.abort() : undefined));
   await page.routeWebSocket(/.*/, state === "down" ? (ws) => ws.close({ code: 1006 }) : () => {});
+}
+
+/**
+ * Waits until the day's window of `slug` is in the local table: a first launch shows the fetched
+ * cards while they are being written.
+ */
+export async function windowWritten(page: Page, slug = HOME_CATEGORY): Promise<void> {
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "null")?.[3] === "written",
+    storedKey(categoryRangePreference(slug)),
+    { polling: 50 },
+  );
 }
 
 /** The pager in view (the shown tab's or the top screen's). */

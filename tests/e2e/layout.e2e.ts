@@ -107,8 +107,10 @@ describe("the coach mark on a first launch that starts on another screen", () =>
     await page.locator(".home-body article").first().waitFor({ state: "attached" });
     await page.clock.runFor(5000);
     expect(await page.getByRole("dialog").count()).toBe(0);
-    // From here only the test moves the clock: slow steps on a busy machine add no time.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+    // From here only the test moves the clock: slow steps on a busy machine add no time. The
+    // pause lies far enough ahead to be still to come when it is asked for, on a busy machine too;
+    // the jump runs no coach mark, as the feed is covered.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 3000));
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await page.clock.runFor(1000);
     expect(await page.getByRole("dialog").count()).toBe(0);

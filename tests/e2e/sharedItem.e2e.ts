@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
-import { routeRemote, serveTestApp, settle } from "./harness";
+import { routeRemote, serveTestApp, settle, windowWritten } from "./harness";
 
 const app = serveTestApp();
 
@@ -72,6 +72,7 @@ describe("shared-item screen", () => {
   it("shows a unit stored on this device without the remote, and fails on an id of letters", async () => {
     const { context, page } = await app().openApp();
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await windowWritten(page);
     await context.route(/\/\.ws/, (route) => route.abort());
     await routeRemote(page, "unanswered");
     await page.goto(new URL("/cu/cu?category_id=life&cu_id=2", app().url).href);

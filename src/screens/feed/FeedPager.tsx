@@ -18,6 +18,8 @@ export interface FeedPagerProps {
   query: LiveQuery<ContentUnit[]>;
   /** Shown until the query's first answer. */
   initialUnits?: readonly ContentUnit[] | null;
+  /** The day's window as fetched, shown until the query answers with the window written. */
+  fetchedUnits?: readonly ContentUnit[] | null;
   database: MyDatabase;
   heartControls: HeartAnimationControls;
   captureKey: CaptureKey;
@@ -29,7 +31,8 @@ export interface FeedPagerProps {
 /** The feed area: the background picture and a pager of cards, then the two end-of-list pages. */
 export function FeedPager(props: FeedPagerProps) {
   const { data } = useLiveQuery(props.query);
-  const units = data ?? props.initialUnits ?? [];
+  const units =
+    props.fetchedUnits && !data?.length ? props.fetchedUnits : (data ?? props.initialUnits ?? []);
   // Two end-of-list pages follow the cards of a non-empty list.
   const pageCount = units.length === 0 ? 0 : units.length + 2;
   // New at each build of the feed area, so the pages in view are built again with it, while the

@@ -18,13 +18,16 @@ type FetchOutcome = { units: ContentUnit[] } | { failure: unknown };
  * screen, a failing fetch leaves it there. With `shownAtStart` (the day's window is at hand
  * before the table answers) the feed shows from the first render, and the fetch starts once the
  * first card is painted; should the table then hold no window of today, the feed goes back to
- * its loading view and the fetch's outcome is shown.
+ * its loading view and the fetch's outcome is shown. `showFetched` is offered the fetched window
+ * once it has passed its checks, before it is written: when it answers true (it shows them), the
+ * feed is shown then.
  */
 export function useDailyFeed(
   slug: string,
   database: MyDatabase | null,
   onLoaded?: () => void,
   shownAtStart = false,
+  showFetched?: (units: readonly ContentUnit[]) => Promise<boolean>,
 ): Loader {
   const fetchWindow = async (
     db: MyDatabase,
@@ -33,8 +36,12 @@ export function useDailyFeed(
     shownFirst: Promise<void>,
   ): Promise<void> => {
     const outcome: Promise<FetchOutcome> = FireDBService.getFireDB()
-      .getContentUnits(slug, db, () => {
-        if (controls.isAlive()) controls.contentComing();
+      .getContentUnits(slug, db, (units) => {
+        if (!controls.isAlive()) return;
+        controls.contentComing();
+        void showFetched?.(units).then((shown) => {
+          if (shown) controls.showContent();
+        });
       })
       .then(
         (units) => ({ units }),
