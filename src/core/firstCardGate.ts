@@ -52,6 +52,14 @@ export function whenIdleAfterFirstCard(work: () => void): () => void {
   };
 }
 
+/** Settles once the frame that shows the first card (or the home feed's error) has been drawn. */
+export function firstCardDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (gate === "open") resolve();
+    else waiting.add(resolve);
+  });
+}
+
 /** False until an idle moment after the first card is on screen, then true for good. */
 export function useIdleAfterFirstCard(): boolean {
   const [ready, setReady] = useState(false);

@@ -1,3 +1,4 @@
+import { PREFERENCE_KEY_PREFIX } from "../platform/preferences/storageKeys";
 import type { WorkerOpen } from "../platform/sqlite/browserProtocol";
 import type { EarlyWorker } from "../platform/sqlite/earlyWorker";
 import {
@@ -5,11 +6,23 @@ import {
   EARLY_WORKER_GLOBAL,
   OWNER_LOCK,
 } from "../platform/sqlite/earlyWorkerNames";
+import { readStored } from "../preferences/Preference";
+import { PREFERENCES } from "../preferences/preferenceTable";
 import { pageFiles } from "./pageFiles";
 
 interface ShellBridges {
   androidBridge?: unknown;
   webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+// read as the preference store keeps it in a page, before the store is loaded
+function isFirstLaunch(): boolean {
+  const firstOpen = PREFERENCES.firstTimeAppOpen;
+  try {
+    return readStored(firstOpen, localStorage.getItem(PREFERENCE_KEY_PREFIX + firstOpen.key));
+  } catch {
+    return false;
+  }
 }
 
 // A phone's shell keeps its database natively (its bridge is there before any page script).
@@ -53,12 +66,12 @@ function openIfOwner(early: EarlyWorker): void {
 /**
  * In a browser, starts the database worker, whose thread, wasm and file then need not wait for the
  * app's script to have run; the app takes it over. Where it cannot start here, the app starts its
- * own.
+ * own, as on a first launch, whose first cards do not wait for the database.
  */
 export function startDatabaseWorker(): void {
   const file = pageFiles(DATABASE_WORKER_META)[0];
   try {
-    if (!file || inNativeShell()) return;
+    if (!file || inNativeShell() || isFirstLaunch()) return;
     const early: EarlyWorker = { worker: new Worker(file, { type: "module" }) };
     // an error before the app listens is kept for it: the app would wait on the worker for good
     early.worker.addEventListener("error", (event) => {

@@ -74,7 +74,14 @@ describe("the home window read by the page's first script", () => {
     expect(watched.restWindows).toEqual([["0", "9"]]);
     expect(watched.clientReads(["0", "9"])).toBe(0);
 
-    // the next day's launch asks for the next window, and it alone (the day before read it ahead)
+    // the next day's launch asks for the next window, and it alone (the day before read it
+    // ahead, once its first card was drawn)
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(500);
+        return watched.clientReads(["10", "19"]);
+      })
+      .toBe(1);
     const readAhead = watched.clientReads(["10", "19"]);
     await page.clock.setSystemTime(NEXT_MORNING);
     await page.reload();
@@ -87,7 +94,7 @@ describe("the home window read by the page's first script", () => {
     await close();
   });
 
-  it("answers the first card on its own: the database client's files are asked for after it", async () => {
+  it("answers the first card on its own: the database client's files and the database are asked for after it", async () => {
     const served = await (await fetch(app().url)).text();
     const listed = /<meta name="remote-client" content="([^"]+)"/.exec(served)?.[1];
     const clientFiles = listed?.split(" ") ?? [];
@@ -101,6 +108,14 @@ describe("the home window read by the page's first script", () => {
         Object.assign(window, { firstCardAt: performance.now() });
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
+      // the database's worker, with its wasm, the largest download of the app
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          Object.assign(window, { databaseAt: performance.now() });
+        }
+      };
     });
     await page.goto(app().url);
     await page.getByRole("article", { name: "Life quote 00" }).waitFor();
@@ -108,6 +123,7 @@ describe("the home window read by the page's first script", () => {
       page.evaluate(
         (files) => ({
           firstCardAt: (window as unknown as { firstCardAt: number }).firstCardAt,
+          databaseAt: (window as unknown as { databaseAt?: number }).databaseAt,
           starts: performance
             .getEntriesByType("resource")
             .filter((entry) => files.includes(new URL(entry.name).pathname))
@@ -117,8 +133,10 @@ describe("the home window read by the page's first script", () => {
       );
     // asked for after the card, for the reads behind it (the next window ahead)
     await expect.poll(async () => (await asked()).starts.length).toBe(clientFiles.length);
-    const { firstCardAt, starts } = await asked();
+    await expect.poll(async () => (await asked()).databaseAt).toBeDefined();
+    const { firstCardAt, starts, databaseAt } = await asked();
     expect(Math.min(...starts)).toBeGreaterThan(firstCardAt);
+    expect(databaseAt).toBeGreaterThan(firstCardAt);
     await context.close();
   });
 

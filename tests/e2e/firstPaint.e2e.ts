@@ -49,6 +49,11 @@ async function pageAt(time: string): Promise<Page> {
   return page;
 }
 
+/** An init script: the launch is not the first (its first-open flag is stored as false). */
+function laterLaunch(firstOpenKey: string): void {
+  localStorage.setItem(firstOpenKey, "false");
+}
+
 /** Holds back the page's requests for `files` until the returned release is called. */
 async function holdBack(page: Page, files: RegExp): Promise<() => void> {
   let release: () => void = () => undefined;
@@ -178,8 +183,9 @@ describe("the page's first frame", () => {
       .toEqual(["HomeTab", "CategoriesTab", "FavoritesTab", "dark_mode_clicked"]);
   });
 
-  it("starts the database worker and opens the file before the app's script, and the app runs on that worker", async () => {
+  it("starts the database worker and opens the file before a later launch's script, and the app runs on that worker", async () => {
     const unscripted = await pageAt("10:00");
+    await unscripted.addInitScript(laterLaunch, storedKey(PREFERENCES.firstTimeAppOpen));
     await unscripted.route(/\/static\/index-[^/]*\.js$/, () => {});
     const wasm = unscripted.waitForRequest(/\.wasm$/);
     await unscripted.goto(app().url, { waitUntil: "commit" });
@@ -212,8 +218,12 @@ describe("the page's first frame", () => {
 
   it("gives the database up when the app's script fails to load, so another tab opens it", async () => {
     const failed = await pageAt("10:00");
+    await failed.addInitScript(laterLaunch, storedKey(PREFERENCES.firstTimeAppOpen));
     await failed.route(/\/static\/index-[^/]*\.js$/, (route) => route.abort());
+    // the page starts the worker (it may be ended before the browser reports it started)
+    const started = failed.waitForRequest(/\/static\/browserWorker-[^/]*\.js$/);
     await failed.goto(app().url);
+    await started;
     // the browser reports a worker's end after the page has ended it
     await expect.poll(() => failed.workers().length).toBe(0);
 

@@ -94,8 +94,9 @@ describe("home feed", () => {
         .evaluate((e) => getComputedStyle(e).color),
     ).toBe("rgb(255, 255, 255)");
     await page.getByRole("button", { name: "Switch palette" }).click();
-    const events = (await app().analytics()).filter((r) => r.name === "dark_mode_clicked");
-    expect(events.map((e) => e.params)).toEqual([{ switch_to: true }, { switch_to: false }]);
+    const switches = async () =>
+      (await app().analytics()).filter((r) => r.name === "dark_mode_clicked").map((e) => e.params);
+    await expect.poll(switches).toEqual([{ switch_to: true }, { switch_to: false }]);
     await openTab(page, "Home");
     await expect.poll(() => visiblePager(page).getAttribute("data-page")).toBe("2");
     await context.close();

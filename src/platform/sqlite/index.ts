@@ -34,8 +34,21 @@ class ExternalChanges extends Subscribable<() => void> {
   }
 }
 
-const openDriver = () => drivers.call(async (open) => open());
+let openAllowed: Promise<unknown> = Promise.resolve();
+const openDriver = () =>
+  openAllowed.then(
+    () => drivers.call(async (open) => open()),
+    () => drivers.call(async (open) => open()),
+  );
 let started: Promise<SqliteConnection> | undefined;
+
+/**
+ * The database opens once `allowed` has settled, not before: a launch whose first card needs no
+ * table leaves the network and the main thread to that card first. Statements wait meanwhile.
+ */
+export function openPlatformSqliteAfter(allowed: Promise<unknown>): void {
+  openAllowed = allowed;
+}
 
 /** Opens the database now, ahead of the first statement; the next connection made takes it. */
 export function startPlatformSqlite(): void {
