@@ -187,6 +187,31 @@ function remoteClientFiles(bundle: Bundle): string[] {
   return [...files];
 }
 
+// The quote's face: the first card's caption is drawn in it, and the page finds it only once the
+// card is built.
+const CAPTION_FONT = "noto-serif-latin-400-italic.woff2";
+
+function captionFontPreload(): Plugin {
+  return {
+    name: "caption-font-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => {
+        if (context.filename !== APP_PAGE) return html;
+        const font = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === "asset" &&
+            output.originalFileNames.some((name) => name.endsWith(CAPTION_FONT)),
+        );
+        if (font === undefined) throw new Error(`The build has no file for ${CAPTION_FONT}`);
+        const tag = `<link rel="preload" href="/${font.fileName}" as="font" type="font/woff2" crossorigin />`;
+        return html.replace("</title>", () => `</title>\n    ${tag}`);
+      },
+    },
+  };
+}
+
 // The built page carries its own policy, for the native shells that have no server to send one.
 function contentSecurityPolicyMeta(): Plugin {
   let policy = "";
@@ -218,6 +243,7 @@ export default defineConfig({
     builtFilesMeta("database-worker-file", DATABASE_WORKER_META, databaseWorkerFile, true),
     builtFilesMeta("remote-client-files", REMOTE_CLIENT_META, remoteClientFiles),
     builtFilesMeta("background-picture-files", BACKGROUND_PICTURES_META, backgroundPictureFiles),
+    captionFontPreload(),
     contentSecurityPolicyMeta(),
     VitePWA({
       strategies: "generateSW",

@@ -3,9 +3,9 @@ import { whenIdle } from "./whenIdle";
 
 /**
  * Work the first card does not need (the hidden tabs' reads and pictures, the heart player, the
- * share renderer) waits until the home feed has left its loading view and the frame that shows
- * the card has been drawn, and then for an idle moment, so it never competes with the first card
- * for the network or the main thread.
+ * share renderer) waits until the home feed has left its loading view, the frame that shows the
+ * card has been drawn and the faces it is set in have arrived, and then for an idle moment, so it
+ * never competes with the first card for the network or the main thread.
  */
 type Gate = "closed" | "drawing" | "open";
 let gate: Gate = "closed";
@@ -26,16 +26,38 @@ function afterNextFrame(then: () => void): void {
   setTimeout(once, DRAWN_AT_LATEST_MS);
 }
 
+// A face that never arrives holds nothing up for longer than this.
+const FONTS_AT_LATEST_MS = 1_000;
+
+/** Calls `then` once the page's fonts have loaded (or failed to). */
+function afterFontsLoaded(then: () => void): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (fonts === undefined) {
+    then();
+    return;
+  }
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    then();
+  };
+  fonts.ready.then(once, once);
+  setTimeout(once, FONTS_AT_LATEST_MS);
+}
+
 /** The first card is on its way to the screen, or the home feed shows its error instead. */
 export function markFirstCardShown(): void {
   if (gate !== "closed") return;
   gate = "drawing";
-  afterNextFrame(() => {
-    gate = "open";
-    const starts = [...waiting];
-    waiting.clear();
-    for (const start of starts) start();
-  });
+  afterNextFrame(() =>
+    afterFontsLoaded(() => {
+      gate = "open";
+      const starts = [...waiting];
+      waiting.clear();
+      for (const start of starts) start();
+    }),
+  );
 }
 
 /** Runs `work` in an idle moment after the first card is on screen; returns its cancel. */

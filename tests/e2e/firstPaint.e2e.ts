@@ -122,6 +122,25 @@ describe("the page's first frame", () => {
     expect(backgrounds).toHaveLength(1);
   });
 
+  it("asks for the face of the first card's caption before the app's script has run", async () => {
+    const page = await pageAt("10:00");
+    const releaseScript = await holdBack(page, /\/static\/index-[^/]*\.js$/);
+    const face = page.waitForRequest(/\/static\/noto-serif-latin-400-italic-[^/]*\.woff2$/);
+    await page.goto(app().url, { waitUntil: "commit" });
+    await face;
+    releaseScript();
+    const card = page.getByRole("article").first();
+    await card.waitFor();
+    // the face asked for is the one the caption's quote is drawn in
+    const drawnIn = await card
+      .locator(".caption-text div")
+      .first()
+      .evaluate(
+        (quote) => `${getComputedStyle(quote).fontStyle} ${getComputedStyle(quote).fontFamily}`,
+      );
+    expect(drawnIn).toBe("italic NotoSerif, serif");
+  });
+
   it("fetches the remote client beside the app's script only when the page starts no read of the day's window", async () => {
     // the page's own choice, before the app's script (held back) could add any
     const preloadedByThePage = async (storedHomeRange?: string) => {
