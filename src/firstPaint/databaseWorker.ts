@@ -1,3 +1,4 @@
+import { HOME_CATEGORY } from "../contracts/contentRules";
 import { PREFERENCE_KEY_PREFIX } from "../platform/preferences/storageKeys";
 import type { WorkerOpen } from "../platform/sqlite/browserProtocol";
 import type { EarlyWorker } from "../platform/sqlite/earlyWorker";
@@ -7,7 +8,9 @@ import {
   OWNER_LOCK,
 } from "../platform/sqlite/earlyWorkerNames";
 import { readStored } from "../preferences/Preference";
-import { PREFERENCES } from "../preferences/preferenceTable";
+import { readPageValue } from "../preferences/pageValues";
+import { PAGE_VALUES, PREFERENCES } from "../preferences/preferenceTable";
+import { isKeptWindowOfDay } from "../services/dailyWindow";
 import { pageFiles } from "./pageFiles";
 
 interface ShellBridges {
@@ -15,11 +18,19 @@ interface ShellBridges {
   webkit?: { messageHandlers?: { bridge?: unknown } };
 }
 
-// read as the preference store keeps it in a page, before the store is loaded
-function isFirstLaunch(): boolean {
+/**
+ * Whether the launch's first cards are drawn without the database: a first launch shows them as
+ * fetched, and a launch with today's home window kept in the page draws them from that copy. The
+ * flag is read as the preference store keeps it in a page, before the store is loaded.
+ */
+function firstCardsNeedNoDatabase(): boolean {
   const firstOpen = PREFERENCES.firstTimeAppOpen;
   try {
-    return readStored(firstOpen, localStorage.getItem(PREFERENCE_KEY_PREFIX + firstOpen.key));
+    if (readStored(firstOpen, localStorage.getItem(PREFERENCE_KEY_PREFIX + firstOpen.key))) {
+      return true;
+    }
+    const kept = readPageValue(localStorage, PAGE_VALUES.windowSnapshot);
+    return isKeptWindowOfDay(kept, HOME_CATEGORY, Date.now());
   } catch {
     return false;
   }
@@ -66,12 +77,12 @@ function openIfOwner(early: EarlyWorker): void {
 /**
  * In a browser, starts the database worker, whose thread, wasm and file then need not wait for the
  * app's script to have run; the app takes it over. Where it cannot start here, the app starts its
- * own, as on a first launch, whose first cards do not wait for the database.
+ * own, as on a launch whose first cards do not wait for the database.
  */
 export function startDatabaseWorker(): void {
   const file = pageFiles(DATABASE_WORKER_META)[0];
   try {
-    if (!file || inNativeShell() || isFirstLaunch()) return;
+    if (!file || inNativeShell() || firstCardsNeedNoDatabase()) return;
     const early: EarlyWorker = { worker: new Worker(file, { type: "module" }) };
     // an error before the app listens is kept for it: the app would wait on the worker for good
     early.worker.addEventListener("error", (event) => {

@@ -55,6 +55,23 @@ export function dayDifference(savedWall: number, nowMs: number): number {
 }
 
 /**
+ * Whether `kept`, a copy of a category's units kept for the next launch, holds units of `slug`
+ * read on the calendar day of `nowMs`: the copy a launch may draw its first cards from.
+ */
+export function isKeptWindowOfDay(
+  kept: { slug: string; savedTime: string; units: readonly unknown[] } | null,
+  slug: string,
+  nowMs: number,
+): boolean {
+  if (kept === null || kept.slug !== slug || kept.units.length === 0) return false;
+  try {
+    return dayDifference(parseSavedTime(kept.savedTime), nowMs) < 1;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Whether `range`, a stored category range taken as it is, is the day's window at `nowMs` with
  * its units written to the local table: only then are the table's selected units today's feed.
  */

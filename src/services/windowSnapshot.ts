@@ -3,7 +3,7 @@ import { databaseWrites } from "../data/databaseWrites";
 import { SharedPreferenceManager } from "../data/SharedPreferenceManager";
 import { type PageStorage, readPageValue, writePageValue } from "../preferences/pageValues";
 import { PAGE_VALUES } from "../preferences/preferenceTable";
-import { dayDifference, parseSavedTime, WINDOW_WRITTEN } from "./dailyWindow";
+import { isKeptWindowOfDay, WINDOW_WRITTEN } from "./dailyWindow";
 
 const SNAPSHOT = PAGE_VALUES.windowSnapshot;
 
@@ -26,8 +26,7 @@ export class WindowSnapshot {
   read(slug: string, nowMs: number): ContentUnit[] | null {
     try {
       const stored = readPageValue(this.#storage(), SNAPSHOT);
-      if (stored === null || stored.slug !== slug || stored.units.length === 0) return null;
-      if (dayDifference(parseSavedTime(stored.savedTime), nowMs) >= 1) return null;
+      if (stored === null || !isKeptWindowOfDay(stored, slug, nowMs)) return null;
       return stored.units.map((unit) => new ContentUnit(unit as ContentUnitJson));
     } catch {
       return null;

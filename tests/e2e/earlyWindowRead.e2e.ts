@@ -1,5 +1,6 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { PAGE_VALUES } from "../../src/preferences/preferenceTable";
 import { dismissCoachMark, serveTestApp } from "./harness";
 
 const app = serveTestApp();
@@ -137,6 +138,17 @@ describe("the home window read by the page's first script", () => {
     const { firstCardAt, starts, databaseAt } = await asked();
     expect(Math.min(...starts)).toBeGreaterThan(firstCardAt);
     expect(databaseAt).toBeGreaterThan(firstCardAt);
+
+    // a later launch draws today's window from the copy the page keeps: the database opens after
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key) !== null,
+      PAGE_VALUES.windowSnapshot.key,
+    );
+    await page.reload();
+    await page.getByRole("article", { name: "Life quote 00" }).waitFor();
+    await expect.poll(async () => (await asked()).databaseAt).toBeDefined();
+    const later = await asked();
+    expect(later.databaseAt).toBeGreaterThan(later.firstCardAt);
     await context.close();
   });
 
