@@ -150,16 +150,20 @@ function databaseWorkerFile(bundle: Bundle): string[] {
   return [worker.fileName];
 }
 
+/** The built file of the asset whose source path `isSource` picks; the build fails without one. */
+function builtAssetFile(bundle: Bundle, source: string, isSource: (path: string) => boolean) {
+  const asset = Object.values(bundle).find(
+    (output) => output.type === "asset" && output.originalFileNames.some(isSource),
+  );
+  if (asset === undefined) throw new Error(`The build has no file for ${source}`);
+  return asset.fileName;
+}
+
 // The page's inline script chooses the run's background picture.
 function backgroundPictureFiles(bundle: Bundle): string[] {
-  const assets = Object.values(bundle).flatMap((output) =>
-    output.type === "asset" ? [output] : [],
+  return BACKGROUND_PICTURES.map((path) =>
+    builtAssetFile(bundle, path, (source) => source === path),
   );
-  return BACKGROUND_PICTURES.map((path) => {
-    const asset = assets.find((output) => output.originalFileNames.includes(path));
-    if (asset === undefined) throw new Error(`The build has no file for ${path}`);
-    return asset.fileName;
-  });
 }
 
 // A launch that waits on the day's read loads the remote client's chunks beside the app's script
@@ -199,13 +203,10 @@ function captionFontPreload(): Plugin {
       order: "post",
       handler: (html, context) => {
         if (context.filename !== APP_PAGE) return html;
-        const font = Object.values(context.bundle ?? {}).find(
-          (output) =>
-            output.type === "asset" &&
-            output.originalFileNames.some((name) => name.endsWith(CAPTION_FONT)),
+        const font = builtAssetFile(context.bundle ?? {}, CAPTION_FONT, (source) =>
+          source.endsWith(CAPTION_FONT),
         );
-        if (font === undefined) throw new Error(`The build has no file for ${CAPTION_FONT}`);
-        const tag = `<link rel="preload" href="/${font.fileName}" as="font" type="font/woff2" crossorigin />`;
+        const tag = `<link rel="preload" href="/${font}" as="font" type="font/woff2" crossorigin />`;
         return html.replace("</title>", () => `</title>\n    ${tag}`);
       },
     },

@@ -14,16 +14,21 @@ const waiting = new Set<() => void>();
 // A hidden page draws no frames: the work starts after this long all the same.
 const DRAWN_AT_LATEST_MS = 200;
 
-/** Calls `then` once the next frame has been drawn: the one after it has begun. */
-function afterNextFrame(then: () => void): void {
+/** `then`, to be called by whichever of its callers comes first. */
+function once(then: () => void): () => void {
   let called = false;
-  const once = () => {
+  return () => {
     if (called) return;
     called = true;
     then();
   };
-  requestAnimationFrame(() => requestAnimationFrame(once));
-  setTimeout(once, DRAWN_AT_LATEST_MS);
+}
+
+/** Calls `then` once the next frame has been drawn: the one after it has begun. */
+function afterNextFrame(then: () => void): void {
+  const first = once(then);
+  requestAnimationFrame(() => requestAnimationFrame(first));
+  setTimeout(first, DRAWN_AT_LATEST_MS);
 }
 
 // A face that never arrives holds nothing up for longer than this.
@@ -36,14 +41,9 @@ function afterFontsLoaded(then: () => void): void {
     then();
     return;
   }
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    then();
-  };
-  fonts.ready.then(once, once);
-  setTimeout(once, FONTS_AT_LATEST_MS);
+  const first = once(then);
+  fonts.ready.then(first, first);
+  setTimeout(first, FONTS_AT_LATEST_MS);
 }
 
 /** The first card is on its way to the screen, or the home feed shows its error instead. */

@@ -1,4 +1,3 @@
-import { HOME_CATEGORY } from "../contracts/contentRules";
 import { PREFERENCE_KEY_PREFIX } from "../platform/preferences/storageKeys";
 import type { WorkerOpen } from "../platform/sqlite/browserProtocol";
 import type { EarlyWorker } from "../platform/sqlite/earlyWorker";
@@ -7,10 +6,8 @@ import {
   EARLY_WORKER_GLOBAL,
   OWNER_LOCK,
 } from "../platform/sqlite/earlyWorkerNames";
-import { readStored } from "../preferences/Preference";
-import { readPageValue } from "../preferences/pageValues";
-import { PAGE_VALUES, PREFERENCES } from "../preferences/preferenceTable";
-import { isKeptWindowOfDay } from "../services/dailyWindow";
+import { PREFERENCES } from "../preferences/preferenceTable";
+import { firstCardsNeedNoDatabase } from "../services/firstCardsWithoutDatabase";
 import { pageFiles } from "./pageFiles";
 
 interface ShellBridges {
@@ -18,19 +15,13 @@ interface ShellBridges {
   webkit?: { messageHandlers?: { bridge?: unknown } };
 }
 
-/**
- * Whether the launch's first cards are drawn without the database: a first launch shows them as
- * fetched, and a launch with today's home window kept in the page draws them from that copy. The
- * flag is read as the preference store keeps it in a page, before the store is loaded.
- */
-function firstCardsNeedNoDatabase(): boolean {
-  const firstOpen = PREFERENCES.firstTimeAppOpen;
+// the first-open flag as the preference store keeps it in a page, before the store is loaded
+function launchDrawsWithoutDatabase(): boolean {
   try {
-    if (readStored(firstOpen, localStorage.getItem(PREFERENCE_KEY_PREFIX + firstOpen.key))) {
-      return true;
-    }
-    const kept = readPageValue(localStorage, PAGE_VALUES.windowSnapshot);
-    return isKeptWindowOfDay(kept, HOME_CATEGORY, Date.now());
+    const firstOpen = localStorage.getItem(
+      PREFERENCE_KEY_PREFIX + PREFERENCES.firstTimeAppOpen.key,
+    );
+    return firstCardsNeedNoDatabase(firstOpen, localStorage, Date.now());
   } catch {
     return false;
   }
@@ -82,7 +73,7 @@ function openIfOwner(early: EarlyWorker): void {
 export function startDatabaseWorker(): void {
   const file = pageFiles(DATABASE_WORKER_META)[0];
   try {
-    if (!file || inNativeShell() || firstCardsNeedNoDatabase()) return;
+    if (!file || inNativeShell() || launchDrawsWithoutDatabase()) return;
     const early: EarlyWorker = { worker: new Worker(file, { type: "module" }) };
     // an error before the app listens is kept for it: the app would wait on the worker for good
     early.worker.addEventListener("error", (event) => {

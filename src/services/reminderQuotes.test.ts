@@ -60,15 +60,7 @@ beforeEach(async () => {
   });
   // a later start: the reminders were set up on the first one
   await SharedPreferenceManager.getInstance().setFirstTimeAppOpen(false);
-  // no feed here draws a first card
-  stop = followReminderCards(
-    database,
-    () => clock,
-    (work) => {
-      work();
-      return () => undefined;
-    },
-  );
+  stop = followReminderCards(database, () => clock);
 });
 
 afterEach(async () => {

@@ -35,11 +35,8 @@ class ExternalChanges extends Subscribable<() => void> {
 }
 
 let openAllowed: Promise<unknown> = Promise.resolve();
-const openDriver = () =>
-  openAllowed.then(
-    () => drivers.call(async (open) => open()),
-    () => drivers.call(async (open) => open()),
-  );
+const openNow = () => drivers.call(async (open) => open());
+const openDriver = () => openAllowed.then(openNow, openNow);
 let started: Promise<SqliteConnection> | undefined;
 
 /**
